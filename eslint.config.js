@@ -1,0 +1,16 @@
+import js from '@eslint/js';
+import pluginVue from 'eslint-plugin-vue';
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+
+export default defineConfigWithVueTs(
+  { ignores: ['dist/**', 'node_modules/**', 'dev-shop/node_modules/**', 'dev-shop/.shop-data/**', '.shop-data/**', 'e2e/artifacts/**', 'bench/out/**', 'android/**', 'ios/**'] },
+  js.configs.recommended,
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommended,
+  {
+    rules: {
+      // Screen and component names follow the app's state names (home, login), which are single words.
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+);

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Scheme and host of the shop's web server; empty means the page's own origin. */
+  readonly VITE_SHOP_SERVER?: string;
+  /** Base address of the IP-echo service; empty means the page's host on the next port. */
+  readonly VITE_IP_ECHO_URL?: string;
+  readonly VITE_PUSH_APP_ID?: string;
+  readonly VITE_PUSH_SENDER_ID?: string;
+  readonly VITE_CHECKOUT_LOGO_URL?: string;
+  /** "sandbox" (local shop), "web" (gateway checkout script) or "native" (phone plugin). */
+  readonly VITE_CHECKOUT?: string;
+  readonly VITE_CHECKOUT_SCRIPT_URL?: string;
+}

@@ -1,0 +1,21 @@
+/** Options handed to the payment gateway's checkout sheet. */
+export interface CheckoutOptions {
+  description: string;
+  image: string;
+  currency: 'INR';
+  key: string;
+  /** Paise, as text: the rupee digits followed by "00". */
+  amount: string;
+  name: string;
+  prefill: { email: string; contact: string; name: string };
+  theme: { color: string };
+}
+
+export type CheckoutOutcome =
+  | { outcome: 'paid'; paymentId: string }
+  | { outcome: 'cancelled'; code?: number | string; description?: string };
+
+export interface Checkout {
+  /** Opens the sheet; completes once, when the customer pays or the sheet is dismissed. */
+  open(options: CheckoutOptions): Promise<CheckoutOutcome>;
+}

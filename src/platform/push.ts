@@ -1,0 +1,7 @@
+/** The hosted push service. */
+export interface Push {
+  /** Registers this device; resolves with its token, or undefined when the service cannot be reached. */
+  register(): Promise<string | undefined>;
+  /** Calls `handler` with the message text of every notification that reaches the running app. */
+  onNotification(handler: (message: string) => void): void;
+}

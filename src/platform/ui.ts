@@ -1,0 +1,72 @@
+/** Popup looks of the app. */
+export type PopupStyle = 'alertPopupCSS' | 'CustomPopupCSS' | 'actionPopupCSS' | 'DefultBtnInputPopupCSS';
+
+export interface PopupButton {
+  text: string;
+  /** Bold label: the button that acts. */
+  emphasised?: boolean;
+  /** Outlined/light look, for "Cancel". */
+  outlined?: boolean;
+  /**
+   * Runs when pressed, with the current values of the popup's inputs.
+   * Returning false keeps the popup open.
+   */
+  onPress?: (values: Record<string, string>) => boolean | void;
+}
+
+export interface PopupInput {
+  name: string;
+  type: 'text' | 'number' | 'tel' | 'textarea';
+  value?: string;
+  placeholder?: string;
+}
+
+export interface PopupOptions {
+  title: string;
+  subtitle?: string;
+  /** Plain text body (shown centred). */
+  body?: string;
+  style: PopupStyle;
+  inputs?: PopupInput[];
+  /** No buttons: the popup's standard single confirm button. */
+  buttons?: PopupButton[];
+}
+
+export interface Choice<T> {
+  label: string;
+  value: T;
+  /** Extra line under the label (e.g. a picture address or a note). */
+  detail?: string;
+}
+
+export interface MenuEntry<T> {
+  label: string;
+  value: T;
+  icon?: string;
+}
+
+export interface Ui {
+  /** The one app-wide overlay ("lines" spinner and a line of text); showing again replaces the content. */
+  showOverlay(text: string): void;
+  /** The overlay with a picture (120 px wide) in place of spinner and text. */
+  showOverlayPicture(src: string): void;
+  hideOverlay(): void;
+  /** Takes the back-button hold; the returned release works once, later calls do nothing. */
+  takeHold(): () => void;
+  /**
+   * A popup; resolves when it closes with the text of the button that closed it,
+   * or null when it was closed without a button (device back).
+   */
+  popup(options: PopupOptions): Promise<string | null>;
+  /** Alert with one "Okay" unless buttons are given; resolves when it closes. */
+  alert(options: Omit<PopupOptions, 'inputs'>): Promise<void>;
+  /** "Cancel" / "Yes"; resolves true only for "Yes". */
+  confirm(options: { title: string; body: string; style: PopupStyle }): Promise<boolean>;
+  /** A list of choices and one "Cancel"; resolves with the picked value, or null. */
+  choose<T>(options: { title: string; choices: Choice<T>[]; style: PopupStyle }): Promise<T | null>;
+  /** Popover menu anchored to the pressed element; resolves with the picked value or null. */
+  menu<T>(event: Event, entries: MenuEntry<T>[]): Promise<T | null>;
+  /** Action sheet; resolves with the picked value or null. */
+  actionSheet<T>(options: { title: string; entries: MenuEntry<T>[] }): Promise<T | null>;
+  toast(message: string, duration?: 'short' | 'long'): void;
+}
