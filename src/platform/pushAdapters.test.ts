@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserPush, capacitorPush, messageOf, type BrowserWindow } from './pushAdapters';
+
+const plugin = vi.hoisted(() => ({
+  listeners: new Map<string, (value: unknown) => void>(),
+  permission: 'granted',
+  requestPermissions: async () => ({ receive: plugin.permission }),
+  register: vi.fn(async () => {}),
+  addListener: async (name: string, fn: (value: unknown) => void) => {
+    plugin.listeners.set(name, fn);
+    return { remove: async () => {} };
+  },
+}));
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugin }));
+
+describe('phone push adapter', () => {
+  beforeEach(() => {
+    plugin.listeners.clear();
+    plugin.permission = 'granted';
+  });
+
+  it('resolves with the token of the registration event', async () => {
+    const token = capacitorPush().register();
+    await vi.waitFor(() => expect(plugin.register).toHaveBeenCalled());
+    plugin.listeners.get('registration')!({ value: 'tok-1' });
+    await expect(token).resolves.toBe('tok-1');
+  });
+
+  it('resolves undefined on a registration error', async () => {
+    const token = capacitorPush().register();
+    await vi.waitFor(() => expect(plugin.listeners.has('registrationError')).toBe(true));
+    plugin.listeners.get('registrationError')!({ error: 'no service' });
+    await expect(token).resolves.toBeUndefined();
+  });
+
+  it('registers nothing when notifications are refused', async () => {
+    plugin.permission = 'denied';
+    plugin.register.mockClear();
+    await expect(capacitorPush().register()).resolves.toBeUndefined();
+    expect(plugin.register).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ body: 'Body', data: { message: 'Data message' } }, 'Data message'],
+    [{ body: 'Body', data: {} }, 'Body'],
+    [{ data: undefined }, ''],
+  ])('reads the message of %j', (notification, message) => {
+    expect(messageOf(notification)).toBe(message);
+  });
+});
+
+class FakeStream {
+  static opened: FakeStream[] = [];
+  closed = false;
+  listeners = new Map<string, (event: { data: string }) => void>();
+  constructor(readonly url: string) {
+    FakeStream.opened.push(this);
+  }
+  addEventListener(name: string, fn: (event: { data: string }) => void) {
+    this.listeners.set(name, fn);
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+function fakeWindow(answer: () => Promise<Response>, stored: Record<string, string> = {}): BrowserWindow {
+  const session = new Map(Object.entries(stored));
+  return {
+    fetch: vi.fn(answer),
+    EventSource: FakeStream as unknown as typeof EventSource,
+    sessionStorage: { getItem: (k: string) => session.get(k) ?? null, setItem: (k: string, v: string) => session.set(k, v) } as Storage,
+  };
+}
+
+describe('browser push adapter', () => {
+  beforeEach(() => {
+    FakeStream.opened = [];
+  });
+
+  it('registers with the shop, listens to its stream and hands each message on', async () => {
+    const win = fakeWindow(async () => Response.json({ token: 'a b' }));
+    const push = browserPush('http://shop.test', win);
+    const seen: string[] = [];
+    push.onNotification((m) => seen.push(m));
+    await expect(push.register()).resolves.toBe('a b');
+    expect(win.fetch).toHaveBeenCalledWith('http://shop.test/dev/push/register', { method: 'POST' });
+    const stream = FakeStream.opened[0];
+    expect(stream.url).toBe('http://shop.test/dev/push/stream?token=a%20b');
+    stream.listeners.get('notification')!({ data: '{"message":"Dry day tomorrow"}' });
+    stream.listeners.get('notification')!({ data: 'not json' });
+    expect(seen).toEqual(['Dry day tomorrow']);
+  });
+
+  it.each([
+    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an error answer', async () => new Response('nope', { status: 500 })],
+    ['no token', async () => Response.json({})],
+  ])('resolves undefined when the shop is %s', async (_, answer) => {
+    await expect(browserPush('http://shop.test', fakeWindow(answer)).register()).resolves.toBeUndefined();
+    expect(FakeStream.opened).toEqual([]);
+  });
+
+  it('listens again after a page reload and replaces the stream on a new registration', async () => {
+    const win = fakeWindow(async () => Response.json({ token: 'new' }), { 'corkwell.pushToken': 'old' });
+    const push = browserPush('http://shop.test', win);
+    expect(FakeStream.opened.map((s) => s.url)).toEqual(['http://shop.test/dev/push/stream?token=old']);
+    await push.register();
+    expect(FakeStream.opened[0].closed).toBe(true);
+    expect(FakeStream.opened[1].url).toBe('http://shop.test/dev/push/stream?token=new');
+  });
+});

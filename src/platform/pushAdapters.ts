@@ -1,0 +1,89 @@
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import type { Push } from './push';
+
+/** The message of a notification: the push network's `message` data member, else the notification body. */
+export function messageOf(notification: Pick<PushNotificationSchema, 'body' | 'data'>): string {
+  const message: unknown = notification.data?.message;
+  return typeof message === 'string' ? message : (notification.body ?? '');
+}
+
+/** The hosted push service on a phone, through the Capacitor plugin. */
+export function capacitorPush(): Push {
+  return {
+    async register() {
+      try {
+        const permission = await PushNotifications.requestPermissions();
+        if (permission.receive !== 'granted') return undefined;
+        let settle: (token: string | undefined) => void = () => {};
+        const token = new Promise<string | undefined>((resolve) => (settle = resolve));
+        const handles = await Promise.all([
+          PushNotifications.addListener('registration', (answer) => settle(answer.value)),
+          PushNotifications.addListener('registrationError', () => settle(undefined)),
+        ]);
+        PushNotifications.register().catch(() => settle(undefined));
+        const value = await token;
+        handles.forEach((handle) => void handle.remove());
+        return value;
+      } catch {
+        return undefined;
+      }
+    },
+    onNotification(handler) {
+      void PushNotifications.addListener('pushNotificationReceived', (notification) => handler(messageOf(notification)));
+    },
+  };
+}
+
+export type BrowserWindow = Pick<Window, 'fetch' | 'EventSource' | 'sessionStorage'>;
+
+const TOKEN_KEY = 'corkwell.pushToken';
+
+/**
+ * In a browser the local shop stands in for the push service: it hands out a token and streams notifications.
+ * The token lives in session storage, outside the device store, so a page reload keeps listening
+ * as a phone's registration would.
+ */
+export function browserPush(shopServerBase: string, win: BrowserWindow = window): Push {
+  const handlers: ((message: string) => void)[] = [];
+  let stream: EventSource | undefined;
+
+  function listen(token: string): void {
+    stream?.close();
+    stream = new win.EventSource(`${shopServerBase}/dev/push/stream?token=${encodeURIComponent(token)}`);
+    stream.addEventListener('notification', (event) => {
+      const message = readMessage((event as MessageEvent<string>).data);
+      if (message !== undefined) handlers.forEach((handler) => handler(message));
+    });
+  }
+
+  const known = win.sessionStorage.getItem(TOKEN_KEY);
+  if (known) listen(known);
+
+  return {
+    async register() {
+      try {
+        const answer = await win.fetch(`${shopServerBase}/dev/push/register`, { method: 'POST' });
+        if (!answer.ok) return undefined;
+        const { token } = (await answer.json()) as { token?: unknown };
+        if (typeof token !== 'string' || !token) return undefined;
+        win.sessionStorage.setItem(TOKEN_KEY, token);
+        listen(token);
+        return token;
+      } catch {
+        return undefined;
+      }
+    },
+    onNotification(handler) {
+      handlers.push(handler);
+    },
+  };
+}
+
+function readMessage(data: string): string | undefined {
+  try {
+    const parsed = JSON.parse(data) as { message?: unknown };
+    return typeof parsed?.message === 'string' ? parsed.message : undefined;
+  } catch {
+    return undefined;
+  }
+}
