@@ -1,0 +1,64 @@
+/**
+ * The only code that calls fetch. Requests carry no headers of the app's own and no cookies;
+ * bodies go as text, so the browser labels them text/plain;charset=UTF-8.
+ * Every call completes exactly once and never throws: failures are completions.
+ */
+
+/** A parsed reply; a body that is not a JSON object reads as `{}`. */
+export type ServerReply = Record<string, unknown>;
+
+export type Completion<R extends ServerReply = ServerReply> =
+  | { ok: true; reply: R }
+  /** HTTP status outside 200–299 (with the body if one came, parsed JSON or text), or no answer. */
+  | { ok: false; body?: unknown };
+
+export type TextCompletion = { ok: true; text: string } | { ok: false; body?: unknown };
+
+export interface Transport {
+  get(url: string): Promise<Completion>;
+  post(url: string, body: unknown): Promise<Completion>;
+  /** Multipart POST with the file in the field "file"; the reply is text. */
+  upload(url: string, file: Blob, fileName: string): Promise<TextCompletion>;
+}
+
+const NO_COOKIES: RequestInit = { credentials: 'omit' };
+
+export function createTransport(fetchFn: typeof fetch): Transport {
+  const send = async (url: string, init: () => RequestInit): Promise<TextCompletion> => {
+    try {
+      const response = await fetchFn(url, { ...NO_COOKIES, ...init() });
+      const text = await response.text();
+      if (response.ok) return { ok: true, text };
+      return text === '' ? { ok: false } : { ok: false, body: parseJson(text, text) };
+    } catch {
+      // No connection, refused, dropped mid-body, or a body that cannot be written.
+      return { ok: false };
+    }
+  };
+  const asReply = (c: TextCompletion): Completion => (c.ok ? { ok: true, reply: toReply(c.text) } : c);
+
+  return {
+    get: async (url) => asReply(await send(url, () => ({ method: 'GET' }))),
+    post: async (url, body) => asReply(await send(url, () => ({ method: 'POST', body: JSON.stringify(body) }))),
+    upload: (url, file, fileName) =>
+      send(url, () => {
+        const form = new FormData();
+        form.append('file', file, fileName);
+        // Browsers drop a Connection header silently (it is theirs to set); other fetch implementations honour it.
+        return { method: 'POST', body: form, headers: { Connection: 'close' } };
+      }),
+  };
+}
+
+function parseJson(text: string, otherwise: unknown): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return otherwise;
+  }
+}
+
+function toReply(text: string): ServerReply {
+  const value = parseJson(text, undefined);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ServerReply) : {};
+}
