@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ageInYears, dobText, latestBirthDate, shownDate } from './birthDate';
+import { ageInYears, dobText, latestBirthDate, parseDay, shownDate } from './birthDate';
 
 describe('birth-date limit and age', () => {
   // 1 March 2024: the 18 years back to 1 March 2006 hold five 29 Februaries (2008 ... 2024).
@@ -25,5 +25,16 @@ describe('birth-date limit and age', () => {
   ])('shows %s as %j and sends %j', (date, shown, sent) => {
     expect(shownDate(date)).toBe(shown);
     expect(dobText(date)).toBe(sent);
+  });
+
+  it.each([
+    ['2006-03-06', '2006-03-06'],
+    ['2006-03-06T10:30:00+05:30', '2006-03-06'],
+  ])('reads the picker value %j as the day %j', (value, day) => {
+    expect(dobText(parseDay(value)!)).toBe(day);
+  });
+
+  it('reads no day from an empty picker value', () => {
+    expect(parseDay('')).toBeNull();
   });
 });

@@ -61,7 +61,11 @@ describe('verify toasts', () => {
     ]);
   });
 
-  it('joins the boxes in order, skipping empty ones', () => {
-    expect(joinCode(['1', '', '3', '4'])).toBe('134');
+  it.each([
+    [['1', '2', '3', '4'], '1234'],
+    [['1', '', '3', '4'], '134'],
+    [['1', 'a', ' ', '4'], '14'],
+  ])('joins the boxes %j as %j', (boxes, code) => {
+    expect(joinCode(boxes)).toBe(code);
   });
 });

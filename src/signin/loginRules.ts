@@ -39,7 +39,7 @@ export function missingDetails(form: Record<string, unknown>): string[] {
   return REQUIRED.filter(([member]) => form[member] == null || form[member] === '').map(([, toast]) => toast);
 }
 
-/** The code boxes joined in order; an empty box adds nothing. */
+/** The code boxes joined in order; a box without exactly one digit adds nothing. */
 export function joinCode(boxes: readonly string[]): string {
-  return boxes.join('');
+  return boxes.filter((box) => /^[0-9]$/.test(box)).join('');
 }
