@@ -13,13 +13,15 @@ export interface ActiveStatusRequest extends UserRequest {
 export interface OTPRequest {
   user_name: string;
   user_mobile: string;
-  checked: true;
+  /** Always true: the request goes out only once the terms box is ticked. */
+  checked: boolean;
   user_ip_address?: string;
 }
 
 export interface LoginRequest {
   user_name: string;
-  user_dob: string;
+  /** "yyyy-MM-dd"; null only as `PendingCustomer` may give it. */
+  user_dob: string | null;
   user_mobile: string;
   user_gender: string;
   user_address: Num;

@@ -1,0 +1,36 @@
+/**
+ * Values that arrive as JSON numbers or numeric text. Readers use these helpers;
+ * values passed on (requests, navigation, device records) keep the form in which they arrived.
+ */
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** The numeric value, or undefined for anything that is not a finite number or decimal text. */
+function numeric(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  return typeof v === 'string' && DECIMAL.test(v) ? Number(v) : undefined;
+}
+
+/**
+ * Numeric value of a number or numeric text. Anything else (absent, null, empty or non-numeric
+ * text, hex or exponent text, booleans, NaN, Infinity) gives 0, so no NaN ever reaches a sum or total.
+ */
+export function num(v: unknown): number {
+  return numeric(v) ?? 0;
+}
+
+/** Truncation of the numeric value towards zero (never -0). */
+export function whole(v: unknown): number {
+  return Math.trunc(num(v)) + 0;
+}
+
+/**
+ * Ids compared by value: "12" equals 12 and "0.00" equals 0. Non-numeric texts match only
+ * the identical non-empty text; absent, null and empty ids match nothing.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = numeric(a);
+  const y = numeric(b);
+  if (x !== undefined || y !== undefined) return x === y;
+  return typeof a === 'string' && a !== '' && a === b;
+}
