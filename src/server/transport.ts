@@ -7,7 +7,7 @@
 /** A parsed reply; a body that is not a JSON object reads as `{}`. */
 export type ServerReply = Record<string, unknown>;
 
-export type Completion<R extends ServerReply = ServerReply> =
+export type Completion<R = ServerReply> =
   | { ok: true; reply: R }
   /** HTTP status outside 200–299 (with the body if one came, parsed JSON or text), or no answer. */
   | { ok: false; body?: unknown };
