@@ -1,0 +1,135 @@
+import { actionSheetController, alertController, popoverController, toastController, useBackButton } from '@ionic/vue';
+import type { AlertButton, AlertInput } from '@ionic/vue';
+import { shallowRef, type ShallowRef } from 'vue';
+import PopoverMenu from './PopoverMenu.vue';
+import type { PopupButton, PopupOptions, Ui } from './ui';
+
+/** Above the policy and above Ionic's own overlay handling (100). */
+export const HOLD_PRIORITY = 401;
+
+export type OverlayContent = { text: string } | { picture: string };
+
+const OKAY: PopupButton = { text: 'Okay', emphasised: true };
+const BUTTON_ROLE = 'button:';
+
+/** A back action that does nothing; the returned release works once. */
+function swallowBackButton(): () => void {
+  let registration: { unregister(): void } | undefined = useBackButton(HOLD_PRIORITY, () => {});
+  return () => {
+    registration?.unregister();
+    registration = undefined;
+  };
+}
+
+function buttonClass(button: PopupButton): string | undefined {
+  if (button.emphasised) return 'popup-emphasised';
+  return button.outlined ? 'popup-outlined' : undefined;
+}
+
+/**
+ * The UI port over Ionic's overlay controllers. The loading overlay is rendered by the app root from
+ * `overlay`, so showing and hiding are synchronous and a quick show/hide can never end in the wrong state.
+ */
+export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayContent | null>> } {
+  const overlay = shallowRef<OverlayContent | null>(null);
+  let releaseOverlayBack: (() => void) | undefined;
+
+  function setOverlay(content: OverlayContent | null): void {
+    overlay.value = content;
+    if (content) releaseOverlayBack ??= swallowBackButton();
+    else {
+      releaseOverlayBack?.();
+      releaseOverlayBack = undefined;
+    }
+  }
+
+  async function popup(options: PopupOptions): Promise<string | null> {
+    const buttons = options.buttons?.length ? options.buttons : [OKAY];
+    const alert = await alertController.create({
+      header: options.title,
+      subHeader: options.subtitle,
+      message: options.body,
+      cssClass: options.style,
+      inputs: options.inputs?.map((input): AlertInput => ({ ...input })),
+      // A role that is not "cancel" makes Ionic run the handler; a device back press dismisses
+      // with the "backdrop" role and runs none of them.
+      buttons: buttons.map(
+        (button, index): AlertButton => ({
+          text: button.text,
+          role: BUTTON_ROLE + index,
+          cssClass: buttonClass(button),
+          handler: (values: Record<string, string> | undefined) => button.onPress?.(values ?? {}) !== false,
+        }),
+      ),
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role?.startsWith(BUTTON_ROLE) ? buttons[Number(role.slice(BUTTON_ROLE.length))].text : null;
+  }
+
+  const ui: Ui = {
+    showOverlay: (text) => setOverlay({ text }),
+    showOverlayPicture: (picture) => setOverlay({ picture }),
+    hideOverlay: () => setOverlay(null),
+    takeHold: swallowBackButton,
+    popup,
+    async alert(options) {
+      await popup(options);
+    },
+    async confirm(options) {
+      const yes = await popup({
+        ...options,
+        buttons: [{ text: 'Cancel', outlined: true }, { text: 'Yes', emphasised: true }],
+      });
+      return yes === 'Yes';
+    },
+    async choose({ title, choices, style }) {
+      let picked: { value: (typeof choices)[number]['value'] } | undefined;
+      const alert = await alertController.create({
+        header: title,
+        cssClass: [style, 'choice-popup'],
+        inputs: choices.map((choice, index) => ({
+          type: 'radio',
+          label: choice.detail ? `${choice.label}\n${choice.detail}` : choice.label,
+          value: index,
+          handler: () => {
+            picked = { value: choice.value };
+            void alert.dismiss(undefined, 'picked');
+          },
+        })),
+        buttons: [{ text: 'Cancel', role: BUTTON_ROLE + 0, cssClass: 'popup-outlined' }],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+      return picked ? picked.value : null;
+    },
+    async menu(event, entries) {
+      const menu = await popoverController.create({
+        component: PopoverMenu,
+        event,
+        componentProps: { entries, onPick: (index: number) => void menu.dismiss(index, 'picked') },
+      });
+      await menu.present();
+      const { data, role } = await menu.onDidDismiss<number>();
+      return role === 'picked' && data !== undefined ? entries[data].value : null;
+    },
+    async actionSheet({ title, entries }) {
+      const sheet = await actionSheetController.create({
+        header: title,
+        buttons: [
+          ...entries.map((entry, index) => ({ text: entry.label, icon: entry.icon, data: index })),
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      const { data } = await sheet.onDidDismiss<number>();
+      return typeof data === 'number' ? entries[data].value : null;
+    },
+    toast(message, duration = 'short') {
+      void toastController
+        .create({ message, duration: duration === 'long' ? 3500 : 2000, position: 'bottom', cssClass: 'app-toast' })
+        .then((toast) => toast.present());
+    },
+  };
+  return { ui, overlay };
+}

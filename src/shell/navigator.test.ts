@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { createNavigator, type NavigatorWindow } from './navigator';
+
+function fakeWindow(hash = '') {
+  const win = {
+    location: { hash, reload: vi.fn() },
+    history: {
+      state: 'guard' as unknown,
+      replaceState: vi.fn((state: unknown, _title: string, url?: string | URL | null) => {
+        win.history.state = state;
+        win.location.hash = String(url);
+      }),
+    },
+  };
+  return win;
+}
+
+async function opened(hash = '') {
+  const win = fakeWindow(hash);
+  const navigator = createNavigator(win as unknown as NavigatorWindow);
+  navigator.start();
+  // The first view import compiles the Ionic components, which takes a while.
+  await vi.waitFor(() => expect(navigator.shown.value).not.toBeNull(), { timeout: 15_000 });
+  return { win, ...navigator };
+}
+
+describe('navigator', () => {
+  it.each([
+    ['', 'splash', '#/page1'],
+    ['#/nowhere', 'splash', '#/page1'],
+    ['#/page3', 'home', '#/page3'],
+    ['#/page21', 'orderDetails', '#/page21'],
+  ])('opens the address %j as %s with no parameters', async (hash, state, address) => {
+    const { nav, win } = await opened(hash);
+    expect(nav.current().state).toBe(state);
+    expect(Object.values(nav.current().params).every((value) => value === null)).toBe(true);
+    expect(win.location.hash).toBe(address);
+    expect(win.history.state).toBe('guard');
+    expect(nav.hasPrevious()).toBe(false);
+  });
+
+  it('fills the parameters a caller leaves out with null', async () => {
+    const { nav } = await opened('#/page3');
+    nav.go('productList', { cat_id: 7, cat_name: 'Beer' });
+    expect(nav.current().params).toMatchObject({ cat_id: 7, cat_name: 'Beer', offers_id: null, currentactivetab: null });
+  });
+
+  it('slides a plain navigation in and rebuilds the previous screen with its parameters on a back step', async () => {
+    const { nav, shown, win } = await opened('#/page3');
+    nav.go('orderHistory');
+    nav.go('orderDetails', { UniqueOrderNumber: 'ORD-1' });
+    await vi.waitFor(() => expect(shown.value?.entry.state).toBe('orderDetails'));
+    expect(shown.value?.motion).toBe('forward');
+    const historyScreen = nav.current();
+    nav.back();
+    nav.go('orderDetails', { UniqueOrderNumber: 'ORD-2' });
+    nav.back();
+    await vi.waitFor(() => expect(shown.value?.entry.state).toBe('orderHistory'));
+    expect(shown.value?.motion).toBe('back');
+    expect(nav.current()).toEqual({ state: 'orderHistory', params: {} });
+    expect(historyScreen.params).toEqual({ UniqueOrderNumber: 'ORD-1' });
+    expect(win.location.hash).toBe('#/page9');
+    nav.back();
+    expect(nav.current().state).toBe('home');
+    expect(nav.hasPrevious()).toBe(false);
+  });
+
+  it('gives every entry its own key, also when the same screen comes back', async () => {
+    const { nav, shown } = await opened('#/page3');
+    const keys = [shown.value!.entry.id];
+    for (const step of [() => nav.go('account'), () => nav.back(), () => nav.reload()]) {
+      step();
+      await vi.waitFor(() => expect(keys).not.toContain(shown.value!.entry.id));
+      keys.push(shown.value!.entry.id);
+    }
+    expect(new Set(keys).size).toBe(4);
+  });
+
+  it('empties the history on root navigation and shows the screen without animation', async () => {
+    const { nav, shown } = await opened('#/page3');
+    nav.go('cartList');
+    nav.go('payment');
+    nav.root('home', { comefrom: 'redirect' });
+    await vi.waitFor(() => expect(shown.value?.entry.params.comefrom).toBe('redirect'));
+    expect(shown.value?.motion).toBe('none');
+    expect(nav.hasPrevious()).toBe(false);
+    nav.back();
+    expect(nav.current().state).toBe('home');
+  });
+
+  it('opens hidden-title-bar screens without animation, also by plain navigation', async () => {
+    const { nav, shown } = await opened('#/page15');
+    nav.go('login');
+    await vi.waitFor(() => expect(shown.value?.entry.state).toBe('login'));
+    expect(shown.value?.motion).toBe('none');
+  });
+
+  it('reloads a screen with the same parameters in its own place', async () => {
+    const { nav, shown } = await opened('#/page3');
+    nav.go('productList', { offers_id: 4 });
+    await vi.waitFor(() => expect(shown.value?.entry.state).toBe('productList'));
+    const before = shown.value!.entry;
+    nav.reload();
+    await vi.waitFor(() => expect(shown.value?.entry.id).not.toBe(before.id));
+    expect(shown.value?.entry.params).toEqual(before.params);
+    expect(nav.hasPrevious()).toBe(true);
+    nav.back();
+    expect(nav.current().state).toBe('home');
+  });
+
+  it('reloads the whole app at the current address', async () => {
+    const { nav, win } = await opened('#/page3');
+    nav.go('notification');
+    nav.reloadApp();
+    expect(win.location.hash).toBe('#/page12');
+    expect(win.location.reload).toHaveBeenCalledOnce();
+  });
+
+  it('clears the history and keeps the current screen', async () => {
+    const { nav } = await opened('#/page3');
+    nav.go('termsAndConditions');
+    nav.clearHistory();
+    expect(nav.current().state).toBe('termsAndConditions');
+    expect(nav.hasPrevious()).toBe(false);
+  });
+});
