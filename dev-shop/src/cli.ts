@@ -1,0 +1,58 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startShop } from './server';
+
+const USAGE = 'npm run shop -- [--port 8100] [--ip-echo-port <port+1>] [--data ./.shop-data | :memory:] [--app ../dist] [--host 127.0.0.1]';
+
+function port(text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`Not a port: ${text}\n${USAGE}`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    'ip-echo-port': { type: 'string' },
+    data: { type: 'string', default: './.shop-data' },
+    app: { type: 'string' },
+    host: { type: 'string', default: '127.0.0.1' },
+    help: { type: 'boolean', default: false },
+  },
+});
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+
+const httpPort = port(values.port, 8100);
+// The app finds the IP echo on the next port of the shop's own host.
+const ipEchoPort = port(values['ip-echo-port'], httpPort === 0 ? 0 : httpPort + 1);
+const data = values.data === ':memory:' ? ':memory:' : resolve(values.data);
+const shop = await startShop({
+  port: httpPort,
+  ipEchoPort,
+  data,
+  app: values.app === undefined ? undefined : resolve(values.app),
+  host: values.host,
+});
+
+console.log(`Corkwell shop service
+  web service  ${shop.url}/corkwell/index.php?/webservices/...
+  IP echo      ${shop.ipEchoUrl}/?format=json
+  data         ${data === ':memory:' ? 'in memory (gone when the shop stops)' : data}`);
+console.log(
+  shop.appFound
+    ? `\nOpen ${shop.url}/`
+    : `\nNo built app in ${shop.appFolder} (run "npm run build" at the repository root); the web service runs without it.`,
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void shop.close().then(() => process.exit(0));
+  });
+}

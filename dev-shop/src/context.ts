@@ -1,0 +1,12 @@
+import type { Db } from './db';
+
+/** What every part of the shop works with. */
+export interface Shop {
+  db: Db;
+  /** Current time in ms; tests may move it. */
+  now(): number;
+  /** A text message to a customer: it lands in the outbox (and on the console in development). */
+  sendSms(mobile: string, text: string): void;
+  /** Delivers a notification to every open push stream. */
+  push(message: string): void;
+}

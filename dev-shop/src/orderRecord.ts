@@ -1,0 +1,79 @@
+import {
+  list, mobileNumber, numeric, object, oneOf, personName, recordId, refuse, text, toNumber, userId, type Fields,
+} from './reply';
+
+export interface OrderLineRequest {
+  productId: number;
+  quantity: number;
+  /** The quantity as the app sent it, kept in that form for the history. */
+  quantityAsSent: number | string;
+}
+
+/** What the shop takes from an `OrderRecord`; amounts the app computed are only compared, never used. */
+export interface OrderRequest {
+  userId: string;
+  receiverName: string;
+  receiverMobile: string;
+  city: string;
+  areaId: number;
+  address: string;
+  landmark: string;
+  option: 'Online' | 'Wallet';
+  paymentId: string | null;
+  claimedTotal: number;
+  claimedPercent: number;
+  couponId: number | null;
+  lines: OrderLineRequest[];
+}
+
+const MAX_QUANTITY = 99_999;
+
+function quantity(fields: Fields, i: number): number {
+  const value = toNumber(fields.quantity);
+  if (value === undefined || value <= 0 || value > MAX_QUANTITY) {
+    refuse(`Kindly check the quantity of item ${i + 1} in your cart.`);
+  }
+  return value;
+}
+
+/** The payment id that every line of an online order carries; null for a wallet order. */
+function paymentIdOf(lines: Fields[], option: 'Online' | 'Wallet'): string | null {
+  const mode = option === 'Online' ? 'gateway' : 'wallet';
+  for (const line of lines) if (oneOf(line, 'payment_mode', ['gateway', 'wallet']) !== mode) refuse('Kindly choose the payment option again.');
+  if (option === 'Wallet') return null;
+  const ids = new Set(lines.map((line) => text(line, 'transaction_id', { max: 64 })));
+  if (ids.size !== 1) refuse('The payment details of the order do not agree. Kindly try again.');
+  return [...ids][0];
+}
+
+export function readOrderRecord(body: unknown): OrderRequest {
+  const parts = list(body, 'order', 2);
+  if (parts.length !== 2) refuse('Some details were not sent (order). Kindly try again.');
+  const checkout = object(object(parts[0], 'order').userCheckoutData, 'userCheckoutData');
+  const summary = object(parts[1], 'order summary');
+  const address = object(checkout.user_address, 'user_address');
+  const option = oneOf(checkout, 'user_payment_option', ['Online', 'Wallet']);
+  const rawLines = list(summary.userOrderCartData, 'userOrderCartData', 100);
+  if (rawLines.length === 0) refuse('Your cart is empty. Kindly add something in your cart.');
+  const lines = rawLines.map((line, i) => object(line, `userOrderCartData[${i}]`));
+  const claimedPercent = numeric(summary, 'order_discount_percentage');
+  return {
+    userId: userId(checkout),
+    receiverName: personName(checkout, 'user_name', { min: 1, max: 30 }),
+    receiverMobile: mobileNumber(checkout, 'user_mobile'),
+    city: text(address, 'city', { max: 50 }),
+    areaId: recordId(address, 'area'),
+    address: text(address, 'localaddress', { max: 200 }),
+    landmark: text(address, 'landmark', { max: 200 }),
+    option,
+    paymentId: paymentIdOf(lines, option),
+    claimedTotal: numeric(summary, 'order_total_amount'),
+    claimedPercent,
+    couponId: Math.trunc(claimedPercent) === 0 ? null : recordId(summary, 'order_discount_cupon_id'),
+    lines: lines.map((line, i) => ({
+      productId: recordId(line, 'product_type_id'),
+      quantity: quantity(line, i),
+      quantityAsSent: line.quantity as number | string,
+    })),
+  };
+}

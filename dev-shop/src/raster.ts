@@ -1,0 +1,124 @@
+import { deflateSync } from 'node:zlib';
+
+/** Colour of one pixel as [r, g, b, a], from coordinates in 0..1. */
+export type Painter = (x: number, y: number) => [number, number, number, number];
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** An RGBA PNG painted pixel by pixel, with 2×2 supersampling for smooth edges. */
+export function png(size: number, paint: Painter): Buffer {
+  const rows = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y++) {
+    rows[y * (size * 4 + 1)] = 0;
+    for (let x = 0; x < size; x++) {
+      const sum = [0, 0, 0, 0];
+      for (const [dx, dy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+        const [r, g, b, a] = paint((x + dx) / size, (y + dy) / size);
+        sum[0] += r * a; sum[1] += g * a; sum[2] += b * a; sum[3] += a;
+      }
+      const at = y * (size * 4 + 1) + 1 + x * 4;
+      const alpha = sum[3] / 4;
+      for (let i = 0; i < 3; i++) rows[at + i] = alpha ? Math.round(sum[i] / sum[3]) : 0;
+      rows[at + 3] = Math.round(alpha);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** GIF's variable-length LZW over palette indices. */
+function lzw(minCodeSize: number, indices: Uint8Array): Buffer {
+  const clear = 1 << minCodeSize;
+  const end = clear + 1;
+  const out: number[] = [];
+  let codeSize = minCodeSize + 1;
+  let next = end + 1;
+  let table = new Map<number, number>();
+  let bits = 0;
+  let bitCount = 0;
+  const emit = (code: number) => {
+    bits |= code << bitCount;
+    bitCount += codeSize;
+    while (bitCount >= 8) {
+      out.push(bits & 0xff);
+      bits >>>= 8;
+      bitCount -= 8;
+    }
+  };
+  emit(clear);
+  let current = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const key = (current << 8) | indices[i];
+    const known = table.get(key);
+    if (known !== undefined) {
+      current = known;
+      continue;
+    }
+    emit(current);
+    if (next === 4096) {
+      emit(clear);
+      table = new Map();
+      codeSize = minCodeSize + 1;
+      next = end + 1;
+    } else {
+      if (next >= 1 << codeSize) codeSize++;
+      table.set(key, next++);
+    }
+    current = indices[i];
+  }
+  emit(current);
+  emit(end);
+  if (bitCount > 0) out.push(bits & 0xff);
+  const blocks: number[] = [minCodeSize];
+  for (let i = 0; i < out.length; i += 255) {
+    const block = out.slice(i, i + 255);
+    blocks.push(block.length, ...block);
+  }
+  blocks.push(0);
+  return Buffer.from(blocks);
+}
+
+/** A looping animated GIF; each frame gives a palette index per pixel (index 0 is transparent). */
+export function animatedGif(size: number, palette: [number, number, number][], frames: ((x: number, y: number) => number)[], delayCs: number): Buffer {
+  const colours = Buffer.alloc(3 * 4);
+  palette.slice(0, 4).forEach((c, i) => colours.set(c, i * 3));
+  const screen = Buffer.from([...'GIF89a'].map((c) => c.charCodeAt(0)).concat([size & 0xff, size >> 8, size & 0xff, size >> 8, 0xf1, 0, 0]));
+  const loop = Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00]);
+  const parts: Buffer[] = [screen, colours, loop];
+  for (const frame of frames) {
+    const indices = new Uint8Array(size * size);
+    for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) indices[y * size + x] = frame((x + 0.5) / size, (y + 0.5) / size);
+    parts.push(Buffer.from([0x21, 0xf9, 0x04, 0x09, delayCs & 0xff, delayCs >> 8, 0x00, 0x00]));
+    parts.push(Buffer.from([0x2c, 0, 0, 0, 0, size & 0xff, size >> 8, size & 0xff, size >> 8, 0x00]));
+    parts.push(lzw(2, indices));
+  }
+  parts.push(Buffer.from([0x3b]));
+  return Buffer.concat(parts);
+}

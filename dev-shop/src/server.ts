@@ -1,0 +1,137 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerApp } from './appfiles';
+import { localStamp } from './clock';
+import type { Shop } from './context';
+import { createSchema, isEmpty, openDb } from './db';
+import { registerDev } from './dev';
+import { Faults } from './faults';
+import { ipEchoServer } from './ipecho';
+import { PushHub, registerPush } from './push';
+import { failed } from './reply';
+import { accountEndpoints } from './routes/account';
+import { cartEndpoints } from './routes/cart';
+import { catalogueEndpoints } from './routes/catalogue';
+import { contentEndpoints } from './routes/content';
+import { messageEndpoints } from './routes/messages';
+import { orderEndpoints } from './routes/orders';
+import { signinEndpoints } from './routes/signin';
+import { seedShop } from './seed';
+import { MAX_UPLOAD_BYTES, registerPictures, UPLOAD_PATH } from './upload';
+import { registerWebservice, type Endpoints } from './webservice';
+
+export interface ShopOptions {
+  /** HTTP port; 0 picks a free one. */
+  port: number;
+  ipEchoPort: number;
+  /** Data folder, or ":memory:". */
+  data: string;
+  /** Folder of the built app; defaults to the repository's dist/. */
+  app?: string;
+  /** No console output (tests, benchmarks). */
+  quiet?: boolean;
+  /** Address to listen on; loopback unless a phone on the network must reach the shop. */
+  host?: string;
+  /** Clock for tests that move time (code expiry); defaults to Date.now. */
+  clock?: () => number;
+}
+
+export interface RunningShop {
+  url: string;
+  ipEchoUrl: string;
+  /** The app folder served at "/", and whether it holds a built app. */
+  appFolder: string;
+  appFound: boolean;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_APP_FOLDER = resolve(dirname(fileURLToPath(import.meta.url)), '../../dist');
+
+const ENDPOINTS: Endpoints = {
+  ...signinEndpoints,
+  ...catalogueEndpoints,
+  ...cartEndpoints,
+  ...orderEndpoints,
+  ...accountEndpoints,
+  ...messageEndpoints,
+  ...contentEndpoints,
+};
+
+export async function startShop(options: ShopOptions): Promise<RunningShop> {
+  const say = options.quiet ? () => {} : (line: string) => console.log(line);
+  const db = openDb(options.data);
+  const hub = new PushHub();
+  const now = options.clock ?? Date.now;
+  const shop: Shop = {
+    db,
+    now,
+    sendSms(mobile, text) {
+      db.prepare('INSERT INTO outbox (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, localStamp(now()));
+      say(`SMS to ${mobile}: ${text}`);
+    },
+    push: (message) => hub.send(message),
+  };
+  const reset = () => {
+    createSchema(db);
+    seedShop(shop);
+  };
+  if (isEmpty(db)) reset();
+
+  const faults = new Faults();
+  const app = Fastify({ forceCloseConnections: true });
+  await app.register(cors, { origin: '*' });
+  // Every body is read as text and parsed by the route, so bad JSON is a "Failed" reply, not a 400.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 } });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 500) {
+      // A request we could not read (too large, cut off): the customer gets a readable refusal.
+      const webservice = request.url.startsWith('/corkwell/index.php');
+      return reply.code(webservice ? 200 : status).send(failed('The request could not be read. Kindly try again.'));
+    }
+    say(`Error in ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return reply.code(500).send(failed('Something went wrong at the shop. Kindly try again later.'));
+  });
+
+  registerWebservice(app, shop, faults, ENDPOINTS);
+  registerPictures(app, shop, faults);
+  registerPush(app, hub);
+  registerDev(app, { shop, faults, faultKeys: [...Object.keys(ENDPOINTS), UPLOAD_PATH], reset });
+  const appFolder = options.app ?? DEFAULT_APP_FOLDER;
+  const appFound = await registerApp(app, appFolder);
+
+  const host = options.host ?? '127.0.0.1';
+  const echo = await ipEchoServer();
+  try {
+    await app.listen({ port: options.port, host });
+    await echo.listen({ port: options.ipEchoPort, host });
+  } catch (error) {
+    hub.close();
+    await Promise.allSettled([app.close(), echo.close()]);
+    db.close();
+    throw error;
+  }
+  // Listening on every interface still means this machine can be reached on loopback.
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const address = (server: { server: { address(): unknown } }) => {
+    const { port } = server.server.address() as AddressInfo;
+    return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+  };
+  return {
+    url: address(app),
+    ipEchoUrl: address(echo),
+    appFolder,
+    appFound,
+    async close() {
+      hub.close();
+      await Promise.all([app.close(), echo.close()]);
+      db.close();
+    },
+  };
+}
