@@ -1,0 +1,59 @@
+import { Preferences } from '@capacitor/preferences';
+import type { DeviceStore } from './store';
+
+/** A store held in memory only: the mirror behind Preferences, and the store of tests. */
+export function memoryStore(initial: Record<string, string> = {}): DeviceStore {
+  const values = new Map(Object.entries(initial));
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+    keys: () => [...values.keys()],
+    clear: () => values.clear(),
+  };
+}
+
+/** The browser's device store. */
+export function localStorageStore(storage: Storage = localStorage): DeviceStore {
+  return {
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+    // A snapshot: removing keys while walking the live index would skip every other one.
+    keys: () => Array.from({ length: storage.length }, (_, index) => storage.key(index)).filter((key) => key !== null),
+    clear: () => storage.clear(),
+  };
+}
+
+/**
+ * The phone's device store: Preferences is asynchronous, so it is read into memory once before the
+ * first screen and every change is written through, in order, without waiting.
+ */
+export async function preferencesStore(): Promise<DeviceStore> {
+  const { keys } = await Preferences.keys();
+  const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
+  const mirror = memoryStore(Object.fromEntries(entries.filter((entry): entry is [string, string] => entry[1] !== null)));
+
+  let writes = Promise.resolve();
+  // A failed write leaves this run's mirror right; there is no one to tell, so the queue just goes on.
+  const writeThrough = (write: () => Promise<void>) => {
+    writes = writes.then(write).catch(() => {});
+  };
+
+  return {
+    getItem: mirror.getItem,
+    keys: mirror.keys,
+    setItem(key, value) {
+      mirror.setItem(key, value);
+      writeThrough(() => Preferences.set({ key, value }));
+    },
+    removeItem(key) {
+      mirror.removeItem(key);
+      writeThrough(() => Preferences.remove({ key }));
+    },
+    clear() {
+      mirror.clear();
+      writeThrough(() => Preferences.clear());
+    },
+  };
+}

@@ -1,0 +1,125 @@
+/**
+ * A complete fake app for controller tests: the real transport and services over a scripted shop,
+ * and a fake for every device port. Tests assert what the customer sees, what is stored and what was sent.
+ */
+import { onTestFinished } from 'vitest';
+import type { App } from '../app';
+import { createAuthService } from '../server/authService';
+import { createHomeService } from '../server/homeService';
+import { createTransport } from '../server/transport';
+import type { Settings } from '../settings';
+import type { StateName } from '../shell/states';
+import type { NavParams } from './nav';
+import type { ConnectionType } from './network';
+import { memoryStore } from './storeAdapters';
+import { createFakeUi } from './testing/fakeUi';
+import {
+  createFakeCamera, createFakeCheckout, createFakeClock, createFakeDevice, createFakeNav, createFakeNetwork,
+  createFakePush,
+} from './testing/fakes';
+import { createShop, type ReplyRow } from './testing/shopReplies';
+
+export { memoryStore } from './storeAdapters';
+export { createFakeUi, type FakePopup, type FakeUi, type PopupKind } from './testing/fakeUi';
+export {
+  createFakeCamera, createFakeCheckout, createFakeClock, createFakeDevice, createFakeNav, createFakeNetwork,
+  createFakePush, type DeviceCall, type NavCall,
+} from './testing/fakes';
+export {
+  createShop, dropped, httpError, pending, rawBody, type PendingReply, type ReplyRow, type SentRequest,
+} from './testing/shopReplies';
+
+export const testSettings: Settings = {
+  shopServerBase: 'https://shop.test',
+  ipEchoBase: 'https://ip.test',
+  pushAppId: 'test-push-app',
+  pushSenderId: '000000000000',
+  checkoutLogoUrl: 'https://shop.test/corkwell/uploads/logo.png',
+  checkout: 'sandbox',
+  checkoutScriptUrl: '',
+};
+
+export interface TestAppOptions {
+  replies?: ReplyRow[];
+  /** Records, stored as their JSON text. */
+  store?: Record<string, unknown>;
+  connection?: ConnectionType;
+  /** The screen showing; with `hasPrevious`, `home` lies below it in the back history. */
+  current?: { state: StateName; params?: NavParams; hasPrevious?: boolean };
+  settings?: Partial<Settings>;
+}
+
+// Captured before any test can install fake timers, so a flush always moves on.
+const realSetTimeout = globalThis.setTimeout;
+const nextTurn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+
+export function createTestApp(options: TestAppOptions = {}) {
+  const settings = { ...testSettings, ...options.settings };
+  const shop = createShop(settings, options.replies ?? []);
+  const transport = createTransport(shop.fetch);
+  const store = memoryStore(
+    Object.fromEntries(Object.entries(options.store ?? {}).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
+  const ui = createFakeUi();
+  const nav = createFakeNav(options.current ?? { state: 'splash' });
+  const clock = createFakeClock();
+  const network = createFakeNetwork(options.connection ?? 'wifi');
+  const checkout = createFakeCheckout();
+  const push = createFakePush();
+  const camera = createFakeCamera();
+  const device = createFakeDevice();
+  const app: App = {
+    settings,
+    store,
+    auth: createAuthService(transport, settings),
+    home: createHomeService(transport, settings),
+    network,
+    ui,
+    nav,
+    clock,
+    camera,
+    push,
+    checkout,
+    device,
+  };
+
+  const failIfUnexpected = () => {
+    if (shop.unexpected.length) throw new Error(shop.unexpected.join('\n'));
+  };
+  // A request nobody scripted fails the test even when it never flushes.
+  try {
+    onTestFinished(failIfUnexpected);
+  } catch {
+    // Built outside a running test (e.g. in a describe body): flush() still reports it.
+  }
+
+  /** Lets every answered request and promise chain run until nothing new happens. */
+  async function flush(): Promise<void> {
+    for (let rounds = 0; ; rounds++) {
+      if (rounds === 1000) throw new Error('The app never went quiet');
+      const before = shop.activity();
+      await nextTurn();
+      await nextTurn();
+      if (shop.activity() === before) break;
+    }
+    failIfUnexpected();
+  }
+
+  return {
+    app,
+    requests: shop.requests,
+    unexpected: shop.unexpected,
+    ui,
+    nav,
+    clock,
+    network,
+    checkout,
+    push,
+    camera,
+    device,
+    flush,
+    addReplies: shop.addReplies,
+  };
+}
+
+export type TestApp = ReturnType<typeof createTestApp>;

@@ -1,0 +1,201 @@
+import type { PopupButton, PopupInput, PopupStyle, Ui } from '../ui';
+
+export type PopupKind = 'popup' | 'alert' | 'confirm' | 'choose' | 'menu' | 'actionSheet';
+
+/** One popup as the customer sees it: its options, with the buttons it really shows. */
+export interface FakePopup {
+  kind: PopupKind;
+  title?: string;
+  subtitle?: string;
+  body?: string;
+  style?: PopupStyle;
+  inputs?: PopupInput[];
+  buttons: PopupButton[];
+  choices: { label: string; value: unknown; detail?: string; icon?: string }[];
+}
+
+interface Live {
+  popup: FakePopup;
+  /** Returns false when the press keeps the popup open. */
+  press(button: PopupButton, values: Record<string, string>): boolean;
+  pick(value: unknown): void;
+  dismiss(): void;
+}
+
+const OKAY: PopupButton = { text: 'Okay', emphasised: true };
+const CANCEL: PopupButton = { text: 'Cancel', outlined: true };
+const YES: PopupButton = { text: 'Yes', emphasised: true };
+
+const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/** The UI kit as the controllers rely on it, driven by the test. */
+export function createFakeUi() {
+  const live: Live[] = [];
+  const shown: FakePopup[] = [];
+  const overlayLog: string[] = [];
+  const toasts: { message: string; duration: 'short' | 'long' }[] = [];
+  const holdErrors: string[] = [];
+  const overlay: { shown: boolean; text?: string; picture?: string } = { shown: false };
+  let holdsTaken = 0;
+  let holdsReleased = 0;
+
+  function open<R>(popup: FakePopup, settle: (resolve: (result: R) => void) => Omit<Live, 'popup'>): Promise<R> {
+    shown.push(popup);
+    return new Promise<R>((resolve) => live.push({ popup, ...settle(resolve) }));
+  }
+
+  function top(): FakePopup | undefined {
+    return live.at(-1)?.popup;
+  }
+
+  function topLive(): Live {
+    const entry = live.at(-1);
+    if (!entry) throw new Error('No popup is open');
+    return entry;
+  }
+
+  function close(entry: Live): void {
+    live.splice(live.indexOf(entry), 1);
+  }
+
+  const refuse = (kind: string) => () => {
+    throw new Error(`A ${kind} has no choices to pick`);
+  };
+
+  const ui: Ui = {
+    showOverlay(text) {
+      Object.assign(overlay, { shown: true, text, picture: undefined });
+      overlayLog.push(`show:${text}`);
+    },
+    showOverlayPicture(picture) {
+      Object.assign(overlay, { shown: true, text: undefined, picture });
+      overlayLog.push(`picture:${picture}`);
+    },
+    hideOverlay() {
+      Object.assign(overlay, { shown: false, text: undefined, picture: undefined });
+      overlayLog.push('hide');
+    },
+    takeHold() {
+      const number = ++holdsTaken;
+      let released = false;
+      return () => {
+        if (released) return void holdErrors.push(`hold ${number} released again`);
+        released = true;
+        holdsReleased++;
+      };
+    },
+    popup(options) {
+      const popup = { kind: 'popup' as const, ...options, buttons: options.buttons?.length ? options.buttons : [OKAY], choices: [] };
+      return open<string | null>(popup, (resolve) => ({
+        press: (button, values) => (button.onPress?.(values) === false ? false : (resolve(button.text), true)),
+        pick: refuse('popup'),
+        dismiss: () => resolve(null),
+      }));
+    },
+    alert(options) {
+      const popup = { kind: 'alert' as const, ...options, buttons: options.buttons?.length ? options.buttons : [OKAY], choices: [] };
+      return open<void>(popup, (resolve) => ({
+        press: (button, values) => (button.onPress?.(values) === false ? false : (resolve(), true)),
+        pick: refuse('alert'),
+        dismiss: () => resolve(),
+      }));
+    },
+    confirm(options) {
+      return open<boolean>({ kind: 'confirm', ...options, buttons: [CANCEL, YES], choices: [] }, (resolve) => ({
+        press: (button) => (resolve(button === YES), true),
+        pick: refuse('confirm'),
+        dismiss: () => resolve(false),
+      }));
+    },
+    choose({ title, choices, style }) {
+      return open({ kind: 'choose', title, style, buttons: [CANCEL], choices }, (resolve) => ({
+        press: () => (resolve(null), true),
+        pick: resolve,
+        dismiss: () => resolve(null),
+      }));
+    },
+    menu(_event, entries) {
+      return open({ kind: 'menu', buttons: [], choices: entries }, (resolve) => ({
+        press: () => true,
+        pick: resolve,
+        dismiss: () => resolve(null),
+      }));
+    },
+    actionSheet({ title, entries }) {
+      return open({ kind: 'actionSheet', title, buttons: [CANCEL], choices: entries }, (resolve) => ({
+        press: () => (resolve(null), true),
+        pick: resolve,
+        dismiss: () => resolve(null),
+      }));
+    },
+    toast(message, duration = 'short') {
+      toasts.push({ message, duration });
+    },
+  };
+
+  function dismiss(): void {
+    const entry = topLive();
+    entry.dismiss();
+    close(entry);
+  }
+
+  return {
+    ...ui,
+    /** Open popups, the newest last. */
+    get open(): FakePopup[] {
+      return live.map((entry) => entry.popup);
+    },
+    /** Every popup opened so far, closed ones included. */
+    shown,
+    top,
+    overlay: overlay as Readonly<typeof overlay>,
+    /** "show:<text>", "picture:<src>" and "hide", in order. */
+    overlayLog,
+    toasts,
+    /** A release called a second time; every take is released exactly once. */
+    holdErrors,
+    get holdsTaken() {
+      return holdsTaken;
+    },
+    get holdsReleased() {
+      return holdsReleased;
+    },
+    /** Holds in place now. */
+    get held() {
+      return holdsTaken - holdsReleased;
+    },
+    /** Presses a button of the newest popup; `values` override its inputs' values. */
+    press(text: string, values: Record<string, string> = {}): void {
+      const entry = topLive();
+      const button = entry.popup.buttons.find((candidate) => candidate.text === text);
+      if (!button) {
+        const offered = entry.popup.buttons.map((candidate) => candidate.text).join(', ');
+        throw new Error(`No button "${text}" on "${entry.popup.title}" (${offered})`);
+      }
+      const inputs = Object.fromEntries((entry.popup.inputs ?? []).map((input) => [input.name, input.value ?? '']));
+      if (entry.press(button, { ...inputs, ...values })) close(entry);
+    },
+    /** Picks the choice or entry with this value in the newest popup. */
+    pick(value: unknown): void {
+      const entry = topLive();
+      const choice = entry.popup.choices.find((candidate) => same(candidate.value, value));
+      if (!choice) throw new Error(`No choice ${JSON.stringify(value)} on "${entry.popup.title}"`);
+      entry.pick(choice.value);
+      close(entry);
+    },
+    /** Closes the newest popup as the device back button does: no button action runs. */
+    dismiss,
+    /**
+     * A device back press as the UI kit handles it: swallowed by a hold or the overlay, or closing
+     * the newest popup. Returns false when it goes on to the back-button policy.
+     */
+    back(): boolean {
+      if (holdsTaken > holdsReleased || overlay.shown) return true;
+      if (!live.length) return false;
+      dismiss();
+      return true;
+    },
+  };
+}
+
+export type FakeUi = ReturnType<typeof createFakeUi>;
