@@ -1,0 +1,29 @@
+import { format } from 'date-fns';
+import type { CouponRecord } from '../server/records';
+
+/** The cart and the coupons screen count a coupon's first and last second as valid; payment does not. */
+export type Bounds = 'included' | 'excluded';
+
+/** The device's local time in the form the validity bounds are written in. */
+export function stamp(now: Date): string {
+  return format(now, 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** Compared as text, which for this form is the order of the clock; unreadable bounds are never valid. */
+export function withinValidity(
+  coupon: Pick<CouponRecord, 'coupon_start_datetime' | 'coupon_end_datetime'>,
+  now: Date,
+  bounds: Bounds,
+): boolean {
+  const { coupon_start_datetime: start, coupon_end_datetime: end } = coupon;
+  if (typeof start !== 'string' || typeof end !== 'string') return false;
+  const at = stamp(now);
+  return bounds === 'included' ? start <= at && at <= end : start < at && at < end;
+}
+
+/** Why a tapped coupon cannot be selected, or null when it can. */
+export function couponRefusal(coupon: CouponRecord, now: Date): string | null {
+  if (coupon.coupon_user_status === 'already_used') return 'Coupon already used.';
+  if (!withinValidity(coupon, now, 'included')) return 'Coupon not valid. Check validity details.';
+  return null;
+}
