@@ -1,4 +1,6 @@
-import { actionSheetController, alertController, popoverController, toastController, useBackButton } from '@ionic/vue';
+import {
+  actionSheetController, alertController, modalController, popoverController, toastController, useBackButton,
+} from '@ionic/vue';
 import type { AlertButton, AlertInput } from '@ionic/vue';
 import { shallowRef, type ShallowRef } from 'vue';
 import PopoverMenu from './PopoverMenu.vue';
@@ -129,6 +131,15 @@ export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayC
       void toastController
         .create({ message, duration: duration === 'long' ? 3500 : 2000, position: 'bottom', cssClass: 'app-toast' })
         .then((toast) => toast.present());
+    },
+    showLostConnection(onRetry) {
+      // No backdrop dismiss: Ionic then leaves the back press to the back-button policy.
+      const view = import('../shell/NoNetworkModelView.vue').then(async ({ default: component }) => {
+        const modal = await modalController.create({ component, componentProps: { onRetry }, backdropDismiss: false });
+        await modal.present();
+        return modal;
+      });
+      return { hide: () => void view.then((modal) => modal.dismiss()) };
     },
   };
   return { ui, overlay };

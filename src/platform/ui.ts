@@ -45,6 +45,11 @@ export interface MenuEntry<T> {
   icon?: string;
 }
 
+/** The lost-connection view while it is open. */
+export interface LostConnectionView {
+  hide(): void;
+}
+
 export interface Ui {
   /** The one app-wide overlay ("lines" spinner and a line of text); showing again replaces the content. */
   showOverlay(text: string): void;
@@ -69,4 +74,6 @@ export interface Ui {
   /** Action sheet; resolves with the picked value or null. */
   actionSheet<T>(options: { title: string; entries: MenuEntry<T>[] }): Promise<T | null>;
   toast(message: string, duration?: 'short' | 'long'): void;
+  /** The lost-connection view over the screen; the device back button passes it by. `onRetry` runs on its button. */
+  showLostConnection(onRetry: () => void): LostConnectionView;
 }

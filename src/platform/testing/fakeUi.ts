@@ -36,6 +36,7 @@ export function createFakeUi() {
   const toasts: { message: string; duration: 'short' | 'long' }[] = [];
   const holdErrors: string[] = [];
   const overlay: { shown: boolean; text?: string; picture?: string } = { shown: false };
+  const lostConnection: { open: boolean; retry: () => void }[] = [];
   let holdsTaken = 0;
   let holdsReleased = 0;
 
@@ -131,6 +132,11 @@ export function createFakeUi() {
     toast(message, duration = 'short') {
       toasts.push({ message, duration });
     },
+    showLostConnection(onRetry) {
+      const view = { open: true, retry: onRetry };
+      lostConnection.push(view);
+      return { hide: () => void (view.open = false) };
+    },
   };
 
   function dismiss(): void {
@@ -152,6 +158,8 @@ export function createFakeUi() {
     /** "show:<text>", "picture:<src>" and "hide", in order. */
     overlayLog,
     toasts,
+    /** Every lost-connection view shown; `retry` presses its button. */
+    lostConnection,
     /** A release called a second time; every take is released exactly once. */
     holdErrors,
     get holdsTaken() {

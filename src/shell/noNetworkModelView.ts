@@ -1,0 +1,15 @@
+import type { App } from '../app';
+import { isNetworkAvailable } from './networkCheck';
+
+/**
+ * Lays the lost-connection view over the current screen instead of a request.
+ * Its retry button closes it only once the device reports a connection, then runs `retryStep`
+ * from its start (which checks the connection again before sending).
+ */
+export function showLostConnection(app: App, retryStep: () => void): void {
+  const view = app.ui.showLostConnection(() => {
+    if (!isNetworkAvailable(app)) return;
+    view.hide();
+    retryStep();
+  });
+}
