@@ -69,7 +69,7 @@ function fakeWindow(answer: () => Promise<Response>, stored: Record<string, stri
   return {
     fetch: vi.fn(answer),
     EventSource: FakeStream as unknown as typeof EventSource,
-    sessionStorage: { getItem: (k: string) => session.get(k) ?? null, setItem: (k: string, v: string) => session.set(k, v) } as Storage,
+    sessionStorage: { getItem: (k) => session.get(k) ?? null, setItem: (k, v) => void session.set(k, v) },
   };
 }
 

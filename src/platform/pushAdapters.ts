@@ -34,7 +34,11 @@ export function capacitorPush(): Push {
   };
 }
 
-export type BrowserWindow = Pick<Window, 'fetch' | 'EventSource' | 'sessionStorage'>;
+export interface BrowserWindow {
+  fetch: typeof fetch;
+  EventSource: typeof EventSource;
+  sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
+}
 
 const TOKEN_KEY = 'corkwell.pushToken';
 
@@ -49,8 +53,9 @@ export function browserPush(shopServerBase: string, win: BrowserWindow = window)
 
   function listen(token: string): void {
     stream?.close();
-    stream = new win.EventSource(`${shopServerBase}/dev/push/stream?token=${encodeURIComponent(token)}`);
-    stream.addEventListener('notification', (event) => {
+    const opened = new win.EventSource(`${shopServerBase}/dev/push/stream?token=${encodeURIComponent(token)}`);
+    stream = opened;
+    opened.addEventListener('notification', (event) => {
       const message = readMessage((event as MessageEvent<string>).data);
       if (message !== undefined) handlers.forEach((handler) => handler(message));
     });

@@ -39,8 +39,8 @@ export interface StateRow {
 const placeholder = () => import('./PlaceholderScreen.vue');
 
 export const states: readonly StateRow[] = [
-  { name: 'splash', address: '/page1', view: placeholder, titleBar: 'hidden', params: [] },
-  { name: 'login', address: '/page2', view: placeholder, titleBar: 'hidden', params: [] },
+  { name: 'splash', address: '/page1', view: () => import('./Splash.vue'), titleBar: 'hidden', params: [] },
+  { name: 'login', address: '/page2', view: () => import('../signin/Login.vue'), titleBar: 'hidden', params: [] },
   { name: 'home', address: '/page3', view: placeholder, titleBar: 'shown', params: ['comefrom', 'activetab', 'scrollposition'] },
   {
     name: 'productList',
@@ -73,7 +73,7 @@ export const states: readonly StateRow[] = [
   { name: 'termsAndConditions', address: '/page15', view: placeholder, titleBar: 'shown', params: [] },
   { name: 'privacyPolicies', address: '/page16', view: placeholder, titleBar: 'shown', title: 'Privacy Policies', params: [] },
   { name: 'supportAndContactus', address: '/page17', view: placeholder, titleBar: 'shown', params: [] },
-  { name: 'noNetworkPage', address: '/page18', view: placeholder, titleBar: 'hidden', params: [] },
+  { name: 'noNetworkPage', address: '/page18', view: () => import('./NoNetworkPage.vue'), titleBar: 'hidden', params: [] },
   { name: 'payment', address: '/page19', view: placeholder, titleBar: 'shown', params: [] },
   { name: 'searchResult', address: '/page20', view: placeholder, titleBar: 'shown', title: 'Search', params: [] },
   { name: 'orderDetails', address: '/page21', view: placeholder, titleBar: 'shown', params: ['UniqueOrderNumber'] },

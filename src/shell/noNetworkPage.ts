@@ -1,0 +1,19 @@
+import type { App } from '../app';
+import { readRecord } from '../signin/deviceStore';
+import { timedPause } from './mechanics';
+import { isNetworkAvailable } from './networkCheck';
+
+export function noNetworkPageCtrl(app: App) {
+  function tryAgain(): void {
+    // The check takes no time, so its text only flashes.
+    app.ui.showOverlay('Checking Network Connection...');
+    app.ui.hideOverlay();
+    if (!isNetworkAvailable(app)) return;
+    timedPause(app, 'Please wait...', () => {
+      if (readRecord(app.store, 'newuser')) app.nav.root('home', { comefrom: 'redirect' });
+      else app.nav.root('login');
+    });
+  }
+
+  return { tryAgain };
+}

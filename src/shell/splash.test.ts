@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, dropped, httpError, pending, type ReplyRow } from '../platform/testing';
+import { splashCtrl } from './splash';
+
+const IP = '/?format=json';
+const ACTIVE = '/Customeruser/check_UserActiveStatus';
+const customer = { newuser: { user_id: '41', user_name: 'Asha Kulkarni' } };
+
+function openSplash(replies: ReplyRow[], options: Parameters<typeof createTestApp>[0] = {}) {
+  const test = createTestApp({ replies, ...options });
+  const ctrl = splashCtrl(test.app);
+  return { ...test, ctrl };
+}
+
+describe('splash screen', () => {
+  it('bounces the words out at 2750 ms and sends a first launch to login without asking the shop', async () => {
+    const { ctrl, clock, nav, requests, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }]]);
+    await flush();
+    clock.advance(2749);
+    expect(ctrl.state.wordsOut).toBe(false);
+    expect(nav.calls).toEqual([]);
+    clock.advance(1);
+    expect(ctrl.state.wordsOut).toBe(true);
+    clock.advance(250);
+    expect(nav.calls).toEqual([{ kind: 'root', state: 'login', params: {} }]);
+    expect(requests.map((r) => r.path)).toEqual([IP]);
+  });
+
+  it('sends a signed-in customer without a connection to the offline screen, without a request', async () => {
+    const { clock, nav, requests, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }]], { store: customer, connection: 'none' });
+    await flush();
+    clock.advance(3000);
+    await flush();
+    expect(nav.calls).toEqual([{ kind: 'root', state: 'noNetworkPage', params: {} }]);
+    expect(requests.map((r) => r.path)).toEqual([IP]);
+  });
+
+  it.each([
+    ['an active account', { status: 'Success' }, { kind: 'root', state: 'home', params: { comefrom: 'redirect' } }],
+    ['an answer without a status', {}, { kind: 'root', state: 'home', params: { comefrom: 'redirect' } }],
+    ['a deactivated account', { status: 'Failed', message: 'Inactive' }, { kind: 'root', state: 'login', params: {} }],
+  ])('after the account check of %s, opens the right screen', async (_, reply, call) => {
+    const { clock, nav, requests, flush } = openSplash(
+      [['GET', IP, { ip: '1.2.3.4' }], ['POST', ACTIVE, reply]],
+      { store: customer, connection: 'unknown' },
+    );
+    await flush();
+    clock.advance(3000);
+    await flush();
+    expect(requests[1].text).toBe('{"user_id":"41","ip_address":"1.2.3.4"}');
+    expect(nav.calls).toEqual([call]);
+  });
+
+  it.each([
+    ['a dropped connection', dropped()],
+    ['an HTTP error', httpError(500, { status: 'Failed', message: 'down' })],
+  ])('stays on the splash, silently, after %s', async (_, reply) => {
+    const { clock, nav, ui, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }], ['POST', ACTIVE, reply]], { store: customer });
+    await flush();
+    clock.advance(3000);
+    await flush();
+    expect(nav.calls).toEqual([]);
+    expect(ui.shown).toEqual([]);
+    expect(ui.overlayLog).toEqual([]);
+    expect(ui.holdsTaken).toBe(0);
+  });
+
+  it('sends the user id alone when the address lookup answers after the check', async () => {
+    const late = pending();
+    const { clock, requests, flush } = openSplash([['GET', IP, late], ['POST', ACTIVE, { status: 'Success' }]], { store: customer });
+    clock.advance(3000);
+    await flush();
+    expect(requests[1].text).toBe('{"user_id":"41"}');
+    late.resolve({ ip: '1.2.3.4' });
+    await flush();
+  });
+
+  it('sends an empty address when the lookup said "Failed"', async () => {
+    const { clock, requests, flush } = openSplash(
+      [['GET', IP, { status: 'Failed' }], ['POST', ACTIVE, { status: 'Success' }]],
+      { store: customer },
+    );
+    await flush();
+    clock.advance(3000);
+    await flush();
+    expect(requests[1].body).toEqual({ user_id: '41', ip_address: '' });
+  });
+});

@@ -1,0 +1,28 @@
+import { reactive } from 'vue';
+import type { App } from '../app';
+import { findDeviceIP } from '../server/ip';
+import { isFailed } from '../server/status';
+import { readRecord } from '../signin/deviceStore';
+import { isNetworkAvailable } from './networkCheck';
+
+export function splashCtrl(app: App) {
+  /** The heading and line bounce out shortly before the screen moves on. */
+  const state = reactive({ wordsOut: false });
+  const ip = findDeviceIP(app.auth);
+  app.clock.after(2750, () => (state.wordsOut = true));
+  app.clock.after(3000, checkAccount);
+
+  function checkAccount(): void {
+    const customer = readRecord(app.store, 'newuser');
+    if (!customer) return app.nav.root('login');
+    if (!isNetworkAvailable(app)) return app.nav.root('noNetworkPage');
+    void app.auth.checkUserAciveStatus({ user_id: customer.user_id, ip_address: ip.value }).then((done) => {
+      // A transport failure leaves the splash showing.
+      if (!done.ok) return;
+      if (isFailed(done.reply)) app.nav.root('login');
+      else app.nav.root('home', { comefrom: 'redirect' });
+    });
+  }
+
+  return { state };
+}
