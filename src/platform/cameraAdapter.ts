@@ -1,0 +1,25 @@
+import { CameraResultType, CameraSource, Camera as CameraPlugin } from '@capacitor/camera';
+import type { Camera } from './camera';
+
+/**
+ * The camera and photo library through the Capacitor plugin. In a browser its web form opens a
+ * file picker (`webUseInput`), so no camera elements need to be loaded there.
+ */
+export function capacitorCamera(): Camera {
+  return {
+    async getPicture({ source, result, ...options }) {
+      try {
+        const photo = await CameraPlugin.getPhoto({
+          ...options,
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          resultType: result === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
+          webUseInput: true,
+        });
+        const data = result === 'base64' ? photo.base64String : (photo.webPath ?? photo.path);
+        return data ? { ok: true, data } : { ok: false, error: 'No picture was returned' };
+      } catch (error) {
+        return { ok: false, error: error instanceof Error ? error.message : String(error) };
+      }
+    },
+  };
+}

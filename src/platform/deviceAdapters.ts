@@ -1,0 +1,89 @@
+import { App as AppPlugin } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Camera } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
+import { Keyboard } from '@capacitor/keyboard';
+import { StatusBar } from '@capacitor/status-bar';
+import type { Device } from './device';
+
+/** Which way an address leaves the app; addresses of any other scheme are not ours to open. */
+function routeOf(address: string): 'handler' | 'web' | undefined {
+  const scheme = /^([a-z][a-z\d+.-]*):/i.exec(address.trim())?.[1].toLowerCase();
+  if (scheme === 'tel' || scheme === 'mailto') return 'handler';
+  return scheme === 'http' || scheme === 'https' ? 'web' : undefined;
+}
+
+/** Starts a device request without waiting; a refusal or failure changes nothing in the app. */
+function issue(start: () => Promise<unknown>): void {
+  try {
+    start().catch(() => {});
+  } catch {
+    // A plugin missing on this platform fails like a refusal.
+  }
+}
+
+type Page = Pick<Window, 'location'>;
+
+/** A phone: the system opens tel:, mailto:, geo: and maps: addresses that the web view hands it. */
+export function capacitorDevice(page: Page = window, platform = Capacitor.getPlatform()): Device {
+  return {
+    async setStatusBarColor(color) {
+      if (Capacitor.isPluginAvailable('StatusBar')) await StatusBar.setBackgroundColor({ color }).catch(() => {});
+    },
+    async configureKeyboard() {
+      if (!Capacitor.isPluginAvailable('Keyboard')) return;
+      // Both are iOS settings; elsewhere the plugin refuses them, which is fine.
+      await Promise.allSettled([Keyboard.setAccessoryBarVisible({ isVisible: false }), Keyboard.setScroll({ isDisabled: true })]);
+    },
+    requestPermissions() {
+      issue(() => Camera.requestPermissions({ permissions: ['camera'] }));
+      issue(() => Geolocation.requestPermissions({ permissions: ['location'] }));
+      issue(() => Filesystem.requestPermissions());
+    },
+    exitApp: () => issue(() => AppPlugin.exitApp()),
+    openExternal(address) {
+      const route = routeOf(address);
+      if (route === 'handler') page.location.href = address;
+      else if (route === 'web') issue(() => Browser.open({ url: address }));
+    },
+    navigateTo(address) {
+      const destination = encodeURIComponent(address);
+      page.location.href = platform === 'ios' ? `maps://?daddr=${destination}` : `geo:0,0?q=${destination}`;
+    },
+  };
+}
+
+type BrowserPage = Pick<Window, 'location' | 'open' | 'close' | 'closed' | 'document'>;
+
+/** A browser tab: no status bar, keyboard or permissions of the app's own, and no way to end itself. */
+export function browserDevice(page: BrowserPage = window): Device {
+  return {
+    setStatusBarColor: async () => {},
+    configureKeyboard: async () => {},
+    requestPermissions: () => {},
+    exitApp() {
+      // Browsers close only tabs that a script opened; otherwise the app ends by leaving the tab blank.
+      page.close();
+      if (page.closed) return;
+      const note = page.document.createElement('p');
+      note.textContent = 'You can close this tab';
+      note.style.cssText = 'font: 16px sans-serif; text-align: center; margin-top: 40vh';
+      page.document.body.replaceChildren(note);
+    },
+    openExternal(address) {
+      const route = routeOf(address);
+      if (route === 'handler') page.location.href = address;
+      else if (route === 'web') page.open(address, '_blank', 'noopener');
+    },
+    navigateTo(address) {
+      const destination = encodeURIComponent(address);
+      page.open(`https://www.google.com/maps/dir/?api=1&destination=${destination}`, '_blank', 'noopener');
+    },
+  };
+}
+
+export function createDevice(): Device {
+  return Capacitor.isNativePlatform() ? capacitorDevice() : browserDevice();
+}

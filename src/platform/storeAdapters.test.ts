@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { preferencesStore } from './storeAdapters';
+
+const prefs = vi.hoisted(() => ({
+  saved: new Map<string, string>(),
+  log: [] as string[],
+  /** The next write waits for this before it lands. */
+  gate: undefined as Promise<void> | undefined,
+  failNext: false,
+}));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...prefs.saved.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: prefs.saved.get(key) ?? null }),
+    async set({ key, value }: { key: string; value: string }) {
+      const gate = prefs.gate;
+      prefs.gate = undefined;
+      await gate;
+      if (prefs.failNext) {
+        prefs.failNext = false;
+        throw new Error('disk full');
+      }
+      prefs.log.push(`set ${key}=${value}`);
+      prefs.saved.set(key, value);
+    },
+    async remove({ key }: { key: string }) {
+      prefs.log.push(`remove ${key}`);
+      prefs.saved.delete(key);
+    },
+    async clear() {
+      prefs.log.push('clear');
+      prefs.saved.clear();
+    },
+  },
+}));
+
+describe('Preferences store', () => {
+  beforeEach(() => {
+    prefs.saved = new Map([['newuser', '{"user_id":1}'], ['tabDataStorage', '{"activetab":2}']]);
+    prefs.log = [];
+  });
+
+  it('holds what was saved before the first read', async () => {
+    const store = await preferencesStore();
+    expect(store.getItem('newuser')).toBe('{"user_id":1}');
+    expect(store.keys()).toEqual(['newuser', 'tabDataStorage']);
+  });
+
+  it('answers from memory at once and writes through in order, past a slow and a failed write', async () => {
+    const store = await preferencesStore();
+    let open!: () => void;
+    prefs.gate = new Promise((resolve) => (open = resolve));
+    store.setItem('a', '1');
+    store.removeItem('newuser');
+    store.setItem('b', '2');
+    expect([store.getItem('a'), store.getItem('newuser'), store.keys()]).toEqual(['1', null, ['tabDataStorage', 'a', 'b']]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefs.log).toEqual([]);
+    prefs.failNext = true;
+    open();
+    await vi.waitFor(() => expect(prefs.log).toEqual(['remove newuser', 'set b=2']));
+    store.clear();
+    await vi.waitFor(() => expect(prefs.log.at(-1)).toBe('clear'));
+    expect(store.keys()).toEqual([]);
+  });
+});
