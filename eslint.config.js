@@ -11,6 +11,8 @@ export default defineConfigWithVueTs(
     rules: {
       // Screen and component names follow the app's state names (home, login), which are single words.
       'vue/multi-word-component-names': 'off',
+      // Ionic's components are web components: `slot="start"` places them in the element's own slots.
+      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/', '/^Ion[A-Z]/'] }],
     },
   },
 );
