@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { lastCode, openTestShop, type TestShop } from '../testing';
+
+let t: TestShop;
+beforeAll(async () => {
+  t = await openTestShop();
+});
+afterAll(() => t.close());
+beforeEach(() => t.dev('/dev/admin/reset', {}));
+
+const NEW = 'Dear customer welcome, OTP number sent on the given mobile number. Thank you.';
+const sendOtp = (mobile: string, name = 'Meera Joshi') =>
+  t.call('/Customeruser/user_checkNumberSendOTPMessage', { user_name: name, user_mobile: mobile, checked: true, user_ip_address: '127.0.0.1' });
+const login = (mobile: string, code: string, extra: Record<string, unknown> = {}) =>
+  t.call('/Customeruser/user_login', {
+    user_name: 'Meera Joshi', user_dob: '1995-01-31', user_mobile: mobile, user_gender: 'Female', user_address: '6',
+    user_otp_number: code, ...extra,
+  });
+
+describe('sign-in through the outbox', () => {
+  it('creates a new customer with the exact welcome sentence and signs in with the texted code', async () => {
+    const sent = await sendOtp('9000000001');
+    expect(sent).toMatchObject({ status: 'Success', message: NEW });
+    expect(sent.userData).toEqual({ user_name: 'Meera Joshi', user_mobile: '9000000001', user_dob: null, user_gender: '', user_location: null });
+
+    const outbox = await t.dev('/dev/outbox?mobile=9000000001');
+    expect(outbox).toHaveLength(1);
+    expect(outbox[0]).toMatchObject({ mobile: '9000000001', text: expect.stringMatching(/^\d{4} is your Corkwell login OTP/) });
+
+    const done = await login('9000000001', await lastCode(t, '9000000001'), { user_notification_token: 'tok-1' });
+    expect(done.status).toBe('Success');
+    expect(done.user).toMatchObject({
+      user_name: 'Meera Joshi', user_mobile: '9000000001', user_dob: '1995-01-31', user_gender: 'Female',
+      user_location: '6', user_wallet: '0', user_billing_address: null,
+    });
+    expect(done.user.user_id).toMatch(/^cw[0-9a-f]{32}$/);
+  });
+
+  it('answers a known customer with the stored details and another sentence', async () => {
+    const sent = await sendOtp('9876543210', 'Somebody Else');
+    expect(sent.message).not.toBe(NEW);
+    expect(sent.userData).toEqual({
+      user_name: 'Asha Kulkarni', user_mobile: '9876543210', user_dob: '1990-08-14', user_gender: 'Female', user_location: '10',
+    });
+  });
+
+  it('counts wrong codes, keeps the code usable until five wrong tries, then refuses even the right one', async () => {
+    await sendOtp('9000000002');
+    const code = await lastCode(t, '9000000002');
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 1; i <= 4; i++) expect((await login('9000000002', wrong)).message).toContain(`${5 - i} tr`);
+    expect((await login('9000000002', wrong)).message).toMatch(/Too many wrong/);
+    expect(await login('9000000002', code)).toMatchObject({ status: 'Failed', message: expect.stringMatching(/Too many wrong/) });
+  });
+
+  it.each([
+    ['three digits', (code: string) => code.slice(0, 3)],
+    ['letters', () => 'abcd'],
+  ])('refuses a code of %s with a message', async (_, typed) => {
+    await sendOtp('9000000003');
+    const reply = await login('9000000003', typed(await lastCode(t, '9000000003')));
+    expect(reply.status).toBe('Failed');
+    expect(reply.message).toMatch(/OTP/);
+  });
+
+  it('uses a code once only', async () => {
+    await sendOtp('9000000004');
+    const code = await lastCode(t, '9000000004');
+    expect((await login('9000000004', code)).status).toBe('Success');
+    expect((await login('9000000004', code)).status).toBe('Failed');
+  });
+
+  it('lets a code expire after 10 minutes', async () => {
+    await sendOtp('9000000005');
+    const code = await lastCode(t, '9000000005');
+    t.advance(10 * 60_000 + 1000);
+    expect(await login('9000000005', code)).toMatchObject({ status: 'Failed', message: expect.stringMatching(/expired/) });
+  });
+
+  it('replaces the earlier code on a resend and limits resends per number', async () => {
+    await sendOtp('9000000006');
+    const first = await lastCode(t, '9000000006');
+    await sendOtp('9000000006');
+    const second = await lastCode(t, '9000000006');
+    if (first !== second) expect((await login('9000000006', first)).status).toBe('Failed');
+    for (let i = 0; i < 3; i++) expect((await sendOtp('9000000006')).status).toBe('Success');
+    const refused = await sendOtp('9000000006');
+    expect(refused).toMatchObject({ status: 'Failed', message: expect.stringMatching(/Too many OTP requests/) });
+    expect(await t.dev('/dev/outbox?mobile=9000000006')).toHaveLength(5);
+    t.advance(15 * 60_000 + 1000);
+    expect((await sendOtp('9000000006')).status).toBe('Success');
+  });
+
+  it.each([
+    ['a birth date less than 18 years ago', { user_dob: new Date(Date.now() - 17 * 365 * 86_400_000).toISOString().slice(0, 10) }],
+    ['no real date', { user_dob: '1995-02-30' }],
+    ['an unknown area', { user_address: 999 }],
+    ['an unknown gender', { user_gender: 'Robot' }],
+  ])('refuses %s without using the code up', async (_, extra) => {
+    await sendOtp('9000000007');
+    const code = await lastCode(t, '9000000007');
+    expect((await login('9000000007', code, extra)).status).toBe('Failed');
+    expect((await login('9000000007', code)).status).toBe('Success');
+  });
+});
+
+describe('account check', () => {
+  it('answers Success for an active customer and Failed once the shop deactivates the account', async () => {
+    const [asha] = await t.dev('/dev/customers?mobile=9876543210');
+    const [rohan] = await t.dev('/dev/customers?mobile=9123456780');
+    const check = (user_id: string) => t.call('/Customeruser/check_UserActiveStatus', { user_id, ip_address: '10.0.0.4' });
+    expect((await check(rohan.user_id)).status).toBe('Success');
+    await t.dev('/dev/admin/deactivate', { mobile: '9123456780' });
+    expect(await check(rohan.user_id)).toMatchObject({ status: 'Failed', message: expect.stringMatching(/deactivated/) });
+    expect((await check(asha.user_id)).status).toBe('Success');
+    expect((await sendOtp('9123456780')).status).toBe('Failed');
+  });
+
+  it('answers Failed for an id the shop never issued', async () => {
+    expect((await t.call('/Customeruser/check_UserActiveStatus', { user_id: '1' })).status).toBe('Failed');
+  });
+});
+
+describe('locations and lead texts', () => {
+  it('lists Pune areas and the lead question texts', async () => {
+    const locations = await t.call('/Customeruser/getLocationsList');
+    expect(locations.locationsList.map((l: { location_name: string }) => l.location_name)).toContain('Kothrud');
+    const lead = await t.call('/Productcategories/getAppLeadRejectionMsgData');
+    expect(lead.data).toMatchObject({ app_lead_popup_show_status: '0', app_lead_heading: expect.any(String) });
+  });
+});

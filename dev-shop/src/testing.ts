@@ -1,0 +1,73 @@
+import { startShop, type RunningShop } from './server';
+
+export type Reply = Record<string, any>;
+
+export interface TestShop {
+  shop: RunningShop;
+  /** Moves the shop's clock forward. */
+  advance(ms: number): void;
+  /** A web-service request as the app sends it: body as text (text/plain), no headers of its own. */
+  call(path: string, body?: unknown): Promise<Reply>;
+  /** The same, answering the HTTP status too. */
+  raw(path: string, body?: unknown): Promise<{ status: number; text: string }>;
+  dev(path: string, body?: unknown): Promise<any>;
+  /** Signs in through the outbox and answers the customer record. */
+  signIn(mobile: string, name?: string): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+/** A shop on loopback with an in-memory database, as every test of the shop uses it. */
+export async function openTestShop(): Promise<TestShop> {
+  let offset = 0;
+  const shop = await startShop({ port: 0, ipEchoPort: 0, data: ':memory:', quiet: true, app: '/nonexistent', clock: () => Date.now() + offset });
+  const raw = async (path: string, body?: unknown) => {
+    const response = await fetch(`${shop.url}/corkwell/index.php?/webservices${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: response.status, text: await response.text() };
+  };
+  const call = async (path: string, body?: unknown) => {
+    const answer = await raw(path, body);
+    if (answer.status !== 200) throw new Error(`HTTP ${answer.status}: ${answer.text}`);
+    return JSON.parse(answer.text) as Reply;
+  };
+  const dev = async (path: string, body?: unknown) => {
+    const response = await fetch(`${shop.url}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return response.json();
+  };
+  const t: TestShop = {
+    shop,
+    advance: (ms) => (offset += ms),
+    call,
+    raw,
+    dev,
+    async signIn(mobile, name = 'Test Customer') {
+      const sent = await call('/Customeruser/user_checkNumberSendOTPMessage', { user_name: name, user_mobile: mobile, checked: true });
+      if (sent.status !== 'Success') throw new Error(sent.message);
+      const pending = sent.userData;
+      const login = await call('/Customeruser/user_login', {
+        user_name: pending.user_name,
+        user_dob: pending.user_dob ?? '1992-05-20',
+        user_mobile: mobile,
+        user_gender: pending.user_gender || 'Other',
+        user_address: pending.user_location ?? 2,
+        user_otp_number: await lastCode(t, mobile),
+      });
+      if (login.status !== 'Success') throw new Error(login.message);
+      return login.user;
+    },
+    close: () => shop.close(),
+  };
+  return t;
+}
+
+/** The code of the last text message sent to a number. */
+export async function lastCode(t: TestShop, mobile: string): Promise<string> {
+  const outbox = (await t.dev(`/dev/outbox?mobile=${mobile}`)) as { text: string }[];
+  return /\b(\d{4})\b/.exec(outbox.at(-1)!.text)![1];
+}
