@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { DeviceStore } from './store';
 
@@ -56,4 +57,9 @@ export async function preferencesStore(): Promise<DeviceStore> {
       writeThrough(() => Preferences.clear());
     },
   };
+}
+
+/** Preferences on a phone, localStorage in a browser. */
+export function createStore(): Promise<DeviceStore> {
+  return Capacitor.isNativePlatform() ? preferencesStore() : Promise.resolve(localStorageStore());
 }
