@@ -1,0 +1,51 @@
+/**
+ * The cart and the favourites: lists kept only on the device, in insertion order. A list key is
+ * either absent or holds a non-empty list; no two entries of one list share a `prod_id` by value.
+ */
+import type { DeviceStore } from '../platform/store';
+import type { CartItem, FavouriteItem } from '../server/records';
+import { sameId } from '../server/values';
+import { readRecord, removeRecord, writeRecord } from '../signin/deviceStore';
+
+interface Lists {
+  productcartArray: CartItem[];
+  productfavArray: FavouriteItem[];
+}
+
+export type ListKey = keyof Lists;
+
+/** The stored list, or undefined when none is stored (an empty or unreadable record counts as none). */
+export function readList<K extends ListKey>(store: DeviceStore, key: K): Lists[K] | undefined {
+  const list = readRecord(store, key);
+  return Array.isArray(list) && list.length ? (list as Lists[K]) : undefined;
+}
+
+/** Writes the whole list; an empty list removes the key. */
+export function replaceList<K extends ListKey>(store: DeviceStore, key: K, list: Lists[K]): void {
+  if (list.length) writeRecord(store, key, list);
+  else removeRecord(store, key);
+}
+
+/** Appends at the end (a list of one when none is stored) and returns the stored list. */
+export function appendEntry<K extends ListKey>(store: DeviceStore, key: K, entry: Lists[K][number]): Lists[K] {
+  const list = [...(readList(store, key) ?? []), entry] as Lists[K];
+  replaceList(store, key, list);
+  return list;
+}
+
+/** Removes the entry at `index` and returns what is left (undefined once the key is gone). */
+export function removeEntry<K extends ListKey>(store: DeviceStore, key: K, index: number): Lists[K] | undefined {
+  const list = (readList(store, key) ?? []).filter((_, at) => at !== index) as Lists[K];
+  replaceList(store, key, list);
+  return readList(store, key);
+}
+
+/** The duplicate test: ids compared by value, so the text 7 is the number 7. */
+export function holdsProduct(list: readonly { prod_id: unknown }[] | undefined, prodId: unknown): boolean {
+  return !!list?.some((entry) => sameId(entry.prod_id, prodId));
+}
+
+/** The number of cart entries (not of pieces), or empty text when no cart is stored. */
+export function cartCount(store: DeviceStore): number | '' {
+  return readList(store, 'productcartArray')?.length ?? '';
+}
