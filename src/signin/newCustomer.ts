@@ -1,0 +1,63 @@
+import { reactive } from 'vue';
+import type { App } from '../app';
+import type { LocationEntry, LoginRequest } from '../server/records';
+import { isFailed } from '../server/status';
+import { withHold } from '../shell/mechanics';
+import { readRecord, writeRecord } from './deviceStore';
+import { ageInYears, dobText, latestBirthDate, parseDay, shownDate } from './birthDate';
+
+export type Gender = 'Male' | 'Female' | 'Other';
+
+/** The login request as the customer fills it; its members start as empty texts. */
+export type LoginForm = Omit<LoginRequest, 'user_ip_address' | 'user_notification_token'>;
+
+/** Gender, birth date and area of the details section; each writes one member of the login form. */
+export function newCustomerDetails(app: App, form: LoginForm) {
+  const state = reactive({
+    locations: [] as LocationEntry[],
+    /** Shown values; empty until chosen. */
+    dobShown: '',
+    areaShown: '',
+    /** The date picker: open, and its latest selectable day ("yyyy-MM-dd"). */
+    picker: { open: false, max: '' },
+  });
+
+  function fetchLocations(): void {
+    void withHold(app, 'Request in progress..', () => app.auth.getLocationsDetailsList(), (reply) => {
+      if (isFailed(reply) || !Array.isArray(reply.locationsList)) return;
+      writeRecord(app.store, 'LocationDetails', reply.locationsList);
+      state.locations = readRecord(app.store, 'LocationDetails') ?? [];
+    });
+  }
+
+  function selectGender(gender: Gender): void {
+    form.user_gender = gender;
+  }
+
+  function openBirthDatePicker(): void {
+    state.picker = { open: true, max: dobText(latestBirthDate(app.clock.now())) };
+  }
+
+  /** The picker closed: with a day, or with nothing when cancelled. */
+  function birthDateChosen(value: string | null): void {
+    state.picker.open = false;
+    const day = value ? parseDay(value) : null;
+    if (!day) return;
+    form.user_dob = dobText(day);
+    state.dobShown = shownDate(day);
+    app.ui.toast(`Your Age : ${ageInYears(day, app.clock.now())}`);
+  }
+
+  async function chooseArea(): Promise<void> {
+    const picked = await app.ui.choose({
+      title: 'Choose near by area or location',
+      choices: state.locations.map((entry) => ({ label: entry.location_name, value: entry })),
+      style: 'CustomPopupCSS',
+    });
+    if (!picked) return;
+    form.user_address = picked.location_id;
+    state.areaShown = picked.location_name;
+  }
+
+  return { state, fetchLocations, selectGender, openBirthDatePicker, birthDateChosen, chooseArea };
+}
