@@ -1,0 +1,63 @@
+/**
+ * The navigation parameters between a home tile and the product list: what a tile hands over,
+ * and the title and request the list builds from them.
+ */
+import type { CategoryEntry, CustomerRecord, OfferEntry, PriceSlotEntry, ProductListRequest } from '../server/records';
+import type { HomeTab } from './restore';
+
+export type ListTile =
+  | { kind: 'Brand'; category: CategoryEntry }
+  | { kind: 'Price'; slot: PriceSlotEntry }
+  | { kind: 'Offer'; offer: OfferEntry };
+
+export interface ProductListParams {
+  type: string;
+  cat_id: unknown;
+  cat_name: unknown;
+  cat_type: unknown;
+  slot_start_price: unknown;
+  slot_end_price: unknown;
+  offers_id: unknown;
+  offers_name: unknown;
+  currentscrollposition: number;
+  currentactivetab: HomeTab;
+}
+
+/** Values pass on in the form they arrived; what the tile's kind does not give is null. */
+export function productListParams(tile: ListTile, scroll: number, tab: HomeTab): ProductListParams {
+  const brand = tile.kind === 'Brand' ? tile.category : undefined;
+  const slot = tile.kind === 'Price' ? tile.slot : undefined;
+  const offer = tile.kind === 'Offer' ? tile.offer : undefined;
+  return {
+    type: tile.kind,
+    cat_id: brand ? brand.category_id : null,
+    cat_name: brand ? brand.category_name : null,
+    cat_type: brand ? brand.category_type : null,
+    slot_start_price: slot ? slot.slot_start_price : null,
+    slot_end_price: slot ? slot.slot_end_price : null,
+    offers_id: offer ? offer.offers_id : null,
+    offers_name: offer ? offer.offers_name : null,
+    currentscrollposition: scroll,
+    currentactivetab: tab,
+  };
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+export function listTitle(params: Record<string, unknown>): string {
+  if (params.type === 'Brand') return `${text(params.cat_name)} (${text(params.cat_type)})`;
+  if (params.type === 'Price') return `₹ ${text(params.slot_start_price)} - ${text(params.slot_end_price)}`;
+  return text(params.offers_name);
+}
+
+/** `type` goes first as received; `user_id` last, left out when no customer is stored. */
+export function listRequest(params: Record<string, unknown>, customer: CustomerRecord | undefined): ProductListRequest {
+  const fields: Record<string, unknown> = { type: params.type };
+  if (params.type === 'Brand') fields.category_id = params.cat_id;
+  else if (params.type === 'Price') {
+    fields.product_slot_start_price = params.slot_start_price;
+    fields.product_slot_end_price = params.slot_end_price;
+  } else fields.offer_id = params.offers_id;
+  if (customer) fields.user_id = customer.user_id;
+  return fields as ProductListRequest;
+}
