@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CouponRecord } from '../server/records';
-import { couponRefusal, stamp, withinValidity } from './coupons';
+import { memoryStore } from '../platform/storeAdapters';
+import { couponInForce, couponRefusal, stamp, withinValidity, type Bounds } from './coupons';
 
 const now = new Date(2025, 5, 14, 18, 30, 5);
 const coupon = (start: string, end: string, coupon_user_status = 'not_used'): CouponRecord => ({
@@ -46,5 +47,24 @@ describe('couponRefusal', () => {
     ['a coupon at its last second', coupon('2025-06-01 00:00:00', '2025-06-14 18:30:05'), null],
   ])('%s', (_name, tapped, refusal) => {
     expect(couponRefusal(tapped, now)).toBe(refusal);
+  });
+});
+
+describe('couponInForce', () => {
+  const inside = coupon('2025-06-01 00:00:00', '2025-06-20 00:00:00');
+  const startsNow = coupon('2025-06-14 18:30:05', '2025-06-20 00:00:00');
+
+  it.each<[string, string | null, Bounds, CouponRecord | undefined, boolean]>([
+    ['no applied coupon', null, 'included', undefined, false],
+    ['a coupon in force', JSON.stringify([inside]), 'excluded', inside, true],
+    ['a coupon at its first second on the cart', JSON.stringify([startsNow]), 'included', startsNow, true],
+    ['the same coupon at payment', JSON.stringify([startsNow]), 'excluded', undefined, false],
+    ['a record that reads as nothing', 'null', 'included', undefined, false],
+    ['text that is no JSON', '[{', 'included', undefined, false],
+    ['an empty list', '[]', 'included', undefined, false],
+  ])('%s', (_name, stored, bounds, inForce, kept) => {
+    const store = memoryStore(stored === null ? {} : { offerPromoCodeData: stored });
+    expect(couponInForce(store, now, bounds)).toEqual(inForce);
+    expect(store.getItem('offerPromoCodeData') !== null).toBe(kept);
   });
 });

@@ -1,5 +1,7 @@
 import { format } from 'date-fns';
+import type { DeviceStore } from '../platform/store';
 import type { CouponRecord } from '../server/records';
+import { readRecord, removeRecord } from '../signin/deviceStore';
 
 /** The cart and the coupons screen count a coupon's first and last second as valid; payment does not. */
 export type Bounds = 'included' | 'excluded';
@@ -26,4 +28,17 @@ export function couponRefusal(coupon: CouponRecord, now: Date): string | null {
   if (coupon.coupon_user_status === 'already_used') return 'Coupon already used.';
   if (!withinValidity(coupon, now, 'included')) return 'Coupon not valid. Check validity details.';
   return null;
+}
+
+/**
+ * The applied coupon when it is in force now; a record that reads as nothing or lies outside its
+ * validity is removed from the device.
+ */
+export function couponInForce(store: DeviceStore, now: Date, bounds: Bounds): CouponRecord | undefined {
+  if (store.getItem('offerPromoCodeData') === null) return undefined;
+  const stored = readRecord(store, 'offerPromoCodeData');
+  const coupon = Array.isArray(stored) ? stored[0] : undefined;
+  if (coupon && typeof coupon === 'object' && withinValidity(coupon, now, bounds)) return coupon;
+  removeRecord(store, 'offerPromoCodeData');
+  return undefined;
 }

@@ -1,0 +1,60 @@
+/** Records shared by the cart, coupons and payment tests. */
+import type { AppSettings, CartItem, CouponRecord, CustomerRecord, LocationEntry } from '../server/records';
+
+/** The fake clock's start: 15 January 2025, 10:00:00. */
+export const OPENING = new Date(2025, 0, 15, 10, 0, 0);
+
+export const settings: AppSettings = {
+  online_start_time: '2025-01-15 09:00:00',
+  online_end_time: '2025-01-15 22:00:00',
+  dry_day_date: null,
+  dry_day_date_alert: false,
+  delivery_charge: '30',
+  payment_key_id: 'rzp_test_key',
+};
+
+export const customer: CustomerRecord = {
+  user_id: '41',
+  user_name: 'Asha Rao',
+  user_mobile: '9876543210',
+  user_wallet: '600',
+  user_location: '3',
+  user_billing_address: null,
+};
+
+export const locations: LocationEntry[] = [
+  { location_id: 2, location_name: 'Baner' },
+  { location_id: 3, location_name: 'Kothrud' },
+];
+
+export function cartItem(prod_id: number | string, prod_price: number | string, prod_qty: number | string): CartItem {
+  return {
+    prod_photo: `uploads/products/${prod_id}.png`,
+    madeup_prod_name: `Product ${prod_id}`,
+    prod_name: `Product ${prod_id}`,
+    prod_type: '650 ml',
+    prod_id,
+    prod_price,
+    prod_unit: 'Bottle',
+    prod_qty,
+  };
+}
+
+/** 120 × 2 and 99.5 × 3: 538 before the coupon. */
+export const cart: CartItem[] = [cartItem(7, 120, 2), cartItem('8', '99.5', '3')];
+
+export function coupon(changes: Partial<CouponRecord> = {}): CouponRecord {
+  return {
+    coupon_id: '5',
+    coupon_name: 'Ten off',
+    coupon_code: 'CORK10',
+    coupon_description: 'Ten percent off your order',
+    coupon_start_date: '01-01-2025',
+    coupon_end_date: '31-01-2025',
+    coupon_start_datetime: '2025-01-01 00:00:00',
+    coupon_end_datetime: '2025-01-31 23:59:59',
+    coupon_discount_percentage: '10',
+    coupon_user_status: 'not_used',
+    ...changes,
+  };
+}

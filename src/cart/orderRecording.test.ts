@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import { dropped, pending } from '../platform/testing';
+import type { CheckoutOutcome } from '../platform/checkout';
+import { keepThree, readRecord, removeRecord, writeRecord } from '../signin/deviceStore';
+import { coupon, customer, settings } from './checkoutFixtures';
+import { RETRY_TEXT } from './orderRecording';
+import { paidOrder } from './paidOrder';
+import { paymentCtrl } from './payment';
+import { LOCATIONS, ORDER, fill, openPayment, orderBody, recorded, refused } from './paymentTestApp';
+
+const paid = (paymentId = 'pay_first'): CheckoutOutcome => ({ outcome: 'paid', paymentId });
+const withCoupon = { offerPromoCodeData: [coupon()] };
+const sent = (test: { requests: { path: string }[] }) => test.requests.filter((r) => r.path === ORDER).length;
+
+describe('checkout sheet', () => {
+  it('opens with the grand total in paise under the hold, and only once', async () => {
+    const test = await openPayment({ store: withCoupon });
+    const sheet = pending();
+    test.checkout.queue(sheet.answer as Promise<CheckoutOutcome>);
+    fill(test.state, 'Online');
+    void test.ctrl.placeOrder();
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect(test.checkout.opened).toEqual([
+      {
+        description: 'Order payment',
+        image: test.app.settings.checkoutLogoUrl,
+        currency: 'INR',
+        key: 'rzp_test_key',
+        amount: '51400',
+        name: 'Corkwell',
+        prefill: { email: '', contact: '9876543210', name: 'Asha Rao' },
+        theme: { color: '#c13100' },
+      },
+    ]);
+    expect(test.ui.held).toBe(1);
+  });
+
+  it('a cancelled sheet releases the hold, says so, sends nothing and may open again', async () => {
+    const test = await openPayment();
+    test.checkout.queue({ outcome: 'cancelled' }, { outcome: 'cancelled' });
+    fill(test.state, 'Online');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect(test.ui.top()).toMatchObject({ title: 'Alert', body: 'Payment Processing Cancelled.' });
+    test.ui.press('Okay');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect([test.checkout.opened.length, sent(test), test.ui.held, test.ui.holdErrors]).toEqual([2, 0, 0, []]);
+  });
+});
+
+describe('order recording', () => {
+  it('records a gateway order, swaps in the shop record, drops cart and coupon and goes home for good', async () => {
+    const test = await openPayment({ store: withCoupon, replies: [recorded('600')] });
+    test.checkout.queue(paid());
+    fill(test.state, 'Online');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    const [form, summary] = orderBody(test);
+    expect(form.userCheckoutData).toEqual({
+      user_id: '41',
+      user_name: 'Asha Rao',
+      user_mobile: '9876543210',
+      user_address: { city: 'Pune City', area: 3, localaddress: '12 MG Road', landmark: 'Near the park', area_name: 'Kothrud' },
+      user_payment_option: 'Online',
+    });
+    expect(summary).toMatchObject({ cartItemCount: 2, order_total_amount: 514, order_discount_percentage: '10', order_discount_cupon_id: '5' });
+    expect(summary.userOrderCartData.map((l) => [l.amount, l.total, l.payment_mode, l.transaction_id, l.locality])).toEqual([
+      [216, 246, 'gateway', 'pay_first', 'Kothrud'],
+      [268.2, 298, 'gateway', 'pay_first', 'Kothrud'],
+    ]);
+    expect(test.ui.overlayLog.slice(-2)).toEqual(['show:Request in progress..', 'hide']);
+    expect(test.ui.top()).toMatchObject({ title: 'Response', body: 'Order placed successfully. Thank you.' });
+    expect(test.app.store.keys().sort()).toEqual(['LocationDetails', 'appSettingsdetails', 'newuser']);
+    expect(readRecord(test.app.store, 'newuser')).toEqual({ ...customer, user_wallet: '600' });
+    expect(test.nav.calls).toEqual([]);
+    test.ui.press('Okay');
+    await test.flush();
+    expect(test.nav.calls).toEqual([{ kind: 'root', state: 'home', params: { comefrom: 'redirect' } }]);
+  });
+
+  it('records a wallet order with null transaction ids and stores the new balance', async () => {
+    const test = await openPayment({ replies: [recorded('32')] });
+    fill(test.state, 'Wallet');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    const [form, summary] = orderBody(test);
+    expect(form.userCheckoutData).toMatchObject({ user_payment_option: 'Wallet', user_new_wallet_amount: 32 });
+    expect(summary).toMatchObject({ order_total_amount: 568, order_discount_percentage: 0 });
+    expect('order_discount_cupon_id' in summary).toBe(false);
+    expect(summary.userOrderCartData.map((l) => [l.payment_mode, l.transaction_id])).toEqual([['wallet', null], ['wallet', null]]);
+    expect(readRecord(test.app.store, 'newuser')?.user_wallet).toBe('32');
+  });
+
+  it('shows a refusal in an Error alert and leaves cart, coupon and customer as they were', async () => {
+    const test = await openPayment({ store: withCoupon, replies: [refused] });
+    fill(test.state, 'Wallet');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect(test.ui.top()).toMatchObject({ title: 'Error', body: 'Kothrud is closed today.' });
+    expect(readRecord(test.app.store, 'productcartArray')).toHaveLength(2);
+    expect(readRecord(test.app.store, 'offerPromoCodeData')).toHaveLength(1);
+    expect(readRecord(test.app.store, 'newuser')).toEqual(customer);
+    expect(test.nav.calls).toEqual([]);
+  });
+
+  it('keeps the customer signed in when the reply carries no updated record', async () => {
+    const test = await openPayment({ replies: [['POST', ORDER, { status: 'Success' }]] });
+    fill(test.state, 'Wallet');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect(readRecord(test.app.store, 'newuser')).toEqual(customer);
+    expect(readRecord(test.app.store, 'productcartArray')).toBeUndefined();
+  });
+
+  it('offline, lays the lost-connection view over the screen and sends once connected', async () => {
+    const test = await openPayment({ connection: 'none', replies: [recorded('32')] });
+    fill(test.state, 'Wallet');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    const [view] = test.ui.lostConnection;
+    view.retry();
+    await test.flush();
+    expect([view.open, sent(test)]).toEqual([true, 0]);
+    test.network.set('wifi');
+    view.retry();
+    await test.flush();
+    expect([view.open, sent(test), test.ui.lostConnection.length]).toEqual([false, 1, 1]);
+  });
+});
+
+describe('a paid order that the shop has not recorded', () => {
+  async function paidThenRefused(failure: typeof refused = refused) {
+    const test = await openPayment({ store: withCoupon, replies: [failure] });
+    test.checkout.queue(paid());
+    fill(test.state, 'Online');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    test.ui.press('Okay');
+    return test;
+  }
+
+  it.each([
+    ['refused', refused],
+    ['lost in transport', ['POST', ORDER, dropped()] as typeof refused],
+  ])('is re-sent with the same payment id, not paid again, after a recording %s', async (_name, failure) => {
+    const test = await paidThenRefused(failure);
+    expect(test.state.paidTotal).toBe(514);
+    test.addReplies([recorded('600')]);
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect(test.checkout.opened).toHaveLength(1);
+    expect(orderBody(test, 1).slice(1)).toEqual(orderBody(test, 0).slice(1));
+    expect(test.ui.overlayLog).toContain(`show:${RETRY_TEXT}`);
+    expect(paidOrder(test.app.store)).toBeUndefined();
+    expect(test.ui.top()?.body).toBe('Order placed successfully. Thank you.');
+  });
+
+  it('survives leaving the screen, the keep-three clean-up and a lost coupon, and is sent as paid', async () => {
+    const test = await paidThenRefused();
+    keepThree(test.app.store);
+    writeRecord(test.app.store, 'appSettingsdetails', settings);
+    test.clock.setNow(new Date(2025, 0, 15, 23, 0));
+    test.addReplies([LOCATIONS, recorded('600')]);
+    const again = paymentCtrl(test.app);
+    await test.flush();
+    expect([again.state.totals.grand_total, again.state.paidTotal, again.state.form.user_payment_option]).toEqual([514, 514, 'Online']);
+    Object.assign(again.state.form.user_address, { localaddress: 'New address', landmark: 'Gate 2' });
+    void again.placeOrder();
+    await test.flush();
+    const [form, summary] = orderBody(test, 1);
+    expect(form.userCheckoutData.user_address.localaddress).toBe('New address');
+    expect(summary).toMatchObject({ order_total_amount: 514, order_discount_percentage: '10', order_discount_cupon_id: '5' });
+    expect(summary.userOrderCartData.every((l) => l.transaction_id === 'pay_first')).toBe(true);
+    expect(test.checkout.opened).toHaveLength(1);
+  });
+
+  it('comes back for this run when another screen replaced the customer record', async () => {
+    const test = await paidThenRefused();
+    writeRecord(test.app.store, 'newuser', { ...customer, user_picture: 'new.png' });
+    expect(paidOrder(test.app.store)?.transaction_id).toBe('pay_first');
+    expect(JSON.stringify(readRecord(test.app.store, 'newuser'))).toContain('pay_first');
+  });
+
+  it('is never handed to another customer', async () => {
+    const test = await paidThenRefused();
+    removeRecord(test.app.store, 'newuser');
+    writeRecord(test.app.store, 'newuser', { ...customer, user_id: '77' });
+    expect(paidOrder(test.app.store)).toBeUndefined();
+  });
+});
