@@ -39,6 +39,9 @@ const shop = await startShop({
   data,
   app: values.app === undefined ? undefined : resolve(values.app),
   host: values.host,
+}).catch((error: Error) => {
+  console.error(`The shop could not start: ${error.message}`);
+  process.exit(1);
 });
 
 console.log(`Corkwell shop service

@@ -4,21 +4,24 @@ export type Shape = 'beer' | 'can' | 'wine' | 'spirit' | 'snack' | 'mixer';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** Splits a name over at most two lines of about `width` characters. */
-function lines(name: string, width: number): string[] {
-  const words = name.split(' ');
-  const first: string[] = [];
-  while (words.length && [...first, words[0]].join(' ').length <= width) first.push(words.shift()!);
-  return [first.join(' '), words.join(' ')].filter(Boolean).slice(0, 2);
+/** Splits a name into lines of at most `width` characters (a longer word keeps a line of its own). */
+function lines(name: string, width: number, most: number): string[] {
+  const out: string[] = [];
+  for (const word of name.split(' ')) {
+    const last = out.at(-1);
+    if (last !== undefined && `${last} ${word}`.length <= width) out[out.length - 1] = `${last} ${word}`;
+    else out.push(word);
+  }
+  return out.slice(0, most);
 }
 
 function label(x: number, y: number, w: number, h: number, fill: string, name: string): string {
-  const [a, b] = lines(name, Math.floor(w / 8));
-  const cx = x + w / 2;
-  const mid = y + h / 2;
-  return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="${fill}"/>
-<text x="${cx}" y="${b ? mid - 3 : mid + 5}" font-size="13" font-weight="700" text-anchor="middle" fill="#fff">${esc(a)}</text>
-${b ? `<text x="${cx}" y="${mid + 13}" font-size="11" text-anchor="middle" fill="#fff">${esc(b)}</text>` : ''}`;
+  const rows = lines(name, Math.floor(w / 7), 3);
+  const top = y + h / 2 - ((rows.length - 1) * 13) / 2 + 4;
+  const text = rows
+    .map((row, i) => `<text x="${x + w / 2}" y="${top + i * 13}" font-size="${i === 0 ? 12 : 11}" font-weight="${i === 0 ? 700 : 400}" text-anchor="middle" fill="#fff">${esc(row)}</text>`)
+    .join('\n');
+  return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="${fill}"/>\n${text}`;
 }
 
 const BODIES: Record<Shape, (body: string, cap: string) => string> = {
@@ -58,14 +61,14 @@ ${label(x, y, w, h, labelFill, name)}
 /** A wide slideshow picture with a title, a line of text and a row of bottles. */
 export function bannerSvg(title: string, subtitle: string, from: string, to: string): string {
   const bottles = (['beer', 'wine', 'spirit'] as Shape[])
-    .map((shape, i) => `<g transform="translate(${500 + i * 90} 40) scale(0.8)">${BODIES[shape]('#ffffff', '#ffe2a8')}</g>`)
+    .map((shape, i) => `<g transform="translate(${540 + i * 62} 60) scale(0.65)">${BODIES[shape]('#ffffff', '#ffe2a8')}</g>`)
     .join('\n');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 320" width="800" height="320" font-family="Helvetica, Arial, sans-serif">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="800" height="320" fill="url(#g)"/>
 <circle cx="700" cy="-20" r="160" fill="#fff" opacity="0.08"/><circle cx="80" cy="330" r="120" fill="#fff" opacity="0.08"/>
 <g opacity="0.35">${bottles}</g>
-<text x="48" y="150" font-size="46" font-weight="800" fill="#fff">${esc(title)}</text>
+<text x="48" y="150" font-size="38" font-weight="800" fill="#fff">${esc(title)}</text>
 <text x="50" y="195" font-size="22" fill="#fff" opacity="0.9">${esc(subtitle)}</text>
 <rect x="50" y="225" width="150" height="42" rx="21" fill="#fff"/><text x="125" y="253" font-size="18" font-weight="700" text-anchor="middle" fill="${from}">Shop now</text>
 </svg>`;
@@ -82,7 +85,7 @@ export function offerSvg(name: string, tagline: string, colour: string): string 
 }
 
 export function categorySvg(name: string, kind: string, colour: string): string {
-  const [a, b] = lines(name, 14);
+  const [a, b] = lines(name, 14, 2);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300" width="300" height="300" font-family="Georgia, 'Times New Roman', serif">
 <rect width="300" height="300" fill="#fffaf3"/>
 <circle cx="150" cy="150" r="120" fill="${colour}"/><circle cx="150" cy="150" r="106" fill="none" stroke="#f4d28f" stroke-width="3"/>

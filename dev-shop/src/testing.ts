@@ -1,5 +1,7 @@
 import { startShop, type RunningShop } from './server';
 
+// Replies are checked by the tests' own assertions; a loose type keeps those readable.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Reply = Record<string, any>;
 
 export interface TestShop {
@@ -10,6 +12,7 @@ export interface TestShop {
   call(path: string, body?: unknown): Promise<Reply>;
   /** The same, answering the HTTP status too. */
   raw(path: string, body?: unknown): Promise<{ status: number; text: string }>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- lists and objects alike, checked by the tests
   dev(path: string, body?: unknown): Promise<any>;
   /** Signs in through the outbox and answers the customer record. */
   signIn(mobile: string, name?: string): Promise<Reply>;

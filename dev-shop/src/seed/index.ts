@@ -42,7 +42,7 @@ function seedCatalogue(shop: Shop): void {
     const colour = CATEGORIES.find((c) => c.id === s.category)!.colour;
     product.run(s.id, s.id % 3 === 0 ? 1 : 0, s.group, s.category, s.offer ?? null, s.name, s.shown, s.type, s.unit,
       s.sale, s.salePrice, image, s.outOfStock ? 0 : 1, s.popular ? 1 : 0, s.fresh ? 1 : 0, s.snack ? 1 : 0);
-    svg(image, productSvg(s.shape, s.body, colour, s.shown));
+    svg(image, productSvg(s.shape, s.body, colour, s.name));
   }
   svg(DEFAULT_PICTURE, AVATAR_SVG);
   picture.run('uploads/logo.png', 'image/png', logoPng());
