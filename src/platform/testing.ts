@@ -19,17 +19,11 @@ import {
 } from './testing/fakes';
 import { createShop, type ReplyRow } from './testing/shopReplies';
 
-export { memoryStore } from './storeAdapters';
 export { createFakeUi, type FakePopup, type FakeUi, type PopupKind } from './testing/fakeUi';
-export {
-  createFakeCamera, createFakeCheckout, createFakeClock, createFakeDevice, createFakeNav, createFakeNetwork,
-  createFakePush, type DeviceCall, type NavCall,
-} from './testing/fakes';
-export {
-  createShop, dropped, httpError, pending, rawBody, type PendingReply, type ReplyRow, type SentRequest,
-} from './testing/shopReplies';
+export { createFakeClock, type DeviceCall, type NavCall } from './testing/fakes';
+export { dropped, httpError, pending, rawBody, type PendingReply, type ReplyRow, type SentRequest } from './testing/shopReplies';
 
-export const testSettings: Settings = {
+const testSettings: Settings = {
   shopServerBase: 'https://shop.test',
   ipEchoBase: 'https://ip.test',
   pushAppId: 'test-push-app',

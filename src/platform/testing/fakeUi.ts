@@ -1,4 +1,4 @@
-import type { PopupButton, PopupInput, PopupStyle, Ui } from '../ui';
+import type { PopupButton, PopupInput, PopupOptions, PopupStyle, Ui } from '../ui';
 
 export type PopupKind = 'popup' | 'alert' | 'confirm' | 'choose' | 'menu' | 'actionSheet';
 
@@ -18,7 +18,8 @@ interface Live {
   popup: FakePopup;
   /** Returns false when the press keeps the popup open. */
   press(button: PopupButton, values: Record<string, string>): boolean;
-  pick(value: unknown): void;
+  /** Only popups with choices have it. */
+  pick?(value: unknown): void;
   dismiss(): void;
 }
 
@@ -59,9 +60,23 @@ export function createFakeUi() {
     live.splice(live.indexOf(entry), 1);
   }
 
-  const refuse = (kind: string) => () => {
-    throw new Error(`A ${kind} has no choices to pick`);
-  };
+  /** A popup closed by one of its buttons; a refusing `onPress` keeps it open. */
+  function withButtons(kind: 'popup' | 'alert', options: PopupOptions): Promise<string | null> {
+    const buttons = options.buttons?.length ? options.buttons : [OKAY];
+    return open<string | null>({ kind, ...options, buttons, choices: [] }, (resolve) => ({
+      press: (button, values) => (button.onPress?.(values) === false ? false : (resolve(button.text), true)),
+      dismiss: () => resolve(null),
+    }));
+  }
+
+  /** A list to pick from; "Cancel", where it has one, picks nothing. */
+  function picker<T>(popup: FakePopup): Promise<T | null> {
+    return open<T | null>(popup, (resolve) => ({
+      press: () => (resolve(null), true),
+      pick: (value) => resolve(value as T),
+      dismiss: () => resolve(null),
+    }));
+  }
 
   const ui: Ui = {
     showOverlay(text) {
@@ -85,50 +100,19 @@ export function createFakeUi() {
         holdsReleased++;
       };
     },
-    popup(options) {
-      const popup = { kind: 'popup' as const, ...options, buttons: options.buttons?.length ? options.buttons : [OKAY], choices: [] };
-      return open<string | null>(popup, (resolve) => ({
-        press: (button, values) => (button.onPress?.(values) === false ? false : (resolve(button.text), true)),
-        pick: refuse('popup'),
-        dismiss: () => resolve(null),
-      }));
-    },
-    alert(options) {
-      const popup = { kind: 'alert' as const, ...options, buttons: options.buttons?.length ? options.buttons : [OKAY], choices: [] };
-      return open<void>(popup, (resolve) => ({
-        press: (button, values) => (button.onPress?.(values) === false ? false : (resolve(), true)),
-        pick: refuse('alert'),
-        dismiss: () => resolve(),
-      }));
+    popup: (options) => withButtons('popup', options),
+    async alert(options) {
+      await withButtons('alert', options);
     },
     confirm(options) {
       return open<boolean>({ kind: 'confirm', ...options, buttons: [CANCEL, YES], choices: [] }, (resolve) => ({
         press: (button) => (resolve(button === YES), true),
-        pick: refuse('confirm'),
         dismiss: () => resolve(false),
       }));
     },
-    choose({ title, choices, style }) {
-      return open({ kind: 'choose', title, style, buttons: [CANCEL], choices }, (resolve) => ({
-        press: () => (resolve(null), true),
-        pick: resolve,
-        dismiss: () => resolve(null),
-      }));
-    },
-    menu(_event, entries) {
-      return open({ kind: 'menu', buttons: [], choices: entries }, (resolve) => ({
-        press: () => true,
-        pick: resolve,
-        dismiss: () => resolve(null),
-      }));
-    },
-    actionSheet({ title, entries }) {
-      return open({ kind: 'actionSheet', title, buttons: [CANCEL], choices: entries }, (resolve) => ({
-        press: () => (resolve(null), true),
-        pick: resolve,
-        dismiss: () => resolve(null),
-      }));
-    },
+    choose: ({ title, choices, style }) => picker({ kind: 'choose', title, style, buttons: [CANCEL], choices }),
+    menu: (_event, entries) => picker({ kind: 'menu', buttons: [], choices: entries }),
+    actionSheet: ({ title, entries }) => picker({ kind: 'actionSheet', title, buttons: [CANCEL], choices: entries }),
     toast(message, duration = 'short') {
       toasts.push({ message, duration });
     },
@@ -188,7 +172,7 @@ export function createFakeUi() {
       const entry = topLive();
       const choice = entry.popup.choices.find((candidate) => same(candidate.value, value));
       if (!choice) throw new Error(`No choice ${JSON.stringify(value)} on "${entry.popup.title}"`);
-      entry.pick(choice.value);
+      entry.pick?.(choice.value);
       close(entry);
     },
     /** Closes the newest popup as the device back button does: no button action runs. */
