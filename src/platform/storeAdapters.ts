@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { DeviceStore } from './store';
 
@@ -59,7 +58,3 @@ export async function preferencesStore(): Promise<DeviceStore> {
   };
 }
 
-/** Preferences on a phone, localStorage in a browser. */
-export function createStore(): Promise<DeviceStore> {
-  return Capacitor.isNativePlatform() ? preferencesStore() : Promise.resolve(localStorageStore());
-}
