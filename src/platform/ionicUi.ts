@@ -4,6 +4,8 @@ import {
 import type { AlertButton, AlertInput } from '@ionic/vue';
 import { shallowRef, type ShallowRef } from 'vue';
 import PopoverMenu from './PopoverMenu.vue';
+// Bundled with the start: it shows when there is no connection to fetch it.
+import NoNetworkModelView from '../shell/NoNetworkModelView.vue';
 import type { PopupButton, PopupOptions, Ui } from './ui';
 
 /** Above the policy and above Ionic's own overlay handling (100). */
@@ -52,7 +54,8 @@ export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayC
       subHeader: options.subtitle,
       message: options.body,
       cssClass: options.style,
-      inputs: options.inputs?.map((input): AlertInput => ({ ...input })),
+      // Ionic's alert reads its inputs as a list; an explicit undefined breaks it.
+      inputs: options.inputs?.map((input): AlertInput => ({ ...input })) ?? [],
       // A role that is not "cancel" makes Ionic run the handler; a device back press dismisses
       // with the "backdrop" role and runs none of them.
       buttons: buttons.map(
@@ -134,11 +137,12 @@ export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayC
     },
     showLostConnection(onRetry) {
       // No backdrop dismiss: Ionic then leaves the back press to the back-button policy.
-      const view = import('../shell/NoNetworkModelView.vue').then(async ({ default: component }) => {
-        const modal = await modalController.create({ component, componentProps: { onRetry }, backdropDismiss: false });
-        await modal.present();
-        return modal;
-      });
+      const view = modalController
+        .create({ component: NoNetworkModelView, componentProps: { onRetry }, backdropDismiss: false })
+        .then(async (modal) => {
+          await modal.present();
+          return modal;
+        });
       return { hide: () => void view.then((modal) => modal.dismiss()) };
     },
   };
