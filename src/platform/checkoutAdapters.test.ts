@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CheckoutOptions } from './checkout';
+import { paymentIdOf, webCheckout, type CheckoutWindow } from './checkoutAdapters';
+import { sandboxCheckout } from './sandboxCheckout';
+
+const options: CheckoutOptions = {
+  description: 'Order payment',
+  image: 'https://shop.test/logo.png',
+  currency: 'INR',
+  key: 'rzp_test_key',
+  amount: '51400',
+  name: 'Corkwell',
+  prefill: { email: '', contact: '9876543210', name: 'Asha' },
+  theme: { color: '#c13100' },
+};
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text)!;
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  document.head.innerHTML = '';
+});
+
+describe('paymentIdOf', () => {
+  it.each([
+    [{ razorpay_payment_id: 'pay_1' }, 'pay_1'],
+    ['{"razorpay_payment_id":"pay_2"}', 'pay_2'],
+    ['pay_3', 'pay_3'],
+    [{}, undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j gives %s', (value, id) => {
+    expect(paymentIdOf(value)).toBe(id);
+  });
+});
+
+describe('sandbox sheet', () => {
+  function sheetOver(reply: () => Promise<Response>) {
+    const calls: { url: string; body: unknown }[] = [];
+    const fetchFn = (async (url: string, init: RequestInit) => {
+      calls.push({ url, body: JSON.parse(String(init.body)) });
+      return reply();
+    }) as unknown as typeof fetch;
+    return { calls, outcome: sandboxCheckout('http://127.0.0.1:8100', document, fetchFn).open(options) };
+  }
+
+  it('shows the amount and pays through the local gateway', async () => {
+    const { calls, outcome } = sheetOver(async () => Response.json({ razorpay_payment_id: 'pay_sandbox1' }));
+    expect(document.querySelector('.sandbox-sheet__amount')?.textContent).toBe('₹ 514.00');
+    button('Pay').click();
+    expect(await outcome).toEqual({ outcome: 'paid', paymentId: 'pay_sandbox1' });
+    expect(calls).toEqual([{ url: 'http://127.0.0.1:8100/dev/gateway/payments', body: { amount: 51400 } }]);
+    expect(document.querySelector('.sandbox-sheet')).toBeNull();
+  });
+
+  it('"Cancel" closes it as a cancel', async () => {
+    const { calls, outcome } = sheetOver(async () => Response.json({}));
+    button('Cancel').click();
+    expect((await outcome).outcome).toBe('cancelled');
+    expect([calls, document.querySelector('.sandbox-sheet')]).toEqual([[], null]);
+  });
+
+  it('stays open with a message when the gateway refuses, and may be cancelled then', async () => {
+    const { outcome } = sheetOver(async () => Response.json({ status: 'Failed' }, { status: 400 }));
+    button('Pay').click();
+    await settle();
+    expect(document.querySelector('.sandbox-sheet__error')?.textContent).toBe('The payment did not go through. Try again or cancel.');
+    button('Cancel').click();
+    expect((await outcome).outcome).toBe('cancelled');
+  });
+});
+
+describe('web checkout', () => {
+  type Sheet = { options: Record<string, unknown>; opened: boolean };
+
+  function browser() {
+    const sheets: Sheet[] = [];
+    const win: CheckoutWindow = { document };
+    class FakeRazorpay {
+      private sheet: Sheet;
+      constructor(given: Record<string, unknown>) {
+        this.sheet = { options: given, opened: false };
+        sheets.push(this.sheet);
+      }
+      open() {
+        this.sheet.opened = true;
+      }
+    }
+    const loadScript = () => {
+      win.Razorpay = FakeRazorpay as unknown as CheckoutWindow['Razorpay'];
+      document.head.querySelector('script')!.dispatchEvent(new Event('load'));
+    };
+    return { win, sheets, loadScript };
+  }
+
+  it('loads the script once, passes the options and pays through the handler', async () => {
+    const { win, sheets, loadScript } = browser();
+    const checkout = webCheckout('https://checkout.gateway.test/v1/checkout.js', win);
+    const first = checkout.open(options);
+    const script = document.head.querySelector('script')!;
+    expect([script.src, script.crossOrigin]).toEqual(['https://checkout.gateway.test/v1/checkout.js', 'anonymous']);
+    loadScript();
+    await settle();
+    expect(sheets[0]).toMatchObject({ opened: true, options: { ...options, modal: {} } });
+    (sheets[0].options.handler as (answer: unknown) => void)({ razorpay_payment_id: 'pay_web1' });
+    expect(await first).toEqual({ outcome: 'paid', paymentId: 'pay_web1' });
+
+    const second = checkout.open(options);
+    await settle();
+    (sheets[1].options.modal as { ondismiss: () => void }).ondismiss();
+    expect((await second).outcome).toBe('cancelled');
+    expect(document.head.querySelectorAll('script')).toHaveLength(1);
+  });
+
+  it('reports a script that fails to load as a cancel, and tries again next time', async () => {
+    const { win } = browser();
+    const checkout = webCheckout('https://checkout.gateway.test/v1/checkout.js', win);
+    const first = checkout.open(options);
+    document.head.querySelector('script')!.dispatchEvent(new Event('error'));
+    expect(await first).toMatchObject({ outcome: 'cancelled', description: 'The checkout script could not be loaded.' });
+    void checkout.open(options);
+    expect(document.head.querySelectorAll('script')).toHaveLength(2);
+  });
+
+  it.each(['http://checkout.gateway.test/checkout.js', 'javascript:alert(1)', ''])('loads no script from %j', async (address) => {
+    const { win } = browser();
+    expect(await webCheckout(address, win).open(options)).toMatchObject({ outcome: 'cancelled' });
+    expect(document.head.querySelector('script')).toBeNull();
+  });
+});

@@ -1,0 +1,87 @@
+import type { Checkout, CheckoutOptions, CheckoutOutcome } from './checkout';
+
+/** "51400" paise as "₹ 514.00". */
+function rupees(paise: string): string {
+  return `₹ ${(Number(paise) / 100).toFixed(2)}`;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  node.className = className;
+  node.textContent = text;
+  return node;
+}
+
+const STYLE = `
+.sandbox-sheet{position:fixed;inset:0;z-index:100000;display:flex;align-items:flex-end;justify-content:center;background:rgba(0,0,0,.45);font-family:sans-serif}
+.sandbox-sheet__card{width:100%;max-width:420px;background:#fff;border-radius:16px 16px 0 0;padding:20px 20px 28px;box-shadow:0 -4px 24px rgba(0,0,0,.25)}
+.sandbox-sheet__tag{font-size:12px;letter-spacing:.08em;text-transform:uppercase;color:#8a8a8a}
+.sandbox-sheet__name{margin:6px 0 2px;font-size:20px;font-weight:700;color:var(--sheet-color)}
+.sandbox-sheet__amount{margin:14px 0;font-size:28px;font-weight:700;color:#222}
+.sandbox-sheet__error{min-height:18px;color:#b00020;font-size:14px}
+.sandbox-sheet__actions{display:flex;gap:12px;margin-top:12px}
+.sandbox-sheet__actions button{flex:1;padding:14px;border-radius:8px;font-size:16px;font-weight:700;border:1px solid var(--sheet-color)}
+.sandbox-sheet__pay{background:var(--sheet-color);color:#fff}
+.sandbox-sheet__cancel{background:#fff;color:var(--sheet-color)}`;
+
+/**
+ * The development stand-in for the gateway's sheet: it shows the amount, and "Pay" asks the local
+ * shop's sandbox gateway for a captured payment. A failed "Pay" keeps the sheet open, as the
+ * gateway's own sheet does.
+ */
+export function sandboxCheckout(shopServerBase: string, doc: Document = document, fetchFn: typeof fetch = fetch): Checkout {
+  async function obtainPaymentId(amount: string): Promise<string | undefined> {
+    try {
+      const response = await fetchFn(`${shopServerBase}/dev/gateway/payments`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ amount: Number(amount) }),
+      });
+      const reply = (await response.json()) as { razorpay_payment_id?: unknown };
+      return response.ok && typeof reply.razorpay_payment_id === 'string' ? reply.razorpay_payment_id : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  return {
+    open(options: CheckoutOptions): Promise<CheckoutOutcome> {
+      const sheet = element(doc, 'div', 'sandbox-sheet');
+      sheet.setAttribute('role', 'dialog');
+      sheet.setAttribute('aria-label', 'Sandbox payment');
+      sheet.style.setProperty('--sheet-color', options.theme.color);
+      const card = element(doc, 'div', 'sandbox-sheet__card');
+      const error = element(doc, 'p', 'sandbox-sheet__error');
+      const pay = element(doc, 'button', 'sandbox-sheet__pay', 'Pay');
+      const cancel = element(doc, 'button', 'sandbox-sheet__cancel', 'Cancel');
+      const actions = element(doc, 'div', 'sandbox-sheet__actions');
+      actions.append(cancel, pay);
+      card.append(
+        element(doc, 'div', 'sandbox-sheet__tag', 'Sandbox payment'),
+        element(doc, 'div', 'sandbox-sheet__name', options.name),
+        element(doc, 'div', 'sandbox-sheet__description', options.description),
+        element(doc, 'div', 'sandbox-sheet__amount', rupees(options.amount)),
+        error,
+        actions,
+      );
+      sheet.append(element(doc, 'style', '', STYLE), card);
+      doc.body.append(sheet);
+
+      return new Promise((resolve) => {
+        const finish = (outcome: CheckoutOutcome) => {
+          sheet.remove();
+          resolve(outcome);
+        };
+        cancel.addEventListener('click', () => finish({ outcome: 'cancelled', description: 'Payment cancelled by the customer.' }));
+        pay.addEventListener('click', async () => {
+          pay.disabled = cancel.disabled = true;
+          error.textContent = '';
+          const paymentId = await obtainPaymentId(options.amount);
+          if (paymentId) return finish({ outcome: 'paid', paymentId });
+          error.textContent = 'The payment did not go through. Try again or cancel.';
+          pay.disabled = cancel.disabled = false;
+        });
+      });
+    },
+  };
+}
