@@ -63,6 +63,14 @@ export function openDb(data: string): Db {
     file = join(data, 'shop.sqlite');
   }
   const db = new Database(file);
+  // Each request runs the same few statements; compiling them once keeps replies fast.
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) compiled.set(source, (statement = compile(source)));
+    return statement;
+  }) as typeof db.prepare;
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   return db;
