@@ -1,0 +1,160 @@
+import { computed, reactive } from 'vue';
+import type { App } from '../app';
+import type { PopupButton } from '../platform/ui';
+import { toCartItem } from '../server/prices';
+import type { AppSettings, CartItem, CatalogueProduct, Num, ProductAvailability } from '../server/records';
+import { sameId } from '../server/values';
+import { webservice_error, type ViewState } from '../shell/mechanics';
+import { readRecord } from '../signin/deviceStore';
+import { addToCart } from './addToCart';
+import { readList, replaceList } from './cartStore';
+import { cartTotals, type CartTotals } from './cartTotals';
+import { couponInForce } from './coupons';
+import { acceptsQuantity, minus, plus, QUANTITY_LENGTH, storedQuantity } from './quantity';
+import { shopSettings } from './shopSettings';
+
+const OUT_OF_STOCK = 'not_available';
+const FIELD = 'prod_qty';
+
+/** A product the shop did not answer for counts as out of stock, so nobody pays for it unseen. */
+function statusOf(answer: ProductAvailability | null | undefined): string {
+  const status = answer?.product_status;
+  return status === undefined || status === null ? OUT_OF_STOCK : String(status);
+}
+
+export function cartListCtrl(app: App) {
+  const coupon = couponInForce(app.store, app.clock.now(), 'included');
+  const snacks = readRecord(app.store, 'snackscategorydata');
+  const state = reactive({
+    view: 'none' as ViewState,
+    cart: [] as CartItem[],
+    snacks: Array.isArray(snacks) ? snacks : undefined,
+    offerCodeApplied: !!coupon,
+    discount_code: coupon?.coupon_code ?? '',
+    discount_value: (coupon?.coupon_discount_percentage ?? 0) as Num,
+    delivery_charge: '' as Num,
+    totals: { sub_total: 0, discount_amount: 0, grand_total: 0 } as CartTotals,
+  });
+  const cartArrayLength = computed(() => state.cart.length);
+  let settings: AppSettings | undefined;
+
+  function show(list: CartItem[]): void {
+    state.cart = list;
+    state.totals = cartTotals(list, state.discount_value, settings?.delivery_charge ?? 0);
+  }
+
+  /** Asks the shop about every stored entry; entries keep their marks while the answer is awaited. */
+  async function checkAvailability(): Promise<void> {
+    const cart = readList(app.store, 'productcartArray');
+    if (!cart) {
+      state.view = 'empty';
+      return;
+    }
+    const markOf = (id: Num) => state.cart.find((old) => sameId(old.prod_id, id))?.prod_status;
+    show(cart.map((entry) => ({ ...entry, prod_status: markOf(entry.prod_id) })));
+    app.ui.showOverlay('please wait...');
+    const done = await app.home.getCartItemAvailableStatusData({ pArray: cart.map((entry) => ({ p_id: entry.prod_id })) });
+    const answers = done.ok ? done.reply.productAvailableData : undefined;
+    if (!Array.isArray(answers)) {
+      state.view = 'none';
+      app.ui.hideOverlay();
+      // A transport failure shows nothing; an answer without the list is an error the customer should hear of.
+      if (done.ok) void webservice_error(app);
+      return;
+    }
+    show(cart.map((entry, i) => ({ ...entry, prod_status: statusOf(answers[i]) })));
+    state.view = 'result';
+    app.ui.hideOverlay();
+  }
+
+  async function open(): Promise<void> {
+    if (!readList(app.store, 'productcartArray')) {
+      state.view = 'empty';
+      return;
+    }
+    settings = await shopSettings(app);
+    if (!settings) return;
+    state.delivery_charge = settings.delivery_charge;
+    await checkAvailability();
+  }
+
+  /** Writes the screen's list, marks included, and takes it back as stored. */
+  function store(list: CartItem[]): void {
+    replaceList(app.store, 'productcartArray', list);
+    const stored = readList(app.store, 'productcartArray');
+    if (stored) return show(stored);
+    state.cart = [];
+    state.view = 'empty';
+  }
+
+  async function removeCartItem(index: number): Promise<void> {
+    const yes = await app.ui.confirm({ title: 'Confirmation', body: 'Do you want to remove item from cart?', style: 'CustomPopupCSS' });
+    if (yes) store(state.cart.filter((_, at) => at !== index));
+  }
+
+  async function askNewQuantity(entry: CartItem): Promise<Num | undefined> {
+    let stepped: Num | undefined;
+    let saved: Num | undefined;
+    const step = (rule: (field: Num) => Num): PopupButton['onPress'] => (values) => {
+      const field = values[FIELD] ?? '';
+      const next = rule(field);
+      if (next === field) return false;
+      stepped = next;
+      return { [FIELD]: String(next) };
+    };
+    const closedBy = await app.ui.popup({
+      title: 'Change Quantity',
+      body: `Product name : ${entry.madeup_prod_name} ${entry.prod_type}`,
+      style: 'CustomPopupCSS',
+      inputs: [{ name: FIELD, type: 'tel', value: String(entry.prod_qty), placeholder: 'Enter quantity', maxLength: QUANTITY_LENGTH }],
+      buttons: [
+        { text: '-', besideInput: 'before', onPress: step(minus) },
+        { text: '+', besideInput: 'after', onPress: step(plus) },
+        { text: 'Cancel', outlined: true },
+        {
+          text: 'Save',
+          emphasised: true,
+          onPress: (values) => {
+            const text = values[FIELD] ?? '';
+            if (!acceptsQuantity(text)) return false;
+            saved = storedQuantity(text, stepped);
+          },
+        },
+      ],
+    });
+    return closedBy === 'Save' ? saved : undefined;
+  }
+
+  async function changeQuantity(index: number): Promise<void> {
+    const entry = state.cart[index];
+    if (!entry || entry.prod_status === OUT_OF_STOCK) return;
+    const qty = await askNewQuantity(entry);
+    if (qty !== undefined) store(state.cart.map((item, at) => (at === index ? { ...item, prod_qty: qty } : item)));
+  }
+
+  /** A snack card: the shared add-to-cart flow, then the new entry's availability is asked too. */
+  async function addSnack(product: CatalogueProduct): Promise<void> {
+    const added = await addToCart(app, { ...toCartItem(product), prod_unit: 'Item' });
+    if (added) await checkAvailability();
+  }
+
+  /** The title-bar hand-over to payment. */
+  function checkCartforPayment(): void {
+    if (state.view !== 'result') return;
+    if (state.cart.some((entry) => entry.prod_status === OUT_OF_STOCK)) {
+      return app.ui.toast('Remove Out of stock items from cart to continue.');
+    }
+    app.nav.go('payment');
+  }
+
+  function openCoupons(): void {
+    app.nav.go('copponsPromoCode');
+  }
+
+  function showDeliveryInfo(): void {
+    app.ui.toast('Order delivery charges', 'long');
+  }
+
+  void open();
+  return { state, cartArrayLength, removeCartItem, changeQuantity, addSnack, checkCartforPayment, openCoupons, showDeliveryInfo };
+}
