@@ -4,6 +4,7 @@ import {
 import type { AlertButton, AlertInput } from '@ionic/vue';
 import { shallowRef, type ShallowRef } from 'vue';
 import PopoverMenu from './PopoverMenu.vue';
+import './stepperPopup.css';
 // Bundled with the start: it shows when there is no connection to fetch it.
 import NoNetworkModelView from '../shell/NoNetworkModelView.vue';
 import type { PopupButton, PopupOptions, Ui } from './ui';
@@ -25,9 +26,22 @@ function swallowBackButton(): () => void {
   };
 }
 
-function buttonClass(button: PopupButton): string | undefined {
-  if (button.emphasised) return 'popup-emphasised';
-  return button.outlined ? 'popup-outlined' : undefined;
+function buttonClass(button: PopupButton): string[] {
+  const look = button.emphasised ? 'popup-emphasised' : button.outlined ? 'popup-outlined' : undefined;
+  const place = button.besideInput && `popup-beside-${button.besideInput}`;
+  return [look, place].filter((name): name is string => !!name);
+}
+
+/** Puts values into an open alert's fields; the input event lets Ionic read them back on the next press. */
+function fillInputs(alert: HTMLIonAlertElement, values: Record<string, string>): void {
+  const fields = alert.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.alert-input-group .alert-input');
+  (alert.inputs ?? []).forEach((input, index) => {
+    const field = fields[index];
+    const value = input.name === undefined ? undefined : values[input.name];
+    if (!field || value === undefined) return;
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
 }
 
 /**
@@ -49,13 +63,17 @@ export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayC
 
   async function popup(options: PopupOptions): Promise<string | null> {
     const buttons = options.buttons?.length ? options.buttons : [OKAY];
+    const stepper = buttons.some((button) => button.besideInput);
     const alert = await alertController.create({
       header: options.title,
       subHeader: options.subtitle,
       message: options.body,
-      cssClass: options.style,
+      cssClass: stepper ? [options.style, 'popup-stepper'] : options.style,
       // Ionic's alert reads its inputs as a list; an explicit undefined breaks it.
-      inputs: options.inputs?.map((input): AlertInput => ({ ...input })) ?? [],
+      inputs:
+        options.inputs?.map(
+          ({ maxLength, ...input }): AlertInput => ({ ...input, attributes: maxLength ? { maxlength: maxLength } : {} }),
+        ) ?? [],
       // A role that is not "cancel" makes Ionic run the handler; a device back press dismisses
       // with the "backdrop" role and runs none of them.
       buttons: buttons.map(
@@ -63,7 +81,12 @@ export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayC
           text: button.text,
           role: BUTTON_ROLE + index,
           cssClass: buttonClass(button),
-          handler: (values: Record<string, string> | undefined) => button.onPress?.(values ?? {}) !== false,
+          handler: (values: Record<string, string> | undefined) => {
+            const result = button.onPress?.(values ?? {});
+            if (typeof result !== 'object') return result !== false;
+            fillInputs(alert, result);
+            return false;
+          },
         }),
       ),
     });

@@ -115,6 +115,21 @@ describe('fake UI', () => {
     expect(() => ui.press('Okay')).toThrow('No popup is open');
   });
 
+  it('keeps a popup open with the input values a button returns', async () => {
+    const ui = createFakeUi();
+    const closed = ui.popup({
+      title: 'Count',
+      style: 'CustomPopupCSS',
+      inputs: [{ name: 'n', type: 'tel', value: '1' }],
+      buttons: [{ text: '+', onPress: (values) => ({ n: String(Number(values.n) + 1) }) }, { text: 'Done' }],
+    });
+    ui.press('+');
+    ui.press('+');
+    expect(ui.top()?.inputs).toEqual([{ name: 'n', type: 'tel', value: '3' }]);
+    ui.press('Done');
+    await expect(closed).resolves.toBe('Done');
+  });
+
   it('closes with no choice on dismiss, running no button action', async () => {
     const ui = createFakeUi();
     let ran = false;

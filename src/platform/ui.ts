@@ -9,9 +9,11 @@ export interface PopupButton {
   outlined?: boolean;
   /**
    * Runs when pressed, with the current values of the popup's inputs.
-   * Returning false keeps the popup open.
+   * Returning false keeps the popup open; returning input values keeps it open and puts them in its fields.
    */
-  onPress?: (values: Record<string, string>) => boolean | void;
+  onPress?: (values: Record<string, string>) => boolean | void | Record<string, string>;
+  /** Shown beside the popup's input, before or after it, rather than in the row of buttons ("-" and "+"). */
+  besideInput?: 'before' | 'after';
 }
 
 export interface PopupInput {
@@ -19,6 +21,7 @@ export interface PopupInput {
   type: 'text' | 'number' | 'tel' | 'textarea';
   value?: string;
   placeholder?: string;
+  maxLength?: number;
 }
 
 export interface PopupOptions {

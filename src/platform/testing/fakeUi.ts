@@ -60,11 +60,21 @@ export function createFakeUi() {
     live.splice(live.indexOf(entry), 1);
   }
 
-  /** A popup closed by one of its buttons; a refusing `onPress` keeps it open. */
+  /**
+   * A popup closed by one of its buttons. A refusing `onPress` keeps it open; one that returns
+   * input values keeps it open with those in its fields.
+   */
   function withButtons(kind: 'popup' | 'alert', options: PopupOptions): Promise<string | null> {
     const buttons = options.buttons?.length ? options.buttons : [OKAY];
-    return open<string | null>({ kind, ...options, buttons, choices: [] }, (resolve) => ({
-      press: (button, values) => (button.onPress?.(values) === false ? false : (resolve(button.text), true)),
+    const inputs = options.inputs?.map((input) => ({ ...input }));
+    return open<string | null>({ kind, ...options, inputs, buttons, choices: [] }, (resolve) => ({
+      press: (button, values) => {
+        const result = button.onPress?.(values);
+        if (result === false) return false;
+        if (typeof result !== 'object') return resolve(button.text), true;
+        for (const input of inputs ?? []) input.value = result[input.name] ?? input.value;
+        return false;
+      },
       dismiss: () => resolve(null),
     }));
   }
