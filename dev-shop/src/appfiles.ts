@@ -9,7 +9,7 @@ const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Corkwell</title>
 /** Serves the built app at "/", with index.html for any other page address. Answers whether it was found. */
 export async function registerApp(app: FastifyInstance, folder: string): Promise<boolean> {
   const found = existsSync(join(folder, 'index.html'));
-  if (found) await app.register(fastifyStatic, { root: folder, prefix: '/', wildcard: false });
+  if (found) await app.register(fastifyStatic, { root: folder, prefix: '/' });
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.raw.url ?? '';
     const api = url.startsWith('/corkwell/') || url.startsWith('/dev/');

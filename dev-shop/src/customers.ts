@@ -32,7 +32,7 @@ export function newUserId(): string {
 }
 
 /** Rupees as the shop writes them: "5000", or "899.50" when paise remain. */
-export function rupeeText(paise: number): string {
+function rupeeText(paise: number): string {
   return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
 }
 

@@ -2,11 +2,11 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Shop } from './context';
 import { refuse } from './reply';
 
-export const OTP_VALID_MS = 10 * 60_000;
-export const OTP_MAX_WRONG = 5;
+const OTP_VALID_MS = 10 * 60_000;
+const OTP_MAX_WRONG = 5;
 /** At most this many codes per number within OTP_SEND_WINDOW_MS. */
-export const OTP_SENDS_PER_WINDOW = 5;
-export const OTP_SEND_WINDOW_MS = 15 * 60_000;
+const OTP_SENDS_PER_WINDOW = 5;
+const OTP_SEND_WINDOW_MS = 15 * 60_000;
 
 interface CodeRow {
   id: number;

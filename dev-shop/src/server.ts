@@ -49,7 +49,7 @@ export interface RunningShop {
   close(): Promise<void>;
 }
 
-export const DEFAULT_APP_FOLDER = resolve(dirname(fileURLToPath(import.meta.url)), '../../dist');
+const DEFAULT_APP_FOLDER = resolve(dirname(fileURLToPath(import.meta.url)), '../../dist');
 
 const ENDPOINTS: Endpoints = {
   ...signinEndpoints,

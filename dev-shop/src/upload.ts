@@ -7,7 +7,7 @@ export const UPLOAD_PATH = '/user_profile_picture/user_profile_upload.php';
 export const UPLOAD_FOLDER = 'user_profile_picture/uploads';
 /** Names the shop gives uploads; nothing of the client's file name is kept. */
 export const UPLOAD_NAME = /^profile_[0-9a-f]{32}\.(jpg|png)$/;
-export const UPLOAD_ERROR = 'There was an error uploading the file, please try again!';
+const UPLOAD_ERROR = 'There was an error uploading the file, please try again!';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 /** The picture kind from the bytes themselves: the app names JPEG data "profileimage.png". */

@@ -16,7 +16,7 @@ export const post = (handle: (shop: Shop, body: unknown) => ServerReply): Endpoi
 const PREFIX = '/webservices';
 
 /** The endpoint path travels in the query string: "/corkwell/index.php?/webservices/Customeruser/user_login". */
-export function endpointPath(rawUrl: string): string | undefined {
+function endpointPath(rawUrl: string): string | undefined {
   const query = rawUrl.slice(rawUrl.indexOf('?') + 1);
   if (!rawUrl.includes('?') || !query.startsWith(`${PREFIX}/`)) return undefined;
   return query.slice(PREFIX.length).split('&')[0];

@@ -10,7 +10,7 @@ import { refuse, success } from '../reply';
 import { deliveryCharge, orderingClosed } from '../settings';
 import { post, type Endpoints } from '../webservice';
 
-export const ORDER_PLACED = 'Order placed successfully. Thank you.';
+const ORDER_PLACED = 'Order placed successfully. Thank you.';
 const INSUFFICIENT = 'To place this Order, wallet amount is insufficient. Kindly refill your wallet and try again.';
 
 const placed = (shop: Shop, userId: string, orderId: number) =>

@@ -11,13 +11,13 @@ import {
 import { getSetting } from '../settings';
 import { get, post, type Endpoints } from '../webservice';
 
-export const NEW_CUSTOMER_MESSAGE = 'Dear customer welcome, OTP number sent on the given mobile number. Thank you.';
-export const KNOWN_CUSTOMER_MESSAGE = 'OTP number sent on your registered mobile number. Thank you.';
+const NEW_CUSTOMER_MESSAGE = 'Dear customer welcome, OTP number sent on the given mobile number. Thank you.';
+const KNOWN_CUSTOMER_MESSAGE = 'OTP number sent on your registered mobile number. Thank you.';
 
 /** The app's birth-date picker stops 6570 days (18 years of 365 days) before today. */
 const ADULT_MS = 6570 * DAY_MS;
 
-export function locationExists(shop: Shop, locationId: number): boolean {
+function locationExists(shop: Shop, locationId: number): boolean {
   return shop.db.prepare('SELECT 1 FROM locations WHERE location_id = ?').get(locationId) !== undefined;
 }
 

@@ -7,8 +7,8 @@ import { orderTotals } from '../pricing';
 import { BANNERS, CATEGORIES, LOCATIONS, OFFERS, PRICE_SLOTS, PRODUCTS, slug } from './catalogue';
 import { COUPONS, NOTIFICATIONS, PAGES, SETTINGS, YEARLY_DRY_DAYS } from './shop';
 
-export const KNOWN_MOBILE = '9876543210';
-export const SECOND_MOBILE = '9123456780';
+const KNOWN_MOBILE = '9876543210';
+const SECOND_MOBILE = '9123456780';
 
 const SVG = 'image/svg+xml';
 
