@@ -1,0 +1,98 @@
+import { mkdir } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startShop, type RunningShop } from '../dev-shop/src/server';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ARTIFACTS = resolve(root, 'e2e/artifacts');
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchChromium(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: [...CHROMIUM_ARGS, ...args] });
+}
+
+/**
+ * The built app finds its IP echo on the next port of its own host, so the shop needs two adjacent
+ * free ports; a taken pair just means another try.
+ */
+async function startShopOnAdjacentPorts(): Promise<RunningShop> {
+  for (let attempt = 0; ; attempt++) {
+    const port = 20_000 + Math.floor(Math.random() * 40_000);
+    try {
+      return await startShop({ port, ipEchoPort: port + 1, data: ':memory:', app: resolve(root, 'dist'), quiet: true });
+    } catch (error) {
+      if (attempt === 20 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    }
+  }
+}
+
+export interface Journey {
+  /** The page in use; `freshPage()` replaces it. */
+  readonly page: Page;
+  /** A new page with the same device store, in place of the current one. */
+  freshPage(): Promise<Page>;
+  /** The shop's origin, which also serves the app. */
+  url: string;
+  /** Opens the app at a state's address ("/page14"), or at its start. */
+  open(address?: string): Promise<void>;
+  dev: {
+    /** Texts the shop would have sent by SMS. */
+    outbox(mobile?: string): Promise<{ mobile: string; text: string; sent_at: string }[]>;
+    /** Sets the shop's state: "settings", "dryday", "stock", "fail", "notify", … */
+    admin(what: string, body?: unknown): Promise<unknown>;
+    get(path: string): Promise<unknown>;
+  };
+  /** Saves a picture of the page as e2e/artifacts/<name>.png. */
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startJourney(): Promise<Journey> {
+  const shop = await startShopOnAdjacentPorts();
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  let page = await context.newPage();
+  const answer = async (response: Response) => {
+    if (!response.ok) throw new Error(`${response.url}: HTTP ${response.status} ${await response.text()}`);
+    return response.json() as Promise<unknown>;
+  };
+  const get = async (path: string) => answer(await fetch(shop.url + path));
+  return {
+    get page() {
+      return page;
+    },
+    async freshPage() {
+      if (!page.isClosed()) await page.close();
+      page = await context.newPage();
+      return page;
+    },
+    url: shop.url,
+    open: async (address = '') => void (await page.goto(`${shop.url}/${address ? `#${address}` : ''}`)),
+    dev: {
+      outbox: async (mobile) => (await get(`/dev/outbox${mobile ? `?mobile=${encodeURIComponent(mobile)}` : ''}`)) as never,
+      admin: async (what, body = {}) => answer(await fetch(`${shop.url}/dev/admin/${what}`, { method: 'POST', body: JSON.stringify(body) })),
+      get,
+    },
+    async screenshot(name) {
+      // Let slides and popups finish coming in; endless animations (spinners) never do.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+      await mkdir(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await shop.close();
+    },
+  };
+}

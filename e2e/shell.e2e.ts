@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startJourney, type Journey } from './harness';
+
+describe('app shell in the browser', () => {
+  let j: Journey;
+  const hash = () => j.page.evaluate(() => location.hash);
+  const atAddress = (address: string) => j.page.waitForFunction((expected) => location.hash === expected, `#${address}`);
+  const exitQuestion = () => j.page.getByText('Are you sure you want to close app?');
+
+  beforeAll(async () => {
+    j = await startJourney();
+  });
+  afterAll(() => j?.close());
+
+  it('starts on the splash screen, also from an address that matches no screen', async () => {
+    await j.open('/nowhere');
+    await atAddress('/page1');
+    await expect.poll(() => j.page.getByText('Corkwell Demo App').isVisible()).toBe(true);
+    await j.screenshot('splash');
+  });
+
+  it('moves on by root navigation, slides plain navigation in and steps back with the title-bar arrow', async () => {
+    // With nobody signed in, the splash screen opens the login screen after three seconds.
+    await atAddress('/page2');
+    await j.page.getByText('Terms and Conditions', { exact: true }).click();
+    await atAddress('/page15');
+    const back = j.page.getByRole('button', { name: 'Back' });
+    await back.waitFor();
+    await j.screenshot('terms-placeholder');
+    await back.click();
+    await atAddress('/page2');
+  });
+
+  it('returns home from a first-level screen on Back, and asks before closing on a screen without a previous one', async () => {
+    await j.page.getByText('Terms and Conditions', { exact: true }).click();
+    await atAddress('/page15');
+    const depth = await j.page.evaluate(() => history.length);
+    await j.page.goBack();
+    await atAddress('/page3');
+    await j.page.locator('ion-title', { hasText: 'home' }).waitFor();
+    expect(await j.page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await j.page.evaluate(() => history.length)).toBe(depth);
+
+    await j.page.goBack();
+    await exitQuestion().waitFor();
+    await j.screenshot('exit-confirmation');
+    // Back on the confirmation closes it as "Cancel" would.
+    await j.page.goBack();
+    await exitQuestion().waitFor({ state: 'detached' });
+    expect(await hash()).toBe('#/page3');
+  });
+
+  it('keeps only the customer, the cart and the favourites when the customer confirms leaving', async () => {
+    await j.page.evaluate(() => {
+      for (const key of ['newuser', 'productcartArray', 'productfavArray', 'tabDataStorage', 'appSettingsdetails']) {
+        localStorage.setItem(key, '{}');
+      }
+    });
+    await j.page.goBack();
+    await j.page.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(async () => j.page.isClosed() || (await j.page.getByText('You can close this tab').isVisible())).toBe(true);
+    // A picture of the same origin shows the store without starting the app, which would change it.
+    const other = await j.freshPage();
+    await other.goto(`${j.url}/img/logo.svg`);
+    const keys = await other.evaluate(() => Object.keys(localStorage).sort());
+    expect(keys).toEqual(['newuser', 'productcartArray', 'productfavArray']);
+  });
+
+  it('opens a screen at its own address with no previous screen', async () => {
+    await j.open('/page14');
+    await j.page.getByText('This screen is coming soon.').waitFor();
+    await j.screenshot('about-placeholder');
+    await j.page.goBack();
+    await exitQuestion().waitFor();
+    await j.page.getByRole('button', { name: 'Cancel' }).click();
+    await exitQuestion().waitFor({ state: 'detached' });
+    expect(await hash()).toBe('#/page14');
+  });
+});

@@ -1,0 +1,41 @@
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import './theme/variables.css';
+import './theme/popups.css';
+
+import { IonicVue } from '@ionic/vue';
+import { createApp, h } from 'vue';
+import { APP_KEY } from './app';
+import { createIonicUi } from './platform/ionicUi';
+import { createPorts } from './platform/createPorts';
+import { readSettings } from './settings';
+import AppRoot from './shell/AppRoot.vue';
+import { routeBrowserBack } from './shell/browserBack';
+import { createNavigator } from './shell/navigator';
+import { onDeviceReady, onPlatformReady } from './shell/startup';
+
+async function start(): Promise<void> {
+  // Configuration, before any screen is built: the push service comes with the ports, and the
+  // navigator holds the screens with their addresses and the fallback to the splash screen.
+  const navigator = createNavigator();
+  const { ui, overlay } = createIonicUi();
+  const app = await createPorts(readSettings(import.meta.env, location), { ui, nav: navigator.nav });
+  routeBrowserBack(navigator.address);
+
+  createApp({ render: () => h(AppRoot, { screen: navigator.shown.value, overlay: overlay.value }) })
+    // Ionic then answers the document's "backbutton" event with its back-button priorities.
+    .use(IonicVue, { hardwareBackButton: true })
+    .provide(APP_KEY, app)
+    .mount('#app');
+
+  // Capacitor's plugins are usable at once, so the platform and the device are ready here.
+  onPlatformReady(app);
+  onDeviceReady(app);
+  navigator.start();
+}
+
+void start();

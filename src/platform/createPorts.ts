@@ -1,0 +1,37 @@
+import { Capacitor } from '@capacitor/core';
+import type { App } from '../app';
+import { createAuthService } from '../server/authService';
+import { createHomeService } from '../server/homeService';
+import { createTransport } from '../server/transport';
+import type { Settings } from '../settings';
+import { capacitorCamera } from './cameraAdapter';
+import { createCheckout } from './checkoutAdapters';
+import { systemClock } from './clockAdapter';
+import { createDevice } from './deviceAdapters';
+import type { Nav } from './nav';
+import { createNetwork } from './networkAdapter';
+import { browserPush, capacitorPush } from './pushAdapters';
+import { localStorageStore, preferencesStore } from './storeAdapters';
+import type { Ui } from './ui';
+
+/** The real app context: a phone's plugins, or their browser forms. */
+export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav }): Promise<App> {
+  const native = Capacitor.isNativePlatform();
+  // The transport sets no headers, so there are no default headers to empty here.
+  const transport = createTransport(globalThis.fetch.bind(globalThis));
+  const [store, network] = await Promise.all([native ? preferencesStore() : localStorageStore(), createNetwork()]);
+  return {
+    settings,
+    store,
+    auth: createAuthService(transport, settings),
+    home: createHomeService(transport, settings),
+    network,
+    ui: shell.ui,
+    nav: shell.nav,
+    clock: systemClock,
+    camera: capacitorCamera(),
+    push: native ? capacitorPush() : browserPush(settings.shopServerBase),
+    checkout: createCheckout(settings),
+    device: createDevice(),
+  };
+}
