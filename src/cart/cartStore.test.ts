@@ -46,7 +46,7 @@ describe('changing a list', () => {
 
   it('stores members in the entry order', () => {
     const store = storeWith({});
-    appendEntry(store, 'productfavArray', item(3));
+    appendEntry(store, 'productfavArray', { ...item(3), prod_qty: '1' });
     expect(Object.keys(JSON.parse(store.getItem('productfavArray')!)[0])).toEqual([
       'prod_photo', 'madeup_prod_name', 'prod_name', 'prod_type', 'prod_id', 'prod_price', 'prod_unit', 'prod_qty',
     ]);

@@ -3,39 +3,33 @@
  * either absent or holds a non-empty list; no two entries of one list share a `prod_id` by value.
  */
 import type { DeviceStore } from '../platform/store';
-import type { CartItem, FavouriteItem } from '../server/records';
 import { sameId } from '../server/values';
-import { readRecord, removeRecord, writeRecord } from '../signin/deviceStore';
+import { readRecord, removeRecord, writeRecord, type StoreRecords } from '../signin/deviceStore';
 
-interface Lists {
-  productcartArray: CartItem[];
-  productfavArray: FavouriteItem[];
-}
-
-export type ListKey = keyof Lists;
+export type ListKey = 'productcartArray' | 'productfavArray';
 
 /** The stored list, or undefined when none is stored (an empty or unreadable record counts as none). */
-export function readList<K extends ListKey>(store: DeviceStore, key: K): Lists[K] | undefined {
+export function readList<K extends ListKey>(store: DeviceStore, key: K): StoreRecords[K] | undefined {
   const list = readRecord(store, key);
-  return Array.isArray(list) && list.length ? (list as Lists[K]) : undefined;
+  return Array.isArray(list) && list.length ? (list as StoreRecords[K]) : undefined;
 }
 
 /** Writes the whole list; an empty list removes the key. */
-export function replaceList<K extends ListKey>(store: DeviceStore, key: K, list: Lists[K]): void {
+export function replaceList<K extends ListKey>(store: DeviceStore, key: K, list: StoreRecords[K]): void {
   if (list.length) writeRecord(store, key, list);
   else removeRecord(store, key);
 }
 
 /** Appends at the end (a list of one when none is stored) and returns the stored list. */
-export function appendEntry<K extends ListKey>(store: DeviceStore, key: K, entry: Lists[K][number]): Lists[K] {
-  const list = [...(readList(store, key) ?? []), entry] as Lists[K];
+export function appendEntry<K extends ListKey>(store: DeviceStore, key: K, entry: StoreRecords[K][number]): StoreRecords[K] {
+  const list = [...(readList(store, key) ?? []), entry] as StoreRecords[K];
   replaceList(store, key, list);
   return list;
 }
 
 /** Removes the entry at `index` and returns what is left (undefined once the key is gone). */
-export function removeEntry<K extends ListKey>(store: DeviceStore, key: K, index: number): Lists[K] | undefined {
-  const list = (readList(store, key) ?? []).filter((_, at) => at !== index) as Lists[K];
+export function removeEntry<K extends ListKey>(store: DeviceStore, key: K, index: number): StoreRecords[K] | undefined {
+  const list = (readList(store, key) ?? []).filter((_, at) => at !== index) as StoreRecords[K];
   replaceList(store, key, list);
   return readList(store, key);
 }

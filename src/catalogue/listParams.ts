@@ -10,7 +10,7 @@ export type ListTile =
   | { kind: 'Price'; slot: PriceSlotEntry }
   | { kind: 'Offer'; offer: OfferEntry };
 
-export interface ProductListParams {
+export type ProductListParams = {
   type: string;
   cat_id: unknown;
   cat_name: unknown;
@@ -21,7 +21,7 @@ export interface ProductListParams {
   offers_name: unknown;
   currentscrollposition: number;
   currentactivetab: HomeTab;
-}
+};
 
 /** Values pass on in the form they arrived; what the tile's kind does not give is null. */
 export function productListParams(tile: ListTile, scroll: number, tab: HomeTab): ProductListParams {
