@@ -75,10 +75,11 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
     },
     push: (message) => hub.send(message),
   };
-  const reset = () => {
+  // One transaction, so a shop is never left with its tables made but not filled.
+  const reset = db.transaction(() => {
     createSchema(db);
     seedShop(shop);
-  };
+  });
   if (isEmpty(db)) reset();
 
   const faults = new Faults();

@@ -3,7 +3,7 @@ import { success } from '../reply';
 import { get, type Endpoints } from '../webservice';
 
 const page = (shop: Shop, name: string) =>
-  (shop.db.prepare('SELECT body FROM pages WHERE page = ?').pluck().get(name) as string | undefined) ?? '';
+  (shop.db.prepare('SELECT body FROM pages WHERE page = ?').get(name) as { body: string } | undefined)?.body ?? '';
 
 export const contentEndpoints: Endpoints = {
   '/Productcategories/getTandCDetails': get((shop) =>
