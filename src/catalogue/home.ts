@@ -1,0 +1,155 @@
+import { reactive } from 'vue';
+import type { App } from '../app';
+import { addToCart } from '../cart/addToCart';
+import { cartCount, readList } from '../cart/cartStore';
+import { removeFavourite as confirmRemoval } from '../cart/favourites';
+import type { MenuEntry } from '../platform/ui';
+import type { NavParams } from '../platform/nav';
+import { pictureUrl } from '../server/addresses';
+import { toCartItem } from '../server/prices';
+import type { CatalogueProduct, CategoryEntry, FavouriteItem, OfferEntry, PriceSlotEntry } from '../server/records';
+import type { HomePageReply } from '../server/replies';
+import type { ViewState } from '../shell/mechanics';
+import { timedPause } from '../shell/mechanics';
+import type { StateName } from '../shell/states';
+import { keepThree, writeRecord, type StoreKey } from '../signin/deviceStore';
+import { productListParams, type ListTile } from './listParams';
+import { homeNotice, type HomeNotice } from './notices';
+import { restoreScroll, restoreTab, type HomeTab, type TabChoice } from './restore';
+
+/** The content's vertical scroll offset, read and set by the view. */
+export interface Scroller {
+  offset(): number;
+  scrollTo(offset: number): void;
+}
+
+export interface BrandGroup {
+  name: 'Beer' | 'Wine';
+  categories: CategoryEntry[];
+}
+
+const PLACEHOLDER_SLIDE = 'uploads/banner/content_loading.gif';
+
+export const MENU: MenuEntry<StateName>[] = [
+  { label: 'Notifications', value: 'notification' },
+  { label: 'Special Order', value: 'specialOrder' },
+  { label: 'Dry-day Calender', value: 'dryDayCalender' },
+  { label: 'About Us', value: 'aboutUs' },
+  { label: 'Terms & Conditions', value: 'termsAndConditions' },
+  { label: 'Contact Us', value: 'supportAndContactus' },
+];
+
+/** The two groups, in this order; a category of any other kind, or another letter case, shows nowhere. */
+export function brandGroups(categories: readonly CategoryEntry[]): BrandGroup[] {
+  return (['Beer', 'Wine'] as const).map((name) => ({
+    name,
+    categories: categories.filter((category) => category.category_type === name),
+  }));
+}
+
+const listOf = <T>(value: T[] | null | undefined): T[] | null => (Array.isArray(value) ? value : null);
+
+/** Lists of the home reply and the keys they are kept under; a list the reply lacks is not written. */
+const KEPT_LISTS: [keyof HomePageReply, StoreKey][] = [
+  ['CategoriesList', 'categoriesdata'],
+  ['SnacksCategoryList', 'snackscategorydata'],
+  ['ProductPriceSlotList', 'productpriceslotdata'],
+  ['OffersList', 'offerslistdata'],
+  ['PopularProductList', 'popularproductlistdata'],
+  ['NewArrivalProductList', 'newarrivalproductlistdata'],
+];
+
+export function homeCtrl(app: App, params: NavParams, scroller: Scroller) {
+  keepThree(app.store);
+  const state = reactive({
+    view: 'searching' as ViewState,
+    tab: restoreTab(params.comefrom, params.activetab) as TabChoice,
+    cartCount: cartCount(app.store),
+    favourites: readList(app.store, 'productfavArray') ?? ([] as FavouriteItem[]),
+    slides: Array.from({ length: 4 }, () => PLACEHOLDER_SLIDE),
+    notice: { kind: 'none' } as HomeNotice,
+    bands: null as PriceSlotEntry[] | null,
+    offers: null as OfferEntry[] | null,
+    popular: null as CatalogueProduct[] | null,
+    newArrivals: null as CatalogueProduct[] | null,
+    brands: brandGroups([]),
+  });
+
+  const overlaid = <R>(request: Promise<R>): Promise<R> => {
+    app.ui.showOverlay('please wait...');
+    return request.finally(() => app.ui.hideOverlay());
+  };
+
+  // Sent together; each reply is handled alone, in whatever order they come.
+  void overlaid(app.home.getBanners()).then((done) => {
+    const banners = done.ok ? listOf(done.reply.BannersList) : null;
+    if (!banners) return;
+    state.slides = banners.map((banner) => String(banner.image).replace(/ /g, '%20'));
+    writeRecord(app.store, 'bannerimagesInfoData', banners);
+  });
+  void overlaid(app.home.getApplicationSettingsData()).then((done) => {
+    if (!done.ok || !done.reply.data) return;
+    writeRecord(app.store, 'appSettingsdetails', done.reply.data);
+    state.notice = homeNotice(done.reply.data, app.clock.now());
+  });
+  void overlaid(app.home.fetchHomePageDetails()).then((done) => {
+    if (!done.ok) return void (state.view = 'empty');
+    const reply = done.reply;
+    state.view = 'result';
+    state.bands = listOf(reply.ProductPriceSlotList);
+    state.offers = listOf(reply.OffersList);
+    state.popular = listOf(reply.PopularProductList);
+    state.newArrivals = listOf(reply.NewArrivalProductList);
+    state.brands = brandGroups(listOf(reply.CategoriesList) ?? []);
+    for (const [member, key] of KEPT_LISTS) {
+      const list = reply[member];
+      if (Array.isArray(list)) app.store.setItem(key, JSON.stringify(list));
+    }
+    scroller.scrollTo(restoreScroll(params.scrollposition));
+  });
+
+  function storeTabRecord(): void {
+    writeRecord(app.store, 'tabDataStorage', { scrollposition: scroller.offset(), activetab: state.tab.shown });
+  }
+
+  function leaveFor(screen: StateName): void {
+    storeTabRecord();
+    app.nav.go(screen);
+  }
+
+  return {
+    state,
+    picture: (path: string) => pictureUrl(app.settings, path),
+    selectTab(tab: HomeTab): void {
+      state.tab = { shown: tab, marked: tab };
+      scroller.scrollTo(0);
+    },
+    openAccount: () => leaveFor('account'),
+    openCart: () => leaveFor('cartList'),
+    /** Search keeps no tab record: it is no first-level screen, so Back returns here by a back step. */
+    openSearch: () => app.nav.go('searchResult'),
+    async openMenu(event: Event): Promise<void> {
+      const screen = await app.ui.menu(event, MENU);
+      if (screen) leaveFor(screen);
+    },
+    /** The offset and tab of the moment of the tap travel with the list; the list stores them. */
+    openProductList(tile: ListTile): void {
+      const listParams = productListParams(tile, scroller.offset(), state.tab.shown);
+      timedPause(app, 'please wait...', () => app.nav.go('productList', { ...listParams }));
+    },
+    async addProductToCart(product: CatalogueProduct): Promise<void> {
+      const cart = await addToCart(app, toCartItem(product));
+      if (cart) state.cartCount = cart.length;
+    },
+    async addFavouriteToCart(favourite: FavouriteItem): Promise<void> {
+      const cart = await addToCart(app, { ...favourite, prod_qty: '1' });
+      if (cart) state.cartCount = cart.length;
+    },
+    async removeFavourite(index: number): Promise<void> {
+      const left = await confirmRemoval(app, index);
+      if (left) state.favourites = left;
+    },
+  };
+}
+
+export type HomeCtrl = ReturnType<typeof homeCtrl>;
