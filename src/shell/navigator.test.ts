@@ -1,6 +1,11 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
 import { createNavigator, type NavigatorWindow } from './navigator';
+import { states } from './states';
+
+// The navigator's own behaviour, whatever the screens are: every row loads a bare view.
+const bareView = defineComponent({ render: () => null });
+for (const row of states) row.view = async () => ({ default: bareView });
 
 function fakeWindow(hash = '') {
   const win = {
@@ -20,8 +25,7 @@ async function opened(hash = '') {
   const win = fakeWindow(hash);
   const navigator = createNavigator(win as unknown as NavigatorWindow);
   navigator.start();
-  // The first view import compiles the Ionic components, which takes a while.
-  await vi.waitFor(() => expect(navigator.shown.value).not.toBeNull(), { timeout: 15_000 });
+  await vi.waitFor(() => expect(navigator.shown.value).not.toBeNull());
   return { win, ...navigator };
 }
 
