@@ -11,7 +11,7 @@ export interface PriceView {
 }
 
 /** Not on offer when `sale_price` is zero in any form (0, "0", "0.00") or missing. */
-export function priceView(product: CatalogueProduct): PriceView {
+export function priceView(product: Pick<CatalogueProduct, 'sale' | 'sale_price' | 'product_unit'>): PriceView {
   const onOffer = num(product.sale_price) !== 0;
   const price = onOffer ? product.sale_price : product.sale;
   const view: PriceView = { price, label: `₹ ${price} / ${product.product_unit}` };

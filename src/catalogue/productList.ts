@@ -1,0 +1,55 @@
+import { markRaw, reactive } from 'vue';
+import type { App } from '../app';
+import { addToCart } from '../cart/addToCart';
+import { cartCount } from '../cart/cartStore';
+import { addToFavourites } from '../cart/favourites';
+import type { NavParams } from '../platform/nav';
+import { pictureUrl } from '../server/addresses';
+import { toCartItem, toFavouriteItem } from '../server/prices';
+import type { CatalogueProduct } from '../server/records';
+import { isFailed } from '../server/status';
+import { webservice_error, type ViewState } from '../shell/mechanics';
+import { readRecord, writeRecord, type TabRecord } from '../signin/deviceStore';
+import { listRequest, listTitle } from './listParams';
+
+/** Every entry, screen reloads included, builds the list afresh and asks the shop again. */
+export function productListCtrl(app: App, params: NavParams) {
+  const customer = readRecord(app.store, 'newuser');
+  const state = reactive({
+    title: listTitle(params),
+    view: 'searching' as ViewState,
+    // Thousands of rows are only read, so they are kept out of deep reactivity.
+    products: markRaw([] as CatalogueProduct[]),
+    cartCount: cartCount(app.store),
+  });
+  const request = listRequest(params, customer);
+  // Kept as handed over, so Back returns to the home tab and offset of the moment the list was opened.
+  const tab = { scrollposition: params.currentscrollposition, activetab: params.currentactivetab } as TabRecord;
+  writeRecord(app.store, 'tabDataStorage', tab);
+
+  app.ui.showOverlay('Request in progress..');
+  void app.home.fetchProductsListDetails(request).then((done) => {
+    app.ui.hideOverlay();
+    if (!done.ok) return void webservice_error(app);
+    if (isFailed(done.reply)) return void (state.view = 'empty');
+    const products = Array.isArray(done.reply.ProductsListDetails) ? done.reply.ProductsListDetails : [];
+    state.products = markRaw(products);
+    state.view = 'result';
+    writeRecord(app.store, 'productsdetails', products);
+  });
+
+  return {
+    state,
+    picture: (path: string) => pictureUrl(app.settings, path),
+    openCart: () => app.nav.go('cartList'),
+    async addProductToCart(product: CatalogueProduct): Promise<void> {
+      const cart = await addToCart(app, toCartItem(product));
+      if (!cart) return;
+      state.cartCount = cart.length;
+      app.nav.reload();
+    },
+    async addProductToFavourites(product: CatalogueProduct): Promise<void> {
+      if (await addToFavourites(app, toFavouriteItem(product))) app.nav.reload();
+    },
+  };
+}
