@@ -41,11 +41,11 @@ const placeholder = () => import('./PlaceholderScreen.vue');
 export const states: readonly StateRow[] = [
   { name: 'splash', address: '/page1', view: () => import('./Splash.vue'), titleBar: 'hidden', params: [] },
   { name: 'login', address: '/page2', view: () => import('../signin/Login.vue'), titleBar: 'hidden', params: [] },
-  { name: 'home', address: '/page3', view: placeholder, titleBar: 'shown', params: ['comefrom', 'activetab', 'scrollposition'] },
+  { name: 'home', address: '/page3', view: () => import('../catalogue/Home.vue'), titleBar: 'shown', params: ['comefrom', 'activetab', 'scrollposition'] },
   {
     name: 'productList',
     address: '/page4',
-    view: placeholder,
+    view: () => import('../catalogue/ProductList.vue'),
     titleBar: 'shown',
     params: [
       'slot_start_price',
@@ -75,7 +75,7 @@ export const states: readonly StateRow[] = [
   { name: 'supportAndContactus', address: '/page17', view: placeholder, titleBar: 'shown', params: [] },
   { name: 'noNetworkPage', address: '/page18', view: () => import('./NoNetworkPage.vue'), titleBar: 'hidden', params: [] },
   { name: 'payment', address: '/page19', view: () => import('../cart/Payment.vue'), titleBar: 'shown', params: [] },
-  { name: 'searchResult', address: '/page20', view: placeholder, titleBar: 'shown', title: 'Search', params: [] },
+  { name: 'searchResult', address: '/page20', view: () => import('../catalogue/SearchResult.vue'), titleBar: 'shown', title: 'Search', params: [] },
   { name: 'orderDetails', address: '/page21', view: placeholder, titleBar: 'shown', params: ['UniqueOrderNumber'] },
 ];
 

@@ -1,0 +1,43 @@
+/** What a product card shows, per kind of card: the name lines, the price, the MRP line and a note. */
+import { priceView } from '../server/prices';
+import type { CatalogueProduct, FavouriteItem, Num, SearchResultProduct } from '../server/records';
+import { num } from '../server/values';
+
+export interface CardView {
+  lines: string[];
+  price: string;
+  /** "MRP : ₹ {amount} Saved ₹ {saving}", the amount struck through. */
+  mrp?: { amount: Num; saving: number };
+  /** The search results' shipping line. */
+  note?: string;
+}
+
+function priced(product: Pick<CatalogueProduct, 'sale' | 'sale_price' | 'product_unit'>, lines: string[]): CardView {
+  const view = priceView(product);
+  return view.mrp ? { lines, price: view.label, mrp: { amount: view.mrp.sale, saving: view.mrp.saving } } : { lines, price: view.label };
+}
+
+/** Home strips: name and variant on two lines, or on one line with the MRP line for a product on offer. */
+export function homeCard(product: CatalogueProduct): CardView {
+  const onOffer = !!priceView(product).mrp;
+  const lines = onOffer ? [`${product.madeup_product_name} ${product.type}`] : [product.madeup_product_name, product.type];
+  return priced(product, lines);
+}
+
+/** Product list rows: name and variant always on two lines. */
+export function listCard(product: CatalogueProduct): CardView {
+  return priced(product, [product.madeup_product_name, product.type]);
+}
+
+export function favouriteCard(favourite: FavouriteItem): CardView {
+  return { lines: [favourite.madeup_prod_name, favourite.prod_type], price: `₹ ${favourite.prod_price} / ${favourite.prod_unit}` };
+}
+
+/** List price, offer price with the MRP line, or "Free"; then the shipping line. */
+export function searchCard(product: SearchResultProduct): CardView {
+  const note = num(product.shipping_charges) !== 0 ? `Shipping : ₹ ${product.shipping_charges}` : 'Free shipping';
+  if (num(product.price) === 0) return { lines: [product.product_name], price: 'Free', note };
+  // The catalogue's price rule, with the search reply's member names.
+  const view = priced({ sale: product.price, sale_price: product.offer_price, product_unit: product.unit }, [product.product_name]);
+  return { ...view, note };
+}
