@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startJourney, type Journey } from './harness';
+
+const MOBILE = '9876543210';
+const ORDER_ENDPOINT = '/Customeruser/save_userOrderTransactionRecordData';
+// Kesari Lager 650 ml (190) × 2 and Masala Peanuts ("99.50") × 1: 380 + 99 = 479 before the coupon, delivery 30.
+const LAGER = 101;
+const PEANUTS = 126;
+
+type Reply = Record<string, unknown>;
+
+describe('checkout: cart, coupons, payment and order recording', () => {
+  let j: Journey;
+  let customer: Reply;
+  const page = () => j.page;
+  const atAddress = (address: string) => page().waitForFunction((expected) => location.hash === expected, `#${address}`);
+  const stored = (key: string) => page().evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+  const toast = (text: string) => page().locator('ion-toast', { hasText: text }).waitFor();
+  const toastsGone = () => expect.poll(() => page().locator('ion-toast').count(), { timeout: 8000 }).toBe(0);
+  const press = (name: string) => page().getByRole('button', { name, exact: true }).click();
+  const orders = async () => (await j.dev.get('/dev/orders')) as Reply[];
+  const payments = async () => (await j.dev.get('/dev/payments')) as Reply[];
+
+  async function service(path: string, body?: unknown): Promise<Reply> {
+    const response = await fetch(`${j.url}/corkwell/index.php?/webservices${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+    return (await response.json()) as Reply;
+  }
+
+  /** Signs the known customer in through the shop's outbox, as the login screen would. */
+  async function signIn(): Promise<Reply> {
+    const pending = await service('/Customeruser/user_checkNumberSendOTPMessage', { user_name: 'Asha Kulkarni', user_mobile: MOBILE, checked: true });
+    const code = /\b(\d{4})\b/.exec((await j.dev.outbox(MOBILE)).at(-1)!.text)![1];
+    const data = pending.userData as Reply;
+    const login = await service('/Customeruser/user_login', {
+      user_name: data.user_name, user_dob: data.user_dob, user_mobile: MOBILE, user_gender: data.user_gender,
+      user_address: data.user_location, user_otp_number: code,
+    });
+    expect(login.status).toBe('Success');
+    return login.user as Reply;
+  }
+
+  /** A cart entry as the add-to-cart flow makes it from a catalogue product. */
+  const entry = (product: Reply, qty: string, unit = product.product_unit) => ({
+    prod_photo: product.product_image_path, madeup_prod_name: product.madeup_product_name, prod_name: product.product_name,
+    prod_type: product.type, prod_id: product.product_type_id,
+    prod_price: Number(product.sale_price) === 0 ? product.sale : product.sale_price, prod_unit: unit, prod_qty: qty,
+  });
+
+  /** What the home screen would have stored, a fresh cart, and the cart screen opened on them. */
+  async function openCart(): Promise<void> {
+    const [settings, home, beer] = await Promise.all([
+      service('/Productcategories/getSettingsData'),
+      service('/Productcategories/getHomePageListDetails'),
+      service('/Productcategories/fetchProductsList', { type: 'Brand', category_id: 1 }),
+    ]);
+    const byId = (list: unknown, id: number) => (list as Reply[]).find((p) => Number(p.product_type_id) === id)!;
+    const CART = [entry(byId(beer.ProductsListDetails, LAGER), '2'), entry(byId(home.SnacksCategoryList, PEANUTS), '1', 'Item')];
+    const latest = (await stored('newuser')) ?? customer;
+    await page().evaluate(
+      (records) => {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value));
+      },
+      { newuser: latest, productcartArray: CART, appSettingsdetails: settings.data, snackscategorydata: home.SnacksCategoryList },
+    );
+    // A new document, so the app starts at the cart's address as after a reload there.
+    await page().goto('about:blank');
+    await j.open('/page5');
+    await page().getByText('Cart', { exact: true }).waitFor();
+  }
+
+  async function openPayment(option: 'Online Payment' | 'Use Wallet'): Promise<void> {
+    await page().getByRole('button', { name: /Items in Cart/ }).click();
+    await atAddress('/page19');
+    await page().getByRole('button', { name: 'Kothrud' }).waitFor();
+    await page().getByRole('radio', { name: new RegExp(option) }).click();
+  }
+
+  beforeAll(async () => {
+    j = await startJourney();
+    customer = await signIn();
+    await j.open('/page5');
+  });
+  afterAll(() => j?.close());
+
+  it('shows the cart with its totals', async () => {
+    await openCart();
+    await page().getByText('You Might Also Like').waitFor();
+    await page().getByText('Sub Total').waitFor();
+    await expect.poll(() => page().locator('.totals__grand').innerText()).toMatch(/Grand Total\s+₹ 509/);
+    await j.screenshot('cart');
+  });
+
+  it('refuses a used and an expired coupon, and applies a valid one with the discounted totals', async () => {
+    await page().getByText('Select Coupon / Apply Promo Code').click();
+    await atAddress('/page8');
+    await page().getByText('Coupon Code : CORK10').waitFor();
+    await j.screenshot('coupons');
+    await page().getByText('Coupon Code : WELCOME5').click();
+    await toast('Coupon already used.');
+    await page().getByText('Coupon Code : DIWALI20').click();
+    await toast('Coupon not valid. Check validity details.');
+    expect(await page().getByRole('button', { name: 'Apply Coupon Code' }).isDisabled()).toBe(true);
+    await page().getByText('Coupon Code : CORK10').click();
+    await page().getByText('Coupon : CORK10').waitFor();
+    await page().getByText('Coupon Information').waitFor();
+    await toastsGone();
+    await j.screenshot('coupons-selected');
+    await press('Apply Coupon Code');
+    await atAddress('/page5');
+    await page().getByText('Coupon Applied : CORK10').waitFor();
+    // 479 less 10 %: 431.1, so 48 off and 431 + 30.
+    await expect.poll(() => page().locator('.totals').innerText()).toMatch(/Discount\s+₹ 48[\s\S]*Grand Total\s+₹ 461/);
+    await toastsGone();
+    await j.screenshot('cart-with-coupon');
+  });
+
+  it('pays from the wallet and stores the new balance', async () => {
+    const before = (await orders()).length;
+    await openPayment('Use Wallet');
+    await page().getByText('Place your Order (₹ 461.00)').waitFor();
+    await toastsGone();
+    await j.screenshot('payment');
+    await page().getByText('Place your Order').click();
+    await page().getByText('Order placed successfully. Thank you.').waitFor();
+    await press('Okay');
+    await atAddress('/page3');
+    expect(Number((await stored('newuser')).user_wallet)).toBe(5000 - 461);
+    expect([await stored('productcartArray'), await stored('offerPromoCodeData')]).toEqual([null, null]);
+    expect((await orders()).length).toBe(before + 1);
+  });
+
+  it('pays online through the sandbox sheet and records the order once', async () => {
+    const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
+    await openCart();
+    await openPayment('Online Payment');
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().getByText('₹ 509.00', { exact: true }).waitFor();
+    await j.screenshot('sandbox-sheet');
+    await press('Pay');
+    await page().getByText('Order placed successfully. Thank you.').waitFor();
+    await press('Okay');
+    await atAddress('/page3');
+    const paid = (await payments()).slice(paymentsBefore);
+    expect(paid).toMatchObject([{ amount_paise: 50900, used_for: 'order' }]);
+    expect((await orders()).length).toBe(ordersBefore + 1);
+  });
+
+  it('says "Payment Processing Cancelled." when the sheet is cancelled, and nothing is recorded', async () => {
+    const before = (await orders()).length;
+    await openCart();
+    await openPayment('Online Payment');
+    await page().getByText('Place your Order').click();
+    await press('Cancel');
+    await page().getByText('Payment Processing Cancelled.').waitFor();
+    await press('Okay');
+    expect((await orders()).length).toBe(before);
+    expect(await stored('productcartArray')).toHaveLength(2);
+  });
+
+  it('refuses with the window toast while the shop takes no orders', async () => {
+    // A window crossing midnight accepts nothing at any hour.
+    await j.dev.admin('settings', { online_start_time: '23:59', online_end_time: '00:00' });
+    await openCart();
+    await openPayment('Online Payment');
+    await page().getByText('Place your Order').click();
+    await toast('Orders are accepted only in between 11:59 PM To 12:00 AM.');
+    expect(await page().locator('.sandbox-sheet').count()).toBe(0);
+    await j.dev.admin('settings', { online_start_time: '00:00', online_end_time: '23:59' });
+  });
+
+  it('after a paid order fails to record, re-sends it with the same payment: one order, one payment', async () => {
+    const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
+    await openCart();
+    await openPayment('Online Payment');
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'http500', count: 1 });
+    await page().getByText('Place your Order').click();
+    await press('Pay');
+    await page().getByText('Error occurred. Please try again later.').waitFor();
+    await press('Okay');
+    await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
+    await j.screenshot('payment-paid-unrecorded');
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().getByText('Order placed successfully. Thank you.').waitFor();
+    expect(await page().locator('.sandbox-sheet').count()).toBe(0);
+    await press('Okay');
+    await atAddress('/page3');
+    expect((await payments()).slice(paymentsBefore)).toMatchObject([{ amount_paise: 50900, used_for: 'order' }]);
+    expect((await orders()).length).toBe(ordersBefore + 1);
+    expect(JSON.stringify(await stored('newuser'))).not.toContain('paid_unrecorded_order');
+  });
+});
