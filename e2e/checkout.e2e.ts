@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shopService, signedInCustomer, type Reply } from './customer';
 import { startJourney, type Journey } from './harness';
 
 const MOBILE = '9876543210';
@@ -6,8 +7,6 @@ const ORDER_ENDPOINT = '/Customeruser/save_userOrderTransactionRecordData';
 // Kesari Lager 650 ml (190) × 2 and Masala Peanuts ("99.50") × 1: 380 + 99 = 479 before the coupon, delivery 30.
 const LAGER = 101;
 const PEANUTS = 126;
-
-type Reply = Record<string, unknown>;
 
 describe('checkout: cart, coupons, payment and order recording', () => {
   let j: Journey;
@@ -21,24 +20,6 @@ describe('checkout: cart, coupons, payment and order recording', () => {
   const orders = async () => (await j.dev.get('/dev/orders')) as Reply[];
   const payments = async () => (await j.dev.get('/dev/payments')) as Reply[];
 
-  async function service(path: string, body?: unknown): Promise<Reply> {
-    const response = await fetch(`${j.url}/corkwell/index.php?/webservices${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
-    return (await response.json()) as Reply;
-  }
-
-  /** Signs the known customer in through the shop's outbox, as the login screen would. */
-  async function signIn(): Promise<Reply> {
-    const pending = await service('/Customeruser/user_checkNumberSendOTPMessage', { user_name: 'Asha Kulkarni', user_mobile: MOBILE, checked: true });
-    const code = /\b(\d{4})\b/.exec((await j.dev.outbox(MOBILE)).at(-1)!.text)![1];
-    const data = pending.userData as Reply;
-    const login = await service('/Customeruser/user_login', {
-      user_name: data.user_name, user_dob: data.user_dob, user_mobile: MOBILE, user_gender: data.user_gender,
-      user_address: data.user_location, user_otp_number: code,
-    });
-    expect(login.status).toBe('Success');
-    return login.user as Reply;
-  }
-
   /** A cart entry as the add-to-cart flow makes it from a catalogue product. */
   const entry = (product: Reply, qty: string, unit = product.product_unit) => ({
     prod_photo: product.product_image_path, madeup_prod_name: product.madeup_product_name, prod_name: product.product_name,
@@ -49,9 +30,9 @@ describe('checkout: cart, coupons, payment and order recording', () => {
   /** What the home screen would have stored, a fresh cart, and the cart screen opened on them. */
   async function openCart(): Promise<void> {
     const [settings, home, beer] = await Promise.all([
-      service('/Productcategories/getSettingsData'),
-      service('/Productcategories/getHomePageListDetails'),
-      service('/Productcategories/fetchProductsList', { type: 'Brand', category_id: 1 }),
+      shopService(j, '/Productcategories/getSettingsData'),
+      shopService(j, '/Productcategories/getHomePageListDetails'),
+      shopService(j, '/Productcategories/fetchProductsList', { type: 'Brand', category_id: 1 }),
     ]);
     const byId = (list: unknown, id: number) => (list as Reply[]).find((p) => Number(p.product_type_id) === id)!;
     const CART = [entry(byId(beer.ProductsListDetails, LAGER), '2'), entry(byId(home.SnacksCategoryList, PEANUTS), '1', 'Item')];
@@ -78,7 +59,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
 
   beforeAll(async () => {
     j = await startJourney();
-    customer = await signIn();
+    customer = await signedInCustomer(j, 'Asha Kulkarni', MOBILE);
     await j.open('/page5');
   });
   afterAll(() => j?.close());

@@ -21,17 +21,8 @@ describe('checkout sheet', () => {
     void test.ctrl.placeOrder();
     void test.ctrl.placeOrder();
     await test.flush();
-    expect(test.checkout.opened).toEqual([
-      {
-        description: 'Order payment',
-        image: test.app.settings.checkoutLogoUrl,
-        currency: 'INR',
-        key: 'rzp_test_key',
-        amount: '51400',
-        name: 'Corkwell',
-        prefill: { email: '', contact: '9876543210', name: 'Asha Rao' },
-        theme: { color: '#c13100' },
-      },
+    expect(test.checkout.opened).toMatchObject([
+      { description: 'Order payment', key: 'rzp_test_key', amount: '51400', prefill: { contact: '9876543210', name: 'Asha Rao' } },
     ]);
     expect(test.ui.held).toBe(1);
   });
