@@ -85,7 +85,7 @@ const CLEAR = [0, 0, 0, 0];
 // The price-band tile: a deep red card with bubbles and a bottle; the band is written over it.
 const rectOffer = png(360, 240, (x, y) => {
   if (!inRoundRect(x, y, 0, 0, 360, 240, 22)) return CLEAR;
-  if (inBottle(x, y, 300, 228, 150)) return [...mix(DEEP, [0, 0, 0], 0.25), 1];
+  if (inBottle(x, y, 326, 226, 100)) return [...mix(DEEP, [0, 0, 0], 0.25), 1];
   const card = mix(BRAND, DEEP, (x / 360 + y / 240) / 2);
   const bubbles = [[40, 200, 26], [92, 38, 14], [250, 30, 20], [180, 215, 10], [330, 90, 9]];
   const bubble = bubbles.some(([cx, cy, r]) => inCircle(x, y, cx, cy, r));

@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startJourney, type Journey } from './harness';
+
+const MOBILE = '9876543210';
+type Reply = Record<string, unknown>;
+
+describe('catalogue: home tabs, product lists, the cart dialog, favourites and search', () => {
+  let j: Journey;
+  const page = () => j.page;
+  const atAddress = (address: string) => page().waitForFunction((expected) => location.hash === expected, `#${address}`);
+  const stored = (key: string) => page().evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+  const popup = (text: string) => page().locator('ion-alert', { hasText: text });
+  const cartCount = () => page().locator('.ion-page:not(.ion-page-hidden) [data-testid="cart-count"]');
+  const tab = (name: string) => page().getByRole('tab', { name });
+  const homeScroll = () =>
+    page().evaluate(async () => {
+      const content = document.querySelector('ion-content.home') as unknown as { getScrollElement(): Promise<HTMLElement> };
+      return (await content.getScrollElement()).scrollTop;
+    });
+
+  /** Waits for the pictures in view; lazy ones further down load when scrolled to. */
+  const picturesShown = () =>
+    page().waitForFunction(() =>
+      [...document.images].every((image) => {
+        const box = image.getBoundingClientRect();
+        return image.complete || box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth;
+      }),
+    );
+
+  async function service(path: string, body: unknown): Promise<Reply> {
+    const response = await fetch(`${j.url}/corkwell/index.php?/webservices${path}`, { method: 'POST', body: JSON.stringify(body) });
+    return (await response.json()) as Reply;
+  }
+
+  /** The known customer's record, signed in through the shop's outbox as the login screen would. */
+  async function signedInCustomer(): Promise<Reply> {
+    const pending = await service('/Customeruser/user_checkNumberSendOTPMessage', { user_name: 'Asha Kulkarni', user_mobile: MOBILE, checked: true });
+    const code = /\b(\d{4})\b/.exec((await j.dev.outbox(MOBILE)).at(-1)!.text)![1];
+    const data = pending.userData as Reply;
+    const login = await service('/Customeruser/user_login', {
+      user_name: data.user_name, user_dob: data.user_dob, user_mobile: MOBILE, user_gender: data.user_gender,
+      user_address: data.user_location, user_otp_number: code,
+    });
+    expect(login.status).toBe('Success');
+    return login.user as Reply;
+  }
+
+  beforeAll(async () => {
+    j = await startJourney();
+    const customer = await signedInCustomer();
+    // A picture of the same origin lets the store be seeded before the app starts.
+    await page().goto(`${j.url}/img/logo.svg`);
+    await page().evaluate((record) => localStorage.setItem('newuser', JSON.stringify(record)), customer);
+    await j.open();
+    await atAddress('/page3');
+  });
+  afterAll(() => j?.close());
+
+  it('shows banners, price bands, deals, popular products and new arrivals on the Offers tab', async () => {
+    await expect.poll(() => tab('Offers').getAttribute('aria-selected')).toBe('true');
+    await page().locator('.slideshow img[src*="Monsoon%20Beer%20Fest"]').first().waitFor({ state: 'attached' });
+    expect(await page().locator('.band').count()).toBe(5);
+    await page().getByText('₹ 501 - 1000.00').waitFor();
+    await page().getByText('EXCITING DEALS').waitFor();
+    expect(await page().locator('.offer').count()).toBe(3);
+    await page().getByText('Popular Product').waitFor();
+    await page().getByText('New Arrival').waitFor();
+    expect(await page().locator('.strip .product-card').count()).toBeGreaterThan(2);
+    expect(await cartCount().count()).toBe(0);
+    expect(await stored('appSettingsdetails')).toMatchObject({ delivery_charge: '30' });
+    await picturesShown();
+    // Between two slide changes, so the picture shows one banner whole.
+    await page().waitForFunction(() =>
+      [...document.querySelectorAll('.slideshow .swiper-slide')].some((slide) => slide.getBoundingClientRect().left === 0),
+    );
+    await j.screenshot('home-offers');
+  });
+
+  it('opens a price band after a pause and lists its products', async () => {
+    await page().getByText('₹ 501 - 1000.00').click();
+    await page().getByText('please wait...').waitFor();
+    await atAddress('/page4');
+    await page().locator('ion-title', { hasText: '₹ 501 - 1000.00' }).waitFor();
+    await page().locator('.product-list__row').first().waitFor();
+    expect(await stored('tabDataStorage')).toEqual({ scrollposition: 0, activetab: 1 });
+    await picturesShown();
+    await j.screenshot('product-list');
+    await page().goBack();
+    await atAddress('/page3');
+  });
+
+  it('opens a brand and adds a product to the cart through the quantity dialog', async () => {
+    await tab('Brands').click();
+    await page().getByText('Beer', { exact: true }).waitFor();
+    await picturesShown();
+    await j.screenshot('home-brands');
+    await page().getByText('Kesari Lager (Beer)').click();
+    await atAddress('/page4');
+    await page().locator('ion-title', { hasText: 'Kesari Lager (Beer)' }).waitFor();
+    const row = page().locator('.product-list__row', { hasText: 'Premium Beer' }).first();
+    await row.getByRole('button', { name: 'Add to cart' }).click();
+    const dialog = popup('Enter quantity').or(page().locator('ion-alert.popup-stepper'));
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '+' }).click();
+    await expect.poll(() => dialog.locator('input').inputValue()).toBe('2');
+    await j.screenshot('quantity-dialog');
+    await dialog.getByRole('button', { name: 'Add to cart' }).click();
+    await popup('Product added in the cart.').waitFor();
+    await j.screenshot('added-to-cart');
+    await popup('Product added in the cart.').getByRole('button', { name: 'Okay' }).click();
+    await expect.poll(() => cartCount().textContent()).toBe('1');
+    const [entry] = (await stored('productcartArray')) as Reply[];
+    expect(entry).toMatchObject({ prod_qty: 2, prod_unit: 'Bottle' });
+    expect(Object.keys(entry)).toEqual(['prod_photo', 'madeup_prod_name', 'prod_name', 'prod_type', 'prod_id', 'prod_price', 'prod_unit', 'prod_qty']);
+  });
+
+  it('adds a favourite from the list and removes it on the Favourites tab', async () => {
+    const row = page().locator('.product-list__row', { hasText: 'Strong' }).first();
+    await row.getByRole('button', { name: 'Add to favourites' }).click();
+    await popup('Product added in the Favourites.').getByRole('button', { name: 'Okay' }).click();
+    await page().locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await stored('productfavArray')).toHaveLength(1);
+    await page().goBack();
+    await atAddress('/page3');
+    await expect.poll(() => tab('Brands').getAttribute('aria-selected')).toBe('true');
+    await tab('Favourites').click();
+    await page().getByRole('button', { name: 'Add to Cart' }).waitFor();
+    await picturesShown();
+    await j.screenshot('home-favourites');
+    await page().getByRole('button', { name: 'Remove from favourites' }).click();
+    await popup('Do you want to remove item from Favourites?').getByRole('button', { name: 'Yes' }).click();
+    await page().locator('img.favourites-empty').waitFor();
+    expect(await stored('productfavArray')).toBeNull();
+  });
+
+  it('comes back from the cart to the Brands tab at the same offset', async () => {
+    // A phone turned sideways: the brand tiles grow, so the tab scrolls.
+    await page().setViewportSize({ width: 844, height: 390 });
+    await tab('Brands').click();
+    await page().getByText('Nashik Ridge (Wine)').waitFor();
+    await page().locator('ion-content.home').hover();
+    await page().mouse.wheel(0, 260);
+    await expect.poll(homeScroll).toBeGreaterThan(150);
+    const offset = await homeScroll();
+    await picturesShown();
+    await j.screenshot('home-brands-sideways');
+    await page().getByRole('button', { name: 'Cart' }).click();
+    await atAddress('/page5');
+    expect(await stored('tabDataStorage')).toEqual({ scrollposition: offset, activetab: 2 });
+    await page().goBack();
+    await atAddress('/page3');
+    await expect.poll(() => tab('Brands').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(homeScroll).toBe(offset);
+    await page().setViewportSize({ width: 390, height: 844 });
+  });
+
+  it('searches from home and lists the results', async () => {
+    await page().getByRole('button', { name: 'Search', exact: true }).click();
+    await atAddress('/page20');
+    const search = page().locator('ion-button', { hasText: 'Search' });
+    expect(await search.getAttribute('disabled')).not.toBeNull();
+    await page().getByPlaceholder('Enter keywords to search product..').fill('lager');
+    await search.click();
+    await page().getByText('Search Result').waitFor();
+    expect(await page().locator('.search__results .product-card').count()).toBeGreaterThan(1);
+    await page().getByText('Free shipping').first().waitFor();
+    await picturesShown();
+    await j.screenshot('search');
+    await page().getByPlaceholder('Enter keywords to search product..').fill('no such drink');
+    await search.click();
+    await page().getByText('No details found for this search. Try again..').waitFor();
+  });
+});
