@@ -1,46 +1,10 @@
 import type { App } from '../app';
-import type { PopupButton } from '../platform/ui';
-import type { CartItem, Num } from '../server/records';
+import type { CartItem } from '../server/records';
 import { holdsProduct, readList, replaceList } from './cartStore';
-import { acceptsQuantity, minus, plus, QUANTITY_LENGTH, storedQuantity } from './quantity';
-
-const FIELD = 'prod_qty';
+import { askQuantity } from './quantityDialog';
 
 export function responseAlert(app: Pick<App, 'ui'>, body: string): Promise<void> {
   return app.ui.alert({ title: 'Response', body, style: 'CustomPopupCSS', buttons: [{ text: 'Okay', emphasised: true }] });
-}
-
-/** Opens the quantity dialog; resolves with the accepted quantity in its stored form, or undefined. */
-async function askQuantity(app: Pick<App, 'ui'>, entry: CartItem): Promise<Num | undefined> {
-  let stepped: Num | undefined;
-  let accepted: Num | undefined;
-  const step = (rule: (field: Num) => Num): PopupButton['onPress'] => (values) => {
-    const field = values[FIELD] ?? '';
-    const next = rule(field);
-    // A step that changes nothing leaves the form the field was set in alone.
-    if (next !== field) stepped = next;
-    return { [FIELD]: String(next) };
-  };
-  const closedBy = await app.ui.popup({
-    title: `${entry.madeup_prod_name} ${entry.prod_type}`,
-    style: 'CustomPopupCSS',
-    inputs: [{ name: FIELD, type: 'tel', value: String(entry.prod_qty), placeholder: 'Enter quantity', maxLength: QUANTITY_LENGTH }],
-    buttons: [
-      { text: '-', besideInput: 'before', onPress: step(minus) },
-      { text: '+', besideInput: 'after', onPress: step(plus) },
-      { text: 'Cancel', outlined: true },
-      {
-        text: 'Add to cart',
-        emphasised: true,
-        onPress: (values) => {
-          const text = values[FIELD] ?? '';
-          if (!acceptsQuantity(text)) return false;
-          accepted = storedQuantity(text, stepped);
-        },
-      },
-    ],
-  });
-  return closedBy === 'Add to cart' ? accepted : undefined;
 }
 
 /**
@@ -54,7 +18,7 @@ export async function addToCart(app: Pick<App, 'ui' | 'store'>, entry: CartItem)
     await responseAlert(app, 'This product is already added in the cart.');
     return undefined;
   }
-  const qty = await askQuantity(app, entry);
+  const qty = await askQuantity(app, { title: `${entry.madeup_prod_name} ${entry.prod_type}`, qty: entry.prod_qty, accept: 'Add to cart' });
   if (qty === undefined) return undefined;
   const added = [...(cart ?? []), { ...entry, prod_qty: qty }];
   replaceList(app.store, 'productcartArray', added);
