@@ -37,7 +37,7 @@ describe('app shell in the browser', () => {
     const depth = await j.page.evaluate(() => history.length);
     await j.page.goBack();
     await atAddress('/page3');
-    await j.page.locator('ion-title', { hasText: 'home' }).waitFor();
+    await j.page.locator('ion-title', { hasText: 'Corkwell' }).waitFor();
     expect(await j.page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     expect(await j.page.evaluate(() => history.length)).toBe(depth);
 
