@@ -1,5 +1,7 @@
 // Draws the catalogue screens' pictures into public/img with Node's own zlib: `node scripts/draw-catalogue-pictures.mjs`.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
+import { URL } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 const OUT = new URL('../public/img/', import.meta.url);
