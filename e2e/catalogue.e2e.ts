@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedInCustomer, type Reply } from './customer';
 import { startJourney, type Journey } from './harness';
-
-const MOBILE = '9876543210';
-type Reply = Record<string, unknown>;
 
 describe('catalogue: home tabs, product lists, the cart dialog, favourites and search', () => {
   let j: Journey;
@@ -27,27 +25,9 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
       }),
     );
 
-  async function service(path: string, body: unknown): Promise<Reply> {
-    const response = await fetch(`${j.url}/corkwell/index.php?/webservices${path}`, { method: 'POST', body: JSON.stringify(body) });
-    return (await response.json()) as Reply;
-  }
-
-  /** The known customer's record, signed in through the shop's outbox as the login screen would. */
-  async function signedInCustomer(): Promise<Reply> {
-    const pending = await service('/Customeruser/user_checkNumberSendOTPMessage', { user_name: 'Asha Kulkarni', user_mobile: MOBILE, checked: true });
-    const code = /\b(\d{4})\b/.exec((await j.dev.outbox(MOBILE)).at(-1)!.text)![1];
-    const data = pending.userData as Reply;
-    const login = await service('/Customeruser/user_login', {
-      user_name: data.user_name, user_dob: data.user_dob, user_mobile: MOBILE, user_gender: data.user_gender,
-      user_address: data.user_location, user_otp_number: code,
-    });
-    expect(login.status).toBe('Success');
-    return login.user as Reply;
-  }
-
   beforeAll(async () => {
     j = await startJourney();
-    const customer = await signedInCustomer();
+    const customer = await signedInCustomer(j, 'Asha Kulkarni', '9876543210');
     // A picture of the same origin lets the store be seeded before the app starts.
     await page().goto(`${j.url}/img/logo.svg`);
     await page().evaluate((record) => localStorage.setItem('newuser', JSON.stringify(record)), customer);
