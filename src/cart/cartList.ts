@@ -1,6 +1,5 @@
 import { computed, reactive } from 'vue';
 import type { App } from '../app';
-import type { PopupButton } from '../platform/ui';
 import { toCartItem } from '../server/prices';
 import type { AppSettings, CartItem, CatalogueProduct, Num, ProductAvailability } from '../server/records';
 import { sameId } from '../server/values';
@@ -10,11 +9,10 @@ import { addToCart } from './addToCart';
 import { readList, replaceList } from './cartStore';
 import { cartTotals, type CartTotals } from './cartTotals';
 import { couponInForce } from './coupons';
-import { acceptsQuantity, minus, plus, QUANTITY_LENGTH, storedQuantity } from './quantity';
+import { askQuantity } from './quantityDialog';
 import { shopSettings } from './shopSettings';
 
 const OUT_OF_STOCK = 'not_available';
-const FIELD = 'prod_qty';
 
 /** A product the shop did not answer for counts as out of stock, so nobody pays for it unseen. */
 function statusOf(answer: ProductAvailability | null | undefined): string {
@@ -92,43 +90,15 @@ export function cartListCtrl(app: App) {
     if (yes) store(state.cart.filter((_, at) => at !== index));
   }
 
-  async function askNewQuantity(entry: CartItem): Promise<Num | undefined> {
-    let stepped: Num | undefined;
-    let saved: Num | undefined;
-    const step = (rule: (field: Num) => Num): PopupButton['onPress'] => (values) => {
-      const field = values[FIELD] ?? '';
-      const next = rule(field);
-      if (next === field) return false;
-      stepped = next;
-      return { [FIELD]: String(next) };
-    };
-    const closedBy = await app.ui.popup({
-      title: 'Change Quantity',
-      body: `Product name : ${entry.madeup_prod_name} ${entry.prod_type}`,
-      style: 'CustomPopupCSS',
-      inputs: [{ name: FIELD, type: 'tel', value: String(entry.prod_qty), placeholder: 'Enter quantity', maxLength: QUANTITY_LENGTH }],
-      buttons: [
-        { text: '-', besideInput: 'before', onPress: step(minus) },
-        { text: '+', besideInput: 'after', onPress: step(plus) },
-        { text: 'Cancel', outlined: true },
-        {
-          text: 'Save',
-          emphasised: true,
-          onPress: (values) => {
-            const text = values[FIELD] ?? '';
-            if (!acceptsQuantity(text)) return false;
-            saved = storedQuantity(text, stepped);
-          },
-        },
-      ],
-    });
-    return closedBy === 'Save' ? saved : undefined;
-  }
-
   async function changeQuantity(index: number): Promise<void> {
     const entry = state.cart[index];
     if (!entry || entry.prod_status === OUT_OF_STOCK) return;
-    const qty = await askNewQuantity(entry);
+    const qty = await askQuantity(app, {
+      title: 'Change Quantity',
+      body: `Product name : ${entry.madeup_prod_name} ${entry.prod_type}`,
+      qty: entry.prod_qty,
+      accept: 'Save',
+    });
     if (qty !== undefined) store(state.cart.map((item, at) => (at === index ? { ...item, prod_qty: qty } : item)));
   }
 
