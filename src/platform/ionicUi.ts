@@ -27,9 +27,10 @@ function swallowBackButton(): () => void {
 }
 
 function buttonClass(button: PopupButton): string[] {
-  const look = button.emphasised ? 'popup-emphasised' : button.outlined ? 'popup-outlined' : undefined;
   const place = button.besideInput && `popup-beside-${button.besideInput}`;
-  return [look, place].filter((name): name is string => !!name);
+  return [button.emphasised && 'popup-emphasised', button.outlined && 'popup-outlined', place].filter(
+    (name): name is string => !!name,
+  );
 }
 
 /** Puts values into an open alert's fields; the input event lets Ionic read them back on the next press. */
@@ -51,6 +52,7 @@ function fillInputs(alert: HTMLIonAlertElement, values: Record<string, string>):
 export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayContent | null>> } {
   const overlay = shallowRef<OverlayContent | null>(null);
   let releaseOverlayBack: (() => void) | undefined;
+  let toasts: Promise<void> = Promise.resolve();
 
   function setOverlay(content: OverlayContent | null): void {
     overlay.value = content;
@@ -154,9 +156,17 @@ export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayC
       return typeof data === 'number' ? entries[data].value : null;
     },
     toast(message, duration = 'short') {
-      void toastController
-        .create({ message, duration: duration === 'long' ? 3500 : 2000, position: 'bottom', cssClass: 'app-toast' })
-        .then((toast) => toast.present());
+      // One after another, as a phone's toasts queue: several at once would hide all but the last.
+      toasts = toasts.then(async () => {
+        const toast = await toastController.create({
+          message,
+          duration: duration === 'long' ? 3500 : 2000,
+          position: 'bottom',
+          cssClass: 'app-toast',
+        });
+        await toast.present();
+        await toast.onDidDismiss();
+      }).catch(() => undefined);
     },
     showLostConnection(onRetry) {
       // No backdrop dismiss: Ionic then leaves the back press to the back-button policy.
