@@ -108,9 +108,13 @@ describe.skipIf(!outsideAddress)('the development API from another machine', () 
     const shop = await startShop({ port: 0, ipEchoPort: 0, data: ':memory:', quiet: true, host: '0.0.0.0', app: '/nonexistent' });
     const base = shop.url.replace('127.0.0.1', outsideAddress!);
     try {
-      for (const path of ['/dev/outbox', '/dev/customers', '/dev/orders']) expect((await fetch(`${base}${path}`)).status, path).toBe(403);
-      const reset = await fetch(`${base}/dev/admin/reset`, { method: 'POST' });
-      expect(reset.status).toBe(403);
+      // Escaped letters still reach the same routes, so they must be refused too.
+      for (const path of ['/dev/outbox', '/dev/customers', '/dev/orders', '/%64ev/outbox', '/d%65v/customers']) {
+        expect((await fetch(`${base}${path}`)).status, path).toBe(403);
+      }
+      for (const path of ['/dev/admin/reset', '/%64ev/admin/reset']) {
+        expect((await fetch(`${base}${path}`, { method: 'POST' })).status, path).toBe(403);
+      }
       expect((await fetch(`${base}/dev/push/register`, { method: 'POST' })).status).toBe(200);
       expect((await fetch(`${base}/corkwell/index.php?/webservices${LOCATIONS}`)).status).toBe(200);
       expect((await fetch(`${shop.url}/dev/outbox`)).status).toBe(200);

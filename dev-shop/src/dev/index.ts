@@ -14,8 +14,9 @@ const queryMobile = (query: Record<string, unknown>) =>
 export function registerDev(app: FastifyInstance, deps: DevDeps): void {
   const { shop } = deps;
   app.addHook('onRequest', async (request, reply) => {
-    const url = request.raw.url ?? '';
-    if (!url.startsWith('/dev/') || url.startsWith('/dev/push/')) return;
+    // The matched route, not the raw address: "/%64ev/…" reaches the same routes.
+    const route = request.routeOptions.url ?? '';
+    if (!route.startsWith('/dev/') || route.startsWith('/dev/push/')) return;
     if (!LOOPBACK.has(request.raw.socket.remoteAddress ?? '')) {
       return reply.code(403).send(failed('The development API answers only on this machine.'));
     }
