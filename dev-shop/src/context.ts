@@ -7,6 +7,6 @@ export interface Shop {
   now(): number;
   /** A text message to a customer: it lands in the outbox (and on the console in development). */
   sendSms(mobile: string, text: string): void;
-  /** Delivers a notification to every open push stream. */
-  push(message: string): void;
+  /** Delivers a notification to the streams of one push token, or to every open stream. */
+  push(message: string, token?: string): void;
 }

@@ -7,7 +7,8 @@ const HEARTBEAT_MS = 20_000;
 /** Push streams of the browser build: Server-Sent Events, one per registered page. */
 export class PushHub {
   private tokens = new Set<string>();
-  private streams = new Set<PassThrough>();
+  /** Each open stream with the token it was opened for. */
+  private streams = new Map<PassThrough, string>();
   private heartbeat = setInterval(() => this.write(': ping\n\n'), HEARTBEAT_MS).unref();
 
   register(): string {
@@ -19,24 +20,24 @@ export class PushHub {
   open(token: string): PassThrough | undefined {
     if (!this.tokens.has(token)) return undefined;
     const stream = new PassThrough();
-    this.streams.add(stream);
+    this.streams.set(stream, token);
     stream.on('close', () => this.streams.delete(stream));
     stream.write(': connected\n\n');
     return stream;
   }
 
-  send(message: string): void {
-    this.write(`event: notification\ndata: ${JSON.stringify({ message })}\n\n`);
+  send(message: string, token?: string): void {
+    this.write(`event: notification\ndata: ${JSON.stringify({ message })}\n\n`, token);
   }
 
   close(): void {
     clearInterval(this.heartbeat);
-    for (const stream of this.streams) stream.end();
+    for (const stream of this.streams.keys()) stream.end();
     this.streams.clear();
   }
 
-  private write(chunk: string): void {
-    for (const stream of this.streams) stream.write(chunk);
+  private write(chunk: string, token?: string): void {
+    for (const [stream, opened] of this.streams) if (token === undefined || opened === token) stream.write(chunk);
   }
 }
 

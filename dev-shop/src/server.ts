@@ -73,7 +73,7 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
       db.prepare('INSERT INTO outbox (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, localStamp(now()));
       say(`SMS to ${mobile}: ${text}`);
     },
-    push: (message) => hub.send(message),
+    push: (message, token) => hub.send(message, token),
   };
   // One transaction, so a shop is never left with its tables made but not filled.
   const reset = db.transaction(() => {

@@ -14,8 +14,8 @@ export interface TestShop {
   raw(path: string, body?: unknown): Promise<{ status: number; text: string }>;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- lists and objects alike, checked by the tests
   dev(path: string, body?: unknown): Promise<any>;
-  /** Signs in through the outbox and answers the customer record. */
-  signIn(mobile: string, name?: string): Promise<Reply>;
+  /** Signs in through the outbox, with the device's push token when given, and answers the customer record. */
+  signIn(mobile: string, pushToken?: string): Promise<Reply>;
   close(): Promise<void>;
 }
 
@@ -49,8 +49,8 @@ export async function openTestShop(): Promise<TestShop> {
     call,
     raw,
     dev,
-    async signIn(mobile, name = 'Test Customer') {
-      const sent = await call('/Customeruser/user_checkNumberSendOTPMessage', { user_name: name, user_mobile: mobile, checked: true });
+    async signIn(mobile, pushToken) {
+      const sent = await call('/Customeruser/user_checkNumberSendOTPMessage', { user_name: 'Test Customer', user_mobile: mobile, checked: true });
       if (sent.status !== 'Success') throw new Error(sent.message);
       const pending = sent.userData;
       const login = await call('/Customeruser/user_login', {
@@ -60,6 +60,7 @@ export async function openTestShop(): Promise<TestShop> {
         user_gender: pending.user_gender || 'Other',
         user_address: pending.user_location ?? 2,
         user_otp_number: await lastCode(t, mobile),
+        user_notification_token: pushToken,
       });
       if (login.status !== 'Success') throw new Error(login.message);
       return login.user;

@@ -120,9 +120,11 @@ export function registerAdmin(app: FastifyInstance, deps: DevDeps): void {
   app.post('/dev/admin/notify', devRoute((body) => {
     const message = requiredText(body, 'message');
     const userId = body.user_id === undefined ? null : requiredText(body, 'user_id');
-    if (userId !== null && !customerById(shop, userId)) refuse(`No customer has the user_id ${userId}.`);
+    const addressee = userId === null ? undefined : (customerById(shop, userId) ?? refuse(`No customer has the user_id ${userId}.`));
     shop.db.prepare('INSERT INTO notifications (user_id, message, created_date) VALUES (?, ?, ?)').run(userId, message, localStamp(shop.now()));
-    shop.push(message);
+    // A notice for one customer reaches only the device that customer signed in on, not every open stream.
+    if (!addressee) shop.push(message);
+    else if (addressee.push_token !== null) shop.push(message, addressee.push_token);
     return { status: 'Success' };
   }));
 

@@ -45,21 +45,34 @@ describe('notifications', () => {
       (n: Reply) => n.admin_sent_notification_message,
     );
 
-  it('shows a notice to everyone, or to the one customer it names, and pushes it to open streams', async () => {
+  /** A browser page's push stream; `upTo` reads until a text arrives and answers everything read. */
+  const openStream = async () => {
     const { token } = (await (await fetch(`${t.shop.url}/dev/push/register`, { method: 'POST' })).json()) as { token: string };
     const stream = await fetch(`${t.shop.url}/dev/push/stream?token=${token}`);
     expect(stream.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const reader = stream.body!.getReader();
+    let received = '';
+    const upTo = async (text: string) => {
+      while (!received.includes(text)) received += new TextDecoder().decode((await reader.read()).value);
+      return received;
+    };
+    return { token, upTo, close: () => reader.cancel() };
+  };
 
-    await t.dev('/dev/admin/notify', { message: 'Fresh Nashik wines are in!' });
+  it('shows a notice to everyone, or to the one customer it names, and pushes it to that customer\'s device only', async () => {
+    const [rohanDevice, ashaDevice] = [await openStream(), await openStream()];
+    await t.signIn('9123456780', rohanDevice.token);
+    await t.signIn('9876543210', ashaDevice.token);
+
     await t.dev('/dev/admin/notify', { message: 'Your order is on the way.', user_id: rohan.user_id });
-    expect((await list(rohan)).slice(0, 2)).toEqual(['Your order is on the way.', 'Fresh Nashik wines are in!']);
+    await t.dev('/dev/admin/notify', { message: 'Fresh Nashik wines are in!' });
+    expect((await list(rohan)).slice(0, 2)).toEqual(['Fresh Nashik wines are in!', 'Your order is on the way.']);
     expect(await list(asha)).not.toContain('Your order is on the way.');
 
-    let received = '';
-    while (!received.includes('on the way')) received += new TextDecoder().decode((await reader.read()).value);
-    expect(received).toContain('event: notification\ndata: {"message":"Fresh Nashik wines are in!"}\n\n');
-    await reader.cancel();
+    expect(await rohanDevice.upTo('Nashik')).toContain('event: notification\ndata: {"message":"Your order is on the way."}\n\n');
+    // The streams are written in order, so once the notice for all has come, Rohan's would have come before it.
+    expect(await ashaDevice.upTo('Nashik')).not.toContain('on the way');
+    await Promise.all([rohanDevice.close(), ashaDevice.close()]);
   });
 
   it('refuses a stream for a token it never gave', async () => {
