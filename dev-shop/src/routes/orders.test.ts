@@ -147,6 +147,24 @@ describe('gateway orders', () => {
   });
 });
 
+describe('requests at the same time', () => {
+  it('records one order for one payment sent many times at once', async () => {
+    const payment = await pay(69800);
+    const replies = await Promise.all(Array.from({ length: 8 }, () => record(orderRecord({ total: 698, payment }))));
+    expect(new Set(replies.map((r) => `${r.status} ${r.user_order_id}`)).size).toBe(1);
+    expect(replies[0].status).toBe('Success');
+    expect(await orders()).toHaveLength(3);
+  });
+
+  it('never takes the wallet below zero', async () => {
+    // 5000 covers seven orders of 698, not eight.
+    const replies = await Promise.all(Array.from({ length: 8 }, () => record(orderRecord({ total: 698 }))));
+    expect(replies.filter((r) => r.status === 'Success')).toHaveLength(7);
+    expect(replies.filter((r) => r.status === 'Failed').map((r) => r.message)).toEqual([expect.stringMatching(/insufficient/)]);
+    expect((await t.dev('/dev/customers?mobile=9876543210'))[0].user_wallet).toBe('114');
+  });
+});
+
 describe('wallet top-up', () => {
   const topUp = (transition_data: string, amount = '500', user = asha) =>
     t.call('/Customeruser/save_userAddWalletMoneyTransactionRecordData', {
