@@ -109,6 +109,9 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     expect(Number((await stored('newuser')).user_wallet)).toBe(5000 - 461);
     expect([await stored('productcartArray'), await stored('offerPromoCodeData')]).toEqual([null, null]);
     expect((await orders()).length).toBe(before + 1);
+    await page().getByRole('button', { name: 'Cart', exact: true }).click();
+    await page().getByText('Please add something in your cart.').waitFor();
+    await j.screenshot('cart-empty');
   });
 
   it('pays online through the sandbox sheet and records the order once', async () => {

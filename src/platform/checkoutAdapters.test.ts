@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CheckoutOptions } from './checkout';
-import { paymentIdOf, webCheckout, type CheckoutWindow } from './checkoutAdapters';
+import { nativeCheckout, paymentIdOf, webCheckout, type CheckoutWindow } from './checkoutAdapters';
 import { sandboxCheckout } from './sandboxCheckout';
 
 const options: CheckoutOptions = {
@@ -14,6 +14,9 @@ const options: CheckoutOptions = {
   prefill: { email: '', contact: '9876543210', name: 'Asha' },
   theme: { color: '#c13100' },
 };
+
+const plugin = vi.hoisted(() => ({ open: vi.fn() }));
+vi.mock('capacitor-razorpay', () => ({ Checkout: plugin }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text)!;
@@ -33,6 +36,19 @@ describe('paymentIdOf', () => {
     [null, undefined],
   ])('%j gives %s', (value, id) => {
     expect(paymentIdOf(value)).toBe(id);
+  });
+});
+
+describe('native sheet', () => {
+  it.each([
+    ['a payment in JSON text', async () => ({ response: '{"razorpay_payment_id":"pay_app1"}' }), { outcome: 'paid', paymentId: 'pay_app1' }],
+    ['a bare payment id', async () => ({ response: 'pay_app2' }), { outcome: 'paid', paymentId: 'pay_app2' }],
+    ['an answer without an id', async () => ({ response: '{}' }), { outcome: 'cancelled' }],
+    ['a dismissed sheet', async () => Promise.reject({ code: 0, description: 'Payment cancelled' }), { outcome: 'cancelled', code: 0, description: 'Payment cancelled' }],
+  ])('reports %s', async (_name, answer, outcome) => {
+    plugin.open.mockImplementationOnce(answer);
+    expect(await nativeCheckout().open(options)).toMatchObject(outcome);
+    expect(plugin.open).toHaveBeenLastCalledWith(options);
   });
 });
 
