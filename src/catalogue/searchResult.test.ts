@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, dropped, type ReplyRow, type TestAppOptions } from '../platform/testing';
 import type { SearchResultProduct } from '../server/records';
 import { searchCartItem, searchResultCtrl } from './searchResult';
@@ -90,5 +90,25 @@ describe('a result into the cart', () => {
     [{ price: 0, offer_price: 50 }, 0],
   ])('%j stores %j', (prices, stored) => {
     expect(searchCartItem({ ...result(1, 'A'), ...prices }).prod_price).toBe(stored);
+  });
+});
+
+describe('sharing a result', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('hands name, price and shipping to the share sheet; closing it unshared is no failure', async () => {
+    const share = vi.fn().mockRejectedValue(new DOMException('closed', 'AbortError'));
+    vi.stubGlobal('navigator', { share });
+    const t = open([]);
+    await t.ctrl.shareResult({ ...result(4, 'Valley Shiraz'), price: 0, shipping_charges: 40 });
+    expect(share).toHaveBeenCalledWith({ title: 'Valley Shiraz', text: 'Valley Shiraz\nFree\nShipping : ₹ 40' });
+    expect(t.ui.shown).toEqual([]);
+  });
+
+  it('does nothing where the web view has no share sheet', async () => {
+    vi.stubGlobal('navigator', {});
+    const t = open([]);
+    await expect(t.ctrl.shareResult(result(4, 'Valley Shiraz'))).resolves.toBeUndefined();
+    expect(t.ui.shown).toEqual([]);
   });
 });

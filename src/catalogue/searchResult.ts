@@ -3,6 +3,7 @@ import type { App } from '../app';
 import { addToCart } from '../cart/addToCart';
 import { cartCount } from '../cart/cartStore';
 import { pictureUrl } from '../server/addresses';
+import { searchCard } from './cards';
 import type { CartItem, SearchRequest, SearchResultProduct } from '../server/records';
 import { isFailed } from '../server/status';
 import { num } from '../server/values';
@@ -57,15 +58,25 @@ export function searchResultCtrl(app: App) {
     state.outcome = 'found';
   }
 
+  const picture = (path: string) => pictureUrl(app.settings, path);
+
   return {
     state,
     canSearch,
-    picture: (path: string) => pictureUrl(app.settings, path),
+    picture,
     searchProducts,
     openCart: () => app.nav.go('cartList'),
     async addResultToCart(product: SearchResultProduct): Promise<void> {
       const cart = await addToCart(app, searchCartItem(product));
       if (cart) state.cartCount = cart.length;
+    },
+    /** The phone's share sheet, where the web view offers one; a sheet closed unshared is no failure. */
+    async shareResult(product: SearchResultProduct): Promise<void> {
+      const share = globalThis.navigator?.share;
+      if (!share) return;
+      const card = searchCard(product);
+      const text = [product.product_name, card.price, card.note].join('\n');
+      await share.call(globalThis.navigator, { title: product.product_name, text }).catch(() => undefined);
     },
   };
 }
