@@ -7,16 +7,12 @@ import { createReadStream } from 'node:fs';
 import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { launchChromium } from '../e2e/harness';
+import { bounded, buildApp, CPU_SLOWDOWN, median, root, RUNS, throttledRuns } from './chromium';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = resolve(root, 'bench/out');
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 
 const BLANK_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head>
@@ -42,11 +38,11 @@ async function buildBoth(): Promise<{ app: string; blank: string }> {
   await mkdir(blankSource, { recursive: true });
   await writeFile(join(blankSource, 'index.html'), BLANK_HTML);
   await writeFile(join(blankSource, 'main.ts'), BLANK_MAIN);
-  const configFile = resolve(root, 'vite.config.ts');
   const app = join(out, 'app');
   const blank = join(out, 'blank');
-  await build({ configFile, root, logLevel: 'error', build: { outDir: app, emptyOutDir: true } });
-  await build({ configFile, root: blankSource, publicDir: false, logLevel: 'error', build: { outDir: blank, emptyOutDir: true } });
+  await buildApp(app);
+  // The app's own config, so both go through the same toolchain.
+  await build({ configFile: resolve(root, 'vite.config.ts'), root: blankSource, publicDir: false, logLevel: 'error', build: { outDir: blank, emptyOutDir: true } });
   return { app, blank };
 }
 
@@ -74,38 +70,24 @@ interface Sample {
   paintMs: number;
 }
 
-async function measure(url: string): Promise<Sample[]> {
-  const browser = await launchChromium();
-  try {
-    const samples: Sample[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const bodies: Promise<number>[] = [];
-      page.on('response', (response) => {
-        if (response.url().startsWith(url)) bodies.push(response.body().then((body) => gzipSync(body).length, () => 0));
-      });
-      await page.goto(url, { waitUntil: 'networkidle', timeout: 30_000 });
-      // Given as text: tsx rewrites functions in a way the page cannot run.
-      const paintMs = await page.evaluate<number>(`new Promise((done) => {
-        const poll = () => {
-          const paint = performance.getEntriesByName('first-contentful-paint')[0];
-          return paint ? done(paint.startTime) : setTimeout(poll, 50);
-        };
-        poll();
-      })`);
-      samples.push({ gzipBytes: (await Promise.all(bodies)).reduce((sum, n) => sum + n, 0), paintMs });
-      await context.close();
-    }
-    return samples;
-  } finally {
-    await browser.close();
-  }
+function measure(url: string): Promise<Sample[]> {
+  return throttledRuns(async (page) => {
+    const bodies: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(url)) bodies.push(response.body().then((body) => gzipSync(body).length, () => 0));
+    });
+    await page.goto(url, { waitUntil: 'networkidle', timeout: 30_000 });
+    // Given as text: tsx rewrites functions in a way the page cannot run.
+    const paintMs = await page.evaluate<number>(`new Promise((done) => {
+      const poll = () => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return paint ? done(paint.startTime) : setTimeout(poll, 50);
+      };
+      poll();
+    })`);
+    return { gzipBytes: (await Promise.all(bodies)).reduce((sum, n) => sum + n, 0), paintMs };
+  });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   const builds = await buildBoth();
@@ -128,10 +110,4 @@ async function main(): Promise<void> {
   row('first contentful paint', (s) => s.paintMs, (n) => `${Math.round(n)} ms`);
 }
 
-// Bounded: a stuck browser or build never keeps the run going.
-const limit = setTimeout(() => {
-  console.error('Benchmark took longer than 5 minutes; stopped.');
-  process.exit(1);
-}, 300_000);
-limit.unref();
-await main();
+await bounded(main);

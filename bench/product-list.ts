@@ -4,16 +4,11 @@
  * and the DOM size it leaves. The built app and the local shop run on loopback; the list reply
  * itself is answered inside the browser.
  */
-import { resolve, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { resolve } from 'node:path';
 import { startShop } from '../dev-shop/src/server';
-import { launchChromium } from '../e2e/harness';
+import { bounded, buildApp, CPU_SLOWDOWN, median, root, RUNS, throttledRuns } from './chromium';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = resolve(root, 'bench/out/product-list');
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const SIZES = [200, 2000] as const;
 
 function reply(count: number): string {
@@ -55,39 +50,23 @@ interface Sample {
   rows: number;
 }
 
-async function measure(url: string, count: number): Promise<Sample[]> {
-  const browser = await launchChromium();
+function measure(url: string, count: number): Promise<Sample[]> {
   const body = reply(count);
-  try {
-    const samples: Sample[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.route('**/*fetchProductsList*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-      await page.addInitScript(PROBE);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(`${url}/#/page4`, { timeout: 30_000 });
-      await page.waitForFunction('window.__paintedAt !== undefined', undefined, { timeout: 30_000 });
-      samples.push(
-        await page.evaluate<Sample>(`({
-          ms: window.__paintedAt - window.__replyAt,
-          nodes: document.getElementsByTagName('*').length,
-          rows: document.querySelectorAll('.product-list__row').length,
-        })`),
-      );
-      await context.close();
-    }
-    return samples;
-  } finally {
-    await browser.close();
-  }
+  return throttledRuns(async (page) => {
+    await page.route('**/*fetchProductsList*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await page.addInitScript(PROBE);
+    await page.goto(`${url}/#/page4`, { timeout: 30_000 });
+    await page.waitForFunction('window.__paintedAt !== undefined', undefined, { timeout: 30_000 });
+    return page.evaluate<Sample>(`({
+      ms: window.__paintedAt - window.__replyAt,
+      nodes: document.getElementsByTagName('*').length,
+      rows: document.querySelectorAll('.product-list__row').length,
+    })`);
+  });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  await build({ configFile: resolve(root, 'vite.config.ts'), root, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
+  await buildApp(out);
   const shop = await startShop({ port: 0, ipEchoPort: 0, data: ':memory:', app: out, quiet: true });
   try {
     const results = new Map<number, Sample[]>();
@@ -104,10 +83,4 @@ async function main(): Promise<void> {
   }
 }
 
-// Bounded: a stuck browser or build never keeps the run going.
-const limit = setTimeout(() => {
-  console.error('Benchmark took longer than 5 minutes; stopped.');
-  process.exit(1);
-}, 300_000);
-limit.unref();
-await main();
+await bounded(main);
