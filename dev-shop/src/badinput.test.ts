@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestShop, type TestShop } from './testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestShop } from './testing';
 
-let t: TestShop;
+const t = useTestShop();
 let ashaId: string;
 beforeAll(async () => {
-  t = await openTestShop();
   [{ user_id: ashaId }] = await t.dev('/dev/customers?mobile=9876543210');
 });
-afterAll(() => t.close());
 
 /** Everything a refused request must leave as it was. */
 const snapshot = async () =>

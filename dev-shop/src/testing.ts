@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startShop, type RunningShop } from './server';
 
 // Replies are checked by the tests' own assertions; a loose type keeps those readable.
@@ -16,13 +17,20 @@ export interface TestShop {
   dev(path: string, body?: unknown): Promise<any>;
   /** Signs in through the outbox, with the device's push token when given, and answers the customer record. */
   signIn(mobile: string, pushToken?: string): Promise<Reply>;
-  close(): Promise<void>;
 }
 
-/** A shop on loopback with an in-memory database, as every test of the shop uses it. */
-export async function openTestShop(): Promise<TestShop> {
+/**
+ * A shop on loopback with an in-memory database, started before the tests of the calling file and
+ * closed after them; with `resetEach`, reseeded before each test.
+ */
+export function useTestShop(options: { resetEach?: boolean } = {}): TestShop {
   let offset = 0;
-  const shop = await startShop({ port: 0, ipEchoPort: 0, data: ':memory:', quiet: true, app: '/nonexistent', clock: () => Date.now() + offset });
+  let shop: RunningShop;
+  beforeAll(async () => {
+    shop = await startShop({ port: 0, ipEchoPort: 0, data: ':memory:', quiet: true, app: '/nonexistent', clock: () => Date.now() + offset });
+  });
+  afterAll(() => shop.close());
+  if (options.resetEach) beforeEach(() => dev('/dev/admin/reset', {}));
   const raw = async (path: string, body?: unknown) => {
     const response = await fetch(`${shop.url}/corkwell/index.php?/webservices${path}`, {
       method: body === undefined ? 'GET' : 'POST',
@@ -44,7 +52,9 @@ export async function openTestShop(): Promise<TestShop> {
     return response.json();
   };
   const t: TestShop = {
-    shop,
+    get shop() {
+      return shop;
+    },
     advance: (ms) => (offset += ms),
     call,
     raw,
@@ -65,7 +75,6 @@ export async function openTestShop(): Promise<TestShop> {
       if (login.status !== 'Success') throw new Error(login.message);
       return login.user;
     },
-    close: () => shop.close(),
   };
   return t;
 }

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openTestShop, type Reply, type TestShop } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestShop, type Reply } from '../testing';
 
-let t: TestShop;
+const t = useTestShop({ resetEach: true });
 let asha: Reply;
 let rohan: Reply;
-beforeAll(async () => {
-  t = await openTestShop();
-});
-afterAll(() => t.close());
 beforeEach(async () => {
-  await t.dev('/dev/admin/reset', {});
   [asha] = await t.dev('/dev/customers?mobile=9876543210');
   [rohan] = await t.dev('/dev/customers?mobile=9123456780');
 });

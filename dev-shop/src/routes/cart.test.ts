@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openTestShop, type Reply, type TestShop } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestShop, type Reply } from '../testing';
 
-let t: TestShop;
-beforeAll(async () => {
-  t = await openTestShop();
-});
-afterAll(() => t.close());
-beforeEach(() => t.dev('/dev/admin/reset', {}));
+const t = useTestShop({ resetEach: true });
 
 const availability = (ids: unknown[]) =>
   t.call('/Productcategories/fetchCartItemAvailableStatus', { pArray: ids.map((p_id) => ({ p_id })) });

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shownPrice } from '../products';
-import { openTestShop, type Reply, type TestShop } from '../testing';
+import { useTestShop, type Reply } from '../testing';
 
-let t: TestShop;
-beforeAll(async () => {
-  t = await openTestShop();
-});
-afterAll(() => t.close());
+const t = useTestShop();
 
 const products = (body: Record<string, unknown>) => t.call('/Productcategories/fetchProductsList', body);
 const ids = (reply: Reply) => reply.ProductsListDetails.map((p: Reply) => Number(p.product_type_id));

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openTestShop, type Reply, type TestShop } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestShop, type Reply } from '../testing';
 
-let t: TestShop;
+const t = useTestShop({ resetEach: true });
 let asha: Reply;
-beforeAll(async () => {
-  t = await openTestShop();
-});
-afterAll(() => t.close());
 beforeEach(async () => {
-  await t.dev('/dev/admin/reset', {});
   [asha] = await t.dev('/dev/customers?mobile=9876543210');
 });
 

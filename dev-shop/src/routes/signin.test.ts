@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { lastCode, openTestShop, type TestShop } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { lastCode, useTestShop } from '../testing';
 
-let t: TestShop;
-beforeAll(async () => {
-  t = await openTestShop();
-});
-afterAll(() => t.close());
-beforeEach(() => t.dev('/dev/admin/reset', {}));
+const t = useTestShop({ resetEach: true });
 
 const NEW = 'Dear customer welcome, OTP number sent on the given mobile number. Thank you.';
 const sendOtp = (mobile: string, name = 'Meera Joshi') =>
