@@ -173,4 +173,21 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     expect((await orders()).length).toBe(ordersBefore + 1);
     expect(JSON.stringify(await stored('newuser'))).not.toContain('paid_unrecorded_order');
   });
+
+  it('marks a product the shop no longer has and hands over only once it is removed', async () => {
+    await j.dev.admin('stock', { product_type_id: LAGER, in_stock: false });
+    await openCart();
+    await page().getByText('Out of Stock').waitFor();
+    await j.screenshot('cart-out-of-stock');
+    await page().getByRole('button', { name: /Items in Cart/ }).click();
+    await toast('Remove Out of stock items from cart to continue.');
+    await page().getByRole('button', { name: 'Remove from cart' }).first().click();
+    await page().getByText('Do you want to remove item from cart?').waitFor();
+    await press('Yes');
+    await expect.poll(() => page().locator('.totals__grand').innerText()).toMatch(/Grand Total\s+₹ 129/);
+    await toastsGone();
+    await page().getByRole('button', { name: /1 Items in Cart/ }).click();
+    await atAddress('/page19');
+    await j.dev.admin('stock', { product_type_id: LAGER, in_stock: true });
+  });
 });
