@@ -4,6 +4,7 @@ import { startJourney, type Journey } from './harness';
 const NEW_MOBILE = '9000000042';
 const KNOWN_MOBILE = '9876543210';
 const DEACTIVATABLE_MOBILE = '9123456780';
+const OFFLINE_MOBILE = '9000000077';
 
 describe('from first launch to a signed-in customer', () => {
   let j: Journey;
@@ -147,5 +148,42 @@ describe('from first launch to a signed-in customer', () => {
     const keys = await storeKeys();
     expect(keys).not.toContain('newuser');
     expect(keys).not.toContain('productcartArray');
+  });
+
+  it('lays the lost-connection view over login offline; back asks to exit, retry online sends; "Change Number" starts over', async () => {
+    await j.freshPage();
+    await j.open('/page2');
+    await page().getByPlaceholder('Your Name').fill('Kiran Patil');
+    await page().getByPlaceholder('10 digit').fill(OFFLINE_MOBILE);
+    await page().locator('ion-checkbox').click();
+    await page().context().setOffline(true);
+    const retry = page().getByRole('button', { name: 'Click here to retry again' });
+    try {
+      await page().getByRole('button', { name: 'Send OTP to Login' }).click();
+      await page().getByRole('button', { name: 'Yes' }).click();
+      await retry.waitFor();
+      await page().getByText('Kindly check the network and enable internet connection').waitFor();
+      await page().goBack();
+      await page().getByText('Are you sure you want to close app?').waitFor();
+      await page().getByRole('button', { name: 'Cancel' }).click();
+      await page().getByText('Are you sure you want to close app?').waitFor({ state: 'detached' });
+      await retry.click();
+      // Long enough for a closing view to be gone.
+      await page().waitForTimeout(800);
+      expect(await retry.isVisible()).toBe(true);
+      expect(await j.dev.outbox(OFFLINE_MOBILE)).toEqual([]);
+    } finally {
+      await page().context().setOffline(false);
+    }
+    await retry.click();
+    await page().getByText('Hello Kiran Patil !').waitFor();
+    expect(await j.dev.outbox(OFFLINE_MOBILE)).toHaveLength(1);
+
+    await page().getByRole('button', { name: 'Change number or resend OTP' }).click();
+    await page().getByText('Change Number').click();
+    await page().getByPlaceholder('Your Name').waitFor();
+    expect(await hash()).toBe('#/page2');
+    expect(await page().getByPlaceholder('10 digit').inputValue()).toBe('');
+    expect(await storeKeys()).not.toContain('userdata');
   });
 });
