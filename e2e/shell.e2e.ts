@@ -31,6 +31,31 @@ describe('app shell in the browser', () => {
     await atAddress('/page2');
   });
 
+  it('shows a toast at the bottom, raised 100 px, for the short duration, and lets taps through it', async () => {
+    // Ten characters that are not all digits, after a name, earn the login screen's toast.
+    await j.page.getByPlaceholder('Your Name').fill('Asha');
+    await j.page.getByPlaceholder('10 digit').fill('98765432a1');
+    const toast = j.page.locator('ion-toast', { hasText: 'Only digits are allowed in Mobile number.' });
+    await toast.waitFor();
+    const look = () =>
+      toast.evaluate((el) => {
+        const wrapper = el.shadowRoot?.querySelector('.toast-wrapper');
+        if (!wrapper) return { gap: 0 };
+        const box = wrapper.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const { duration, position } = el as HTMLElement & { duration: number; position: string };
+        return { gap: innerHeight - box.bottom, hitsToast: !!hit?.closest('ion-toast'), duration, position };
+      });
+    // Ionic adds its own few pixels of margin once the toast has slid in.
+    await expect.poll(async () => (await look()).gap).toBeGreaterThanOrEqual(100);
+    const seen = await look();
+    expect(seen).toMatchObject({ hitsToast: false, duration: 2000, position: 'bottom' });
+    expect(seen.gap).toBeLessThan(120);
+    await j.screenshot('toast');
+    await j.page.getByPlaceholder('Your Name').fill('');
+    await j.page.getByPlaceholder('10 digit').fill('');
+  });
+
   it('returns home from a first-level screen on Back, and asks before closing on a screen without a previous one', async () => {
     await j.page.getByText('Terms and Conditions', { exact: true }).click();
     await atAddress('/page15');
