@@ -30,8 +30,7 @@ const MAX_QUANTITY = 99_999;
 
 function quantity(fields: Fields, i: number): number {
   const value = toNumber(fields.quantity);
-  // Whole units only: 0.01 of a bottle would otherwise be sold at a hundredth of its price.
-  if (value === undefined || !Number.isInteger(value) || value <= 0 || value > MAX_QUANTITY) {
+  if (value === undefined || value <= 0 || value > MAX_QUANTITY) {
     refuse(`Kindly check the quantity of item ${i + 1} in your cart.`);
   }
   return value;

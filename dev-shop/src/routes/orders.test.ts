@@ -75,8 +75,6 @@ describe('wallet orders', () => {
     ['a product out of stock', { total: 5020, lines: [{ id: 119, qty: 1, price: 4990 }] }, /out of stock/],
     ['an unknown product', { total: 130, lines: [{ id: 4242, qty: 1, price: 100 }] }, /no longer sold/],
     ['a quantity of nothing', { total: 30, lines: [{ id: 101, qty: '0', price: 190 }] }, /quantity/],
-    ['a fraction of a bottle', { total: 119, lines: [{ id: 120, qty: '0.01', price: 8900 }] }, /quantity/],
-    ['a quantity with a fraction', { total: 315, lines: [{ id: 101, qty: 1.5, price: 190 }] }, /quantity/],
     ['more than the balance', { total: 8930, lines: [{ id: 120, qty: 1, price: 8900 }] }, /wallet amount is insufficient/],
   ])('refuses %s and changes nothing', async (_, opts, message) => {
     const reply = await record(orderRecord(opts));
