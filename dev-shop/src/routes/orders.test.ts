@@ -58,6 +58,13 @@ describe('wallet orders', () => {
     expect(placed.order_details.map((l: Reply) => [l.sale, l.quantity])).toEqual([[185, 2], ['99.50', '3']]);
   });
 
+  it('prices a typed fraction of a quantity as the app does: the line truncated to whole rupees', async () => {
+    // 126 at "99.50" × 1.5 = 149.25 → 149, + 30.
+    const reply = await record(orderRecord({ total: 179, lines: [{ id: 126, qty: '1.5', price: '99.50' }] }));
+    expect(reply.status).toBe('Success');
+    expect((await orders())[0]).toMatchObject({ total: '179' });
+  });
+
   it('applies a valid coupon by its whole per cent and marks it used', async () => {
     // WINE12 is "12.50" per cent: 668 − 12 % = 587.84, so 587 + 30.
     const reply = await record(orderRecord({ total: 617, percent: '12.50', couponId: 2 }));
