@@ -48,6 +48,8 @@ describe('from first launch to a signed-in customer', () => {
     const send = page().getByRole('button', { name: 'Send OTP to Login' });
     await expect.poll(() => send.isDisabled()).toBe(true);
     await j.screenshot('login-mobile');
+    // A real link, so it can be reached and announced like one.
+    await page().getByRole('link', { name: 'Terms and Conditions' }).focus();
 
     const code = await requestCode('Meera Joshi', NEW_MOBILE);
     await page().getByText('Hello Meera Joshi !').waitFor();
