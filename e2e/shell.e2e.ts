@@ -56,6 +56,33 @@ describe('app shell in the browser', () => {
     await j.page.getByPlaceholder('10 digit').fill('');
   });
 
+  it('swallows Back while the overlay shows, and closes a popup on Back as if none of its buttons was chosen', async () => {
+    const mobile = '9876543210';
+    const codesBefore = (await j.dev.outbox(mobile)).length;
+    await j.page.getByPlaceholder('Your Name').fill('Asha');
+    await j.page.getByPlaceholder('10 digit').fill(mobile);
+    await j.page.locator('ion-checkbox').click();
+    await j.page.getByRole('button', { name: 'Send OTP to Login' }).click();
+    const overlay = j.page.locator('.loading-overlay', { hasText: 'Please wait...' });
+    await overlay.waitFor();
+    await j.page.goBack();
+    expect(await overlay.isVisible()).toBe(true);
+    // The shop's lead question follows the pause; the press during the pause left no trace.
+    const question = j.page.locator('ion-alert', { has: j.page.getByRole('button', { name: 'No' }) });
+    await question.waitFor();
+    expect(await exitQuestion().count()).toBe(0);
+    expect(await hash()).toBe('#/page2');
+
+    await j.page.goBack();
+    await question.waitFor({ state: 'detached' });
+    // Neither "Yes" (a code sent) nor "No" (the rejection alert) ran.
+    await j.page.waitForTimeout(500);
+    expect(await j.page.locator('ion-alert').count()).toBe(0);
+    expect(await j.dev.outbox(mobile)).toHaveLength(codesBefore);
+    await j.page.getByPlaceholder('Your Name').fill('');
+    await j.page.getByPlaceholder('10 digit').fill('');
+  });
+
   it('returns home from a first-level screen on Back, and asks before closing on a screen without a previous one', async () => {
     await j.page.getByText('Terms and Conditions', { exact: true }).click();
     await atAddress('/page15');
