@@ -5,4 +5,6 @@ export interface DeviceStore {
   removeItem(key: string): void;
   keys(): string[];
   clear(): void;
+  /** Resolves once every change made so far has reached the device's storage (before the app ends). */
+  settled(): Promise<void>;
 }

@@ -63,4 +63,21 @@ describe('Preferences store', () => {
     await vi.waitFor(() => expect(prefs.log.at(-1)).toBe('clear'));
     expect(store.keys()).toEqual([]);
   });
+
+  it('settles only once every change so far has been written, a failed one included', async () => {
+    const store = await preferencesStore();
+    let open!: () => void;
+    prefs.gate = new Promise((resolve) => (open = resolve));
+    prefs.failNext = true;
+    store.setItem('a', '1');
+    store.removeItem('tabDataStorage');
+    let settled = false;
+    const done = store.settled().then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    open();
+    await done;
+    expect(prefs.log).toEqual(['remove tabDataStorage']);
+    expect([...prefs.saved.keys()]).toEqual(['newuser']);
+  });
 });

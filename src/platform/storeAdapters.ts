@@ -10,6 +10,7 @@ export function memoryStore(initial: Record<string, string> = {}): DeviceStore {
     removeItem: (key) => void values.delete(key),
     keys: () => [...values.keys()],
     clear: () => values.clear(),
+    settled: async () => {},
   };
 }
 
@@ -22,6 +23,8 @@ export function localStorageStore(storage: Storage = localStorage): DeviceStore 
     // A snapshot: removing keys while walking the live index would skip every other one.
     keys: () => Array.from({ length: storage.length }, (_, index) => storage.key(index)).filter((key) => key !== null),
     clear: () => storage.clear(),
+    // localStorage writes land as they are made.
+    settled: async () => {},
   };
 }
 
@@ -55,5 +58,6 @@ export async function preferencesStore(): Promise<DeviceStore> {
       mirror.clear();
       writeThrough(() => Preferences.clear());
     },
+    settled: () => writes,
   };
 }

@@ -83,6 +83,20 @@ describe('back-button policy', () => {
     expect(t.device.calls).toEqual([{ name: 'exitApp', args: [] }]);
   });
 
+  it('ends the app only once the clean-up has reached the device storage', async () => {
+    const t = createTestApp({ current: { state: 'home' }, store: FULL_STORE });
+    let written!: () => void;
+    t.app.store.settled = () => new Promise((resolve) => (written = resolve));
+    pressBack(t);
+    t.ui.press('Yes');
+    await t.flush();
+    expect(t.app.store.keys()).toHaveLength(3);
+    expect(t.device.calls).toEqual([]);
+    written();
+    await t.flush();
+    expect(t.device.calls).toEqual([{ name: 'exitApp', args: [] }]);
+  });
+
   it.each([
     ['"Cancel"', (t: TestApp) => t.ui.press('Cancel')],
     ['a back press on the confirmation', pressBack],

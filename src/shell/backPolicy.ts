@@ -41,6 +41,8 @@ export async function exitConfirmation(app: PolicyApp): Promise<void> {
   const yes = await app.ui.confirm({ title: 'Exit App', body: 'Are you sure you want to close app?', style: 'CustomPopupCSS' });
   if (!yes) return;
   keepThree(app.store);
+  // On a phone the removals are still on their way to storage; ending the app first would lose them.
+  await app.store.settled();
   app.device.exitApp();
 }
 
