@@ -1,8 +1,7 @@
-// Draws the catalogue screens' pictures into public/img with Node's own zlib: `node scripts/draw-catalogue-pictures.mjs`.
-import { Buffer } from 'node:buffer';
+// Draws the catalogue screens' pictures into public/img: `npx tsx scripts/draw-catalogue-pictures.mjs`.
 import { writeFileSync } from 'node:fs';
 import { URL } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { gif, png } from '../dev-shop/src/raster.ts';
 
 const OUT = new URL('../public/img/', import.meta.url);
 const BRAND = [212, 18, 67];
@@ -36,50 +35,6 @@ const inBottle = (x, y, cx, bottom, height) => {
   const neck = inRoundRect(x, y, cx - w * 0.18, bottom - height, w * 0.36, height * 0.45, w * 0.08);
   return body || shoulder || neck;
 };
-
-// ---- PNG ----
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (bytes) => {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, data) => {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-};
-
-/** paint(x, y) gives [r, g, b, a] (a in 0..1); each pixel averages four samples for smooth edges. */
-function png(width, height, paint) {
-  const stride = width * 4 + 1;
-  const rows = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let [r, g, b, a] = [0, 0, 0, 0];
-      for (const [dx, dy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
-        const [pr, pg, pb, pa] = paint(x + dx, y + dy);
-        r += pr * pa; g += pg * pa; b += pb * pa; a += pa;
-      }
-      const at = y * stride + 1 + x * 4;
-      if (a) [rows[at], rows[at + 1], rows[at + 2]] = [r / a, g / a, b / a].map(Math.round);
-      rows[at + 3] = Math.round((a / 4) * 255);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
-}
 
 const mix = (a, b, t) => a.map((value, i) => value + (b[i] - value) * t);
 const CLEAR = [0, 0, 0, 0];
@@ -122,72 +77,6 @@ const emptyCollection = png(480, 360, (x, y) => {
 });
 
 // ---- GIF: a beer glass filling up, looped ----
-function lzw(indices, minCodeSize) {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  let table = new Map();
-  let next = end + 1;
-  let size = minCodeSize + 1;
-  const bytes = [];
-  let bits = 0;
-  let held = 0;
-  const emit = (code) => {
-    held |= code << bits;
-    bits += size;
-    while (bits >= 8) {
-      bytes.push(held & 0xff);
-      held >>>= 8;
-      bits -= 8;
-    }
-  };
-  emit(clear);
-  let prefix = String(indices[0]);
-  for (let i = 1; i < indices.length; i++) {
-    const joined = `${prefix},${indices[i]}`;
-    if (table.has(joined)) {
-      prefix = joined;
-      continue;
-    }
-    emit(prefix.includes(',') ? table.get(prefix) : Number(prefix));
-    if (next < 4096) {
-      table.set(joined, next++);
-      if (next > 1 << size && size < 12) size++;
-    } else {
-      emit(clear);
-      table = new Map();
-      next = end + 1;
-      size = minCodeSize + 1;
-    }
-    prefix = String(indices[i]);
-  }
-  emit(prefix.includes(',') ? table.get(prefix) : Number(prefix));
-  emit(end);
-  if (bits) bytes.push(held & 0xff);
-  const blocks = [];
-  for (let i = 0; i < bytes.length; i += 255) blocks.push(Buffer.from([Math.min(255, bytes.length - i)]), Buffer.from(bytes.slice(i, i + 255)));
-  return Buffer.concat([Buffer.from([minCodeSize]), ...blocks, Buffer.from([0])]);
-}
-
-function gif(width, height, palette, frames, delay) {
-  const head = Buffer.alloc(13);
-  head.write('GIF89a', 0, 'ascii');
-  head.writeUInt16LE(width, 6);
-  head.writeUInt16LE(height, 8);
-  head.set([0xf0 | (Math.log2(palette.length) - 1), 0, 0], 10);
-  const loop = Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0]);
-  const parts = [head, Buffer.from(palette.flat()), loop];
-  for (const pixels of frames) {
-    const control = Buffer.from([0x21, 0xf9, 4, 0, delay & 0xff, delay >> 8, 0, 0]);
-    const descriptor = Buffer.alloc(10);
-    descriptor[0] = 0x2c;
-    descriptor.writeUInt16LE(width, 5);
-    descriptor.writeUInt16LE(height, 7);
-    parts.push(control, descriptor, lzw(pixels, 3));
-  }
-  parts.push(Buffer.from([0x3b]));
-  return Buffer.concat(parts);
-}
-
 const PALETTE = [[255, 255, 255], INK, AMBER, CREAM, BRAND, mix(AMBER, [255, 255, 255], 0.5), [230, 230, 236], [0, 0, 0]].map((c) => c.map(Math.round));
 const SIZE = 160;
 const FRAMES = 12;

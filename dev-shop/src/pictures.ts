@@ -1,4 +1,4 @@
-import { animatedGif, png } from './raster';
+import { gif, png } from './raster';
 
 export type Shape = 'beer' | 'can' | 'wine' | 'spirit' | 'snack' | 'mixer';
 
@@ -101,27 +101,36 @@ export const AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 
 
 /** The shop's round logo: a white wine glass on the brand colour. */
 export function logoPng(): Buffer {
-  return png(192, (x, y) => {
+  const size = 192;
+  return png(size, size, (px, py) => {
+    const [x, y] = [px / size, py / size];
     const dx = x - 0.5;
     const dy = y - 0.5;
     if (dx * dx + dy * dy > 0.25) return [0, 0, 0, 0];
     const bowl = y > 0.22 && y < 0.5 && (x - 0.5) ** 2 / 0.03 + (y - 0.3) ** 2 / 0.045 < 1;
     const stem = Math.abs(dx) < 0.02 && y >= 0.48 && y < 0.74;
     const foot = y >= 0.72 && y < 0.77 && Math.abs(dx) < 0.13;
-    return bowl || stem || foot ? [255, 255, 255, 255] : [0xc1, 0x31, 0x00, 255];
+    return bowl || stem || foot ? [255, 255, 255, 1] : [0xc1, 0x31, 0x00, 1];
   });
 }
 
 /** The "content loading" spinner: eight dots with one bright dot going round. */
 export function loadingGif(): Buffer {
-  const frames = Array.from({ length: 8 }, (_, frame) => (x: number, y: number) => {
-    for (let dot = 0; dot < 8; dot++) {
-      const angle = (dot / 8) * 2 * Math.PI;
-      const cx = 0.5 + 0.32 * Math.sin(angle);
-      const cy = 0.5 - 0.32 * Math.cos(angle);
-      if ((x - cx) ** 2 + (y - cy) ** 2 < 0.009) return dot === frame ? 2 : (dot + 1) % 8 === frame ? 3 : 1;
+  const size = 64;
+  const frames = Array.from({ length: 8 }, (_, frame) => {
+    const indices = new Uint8Array(size * size);
+    for (let py = 0; py < size; py++) {
+      for (let px = 0; px < size; px++) {
+        const [x, y] = [(px + 0.5) / size, (py + 0.5) / size];
+        for (let dot = 0; dot < 8; dot++) {
+          const angle = (dot / 8) * 2 * Math.PI;
+          const cx = 0.5 + 0.32 * Math.sin(angle);
+          const cy = 0.5 - 0.32 * Math.cos(angle);
+          if ((x - cx) ** 2 + (y - cy) ** 2 < 0.009) indices[py * size + px] = dot === frame ? 2 : (dot + 1) % 8 === frame ? 3 : 1;
+        }
+      }
     }
-    return 0;
+    return indices;
   });
-  return animatedGif(64, [[255, 255, 255], [226, 214, 202], [0xc1, 0x31, 0x00], [224, 140, 110]], frames, 10);
+  return gif(size, size, [[255, 255, 255], [226, 214, 202], [0xc1, 0x31, 0x00], [224, 140, 110]], frames, 10, true);
 }

@@ -1,7 +1,10 @@
 import { deflateSync } from 'node:zlib';
 
-/** Colour of one pixel as [r, g, b, a], from coordinates in 0..1. */
-export type Painter = (x: number, y: number) => [number, number, number, number];
+/** Encoders for the pictures drawn by code: the shop's own and the app's (scripts/draw-catalogue-pictures.mjs). */
+
+/** Colour of a point as [r, g, b, a], with a from 0 to 1. */
+export type Rgba = readonly [number, number, number, number];
+export type Rgb = readonly [number, number, number];
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -24,31 +27,30 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** An RGBA PNG painted pixel by pixel, with 2×2 supersampling for smooth edges. */
-export function png(size: number, paint: Painter): Buffer {
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) {
-    rows[y * (size * 4 + 1)] = 0;
-    for (let x = 0; x < size; x++) {
+/** An RGBA PNG painted point by point in pixel coordinates; each pixel averages four samples for smooth edges. */
+export function png(width: number, height: number, paint: (x: number, y: number) => Rgba): Buffer {
+  const stride = width * 4 + 1;
+  const rows = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
       const sum = [0, 0, 0, 0];
       for (const [dx, dy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
-        const [r, g, b, a] = paint((x + dx) / size, (y + dy) / size);
+        const [r, g, b, a] = paint(x + dx, y + dy);
         sum[0] += r * a; sum[1] += g * a; sum[2] += b * a; sum[3] += a;
       }
-      const at = y * (size * 4 + 1) + 1 + x * 4;
-      const alpha = sum[3] / 4;
-      for (let i = 0; i < 3; i++) rows[at + i] = alpha ? Math.round(sum[i] / sum[3]) : 0;
-      rows[at + 3] = Math.round(alpha);
+      const at = y * stride + 1 + x * 4;
+      for (let i = 0; i < 3; i++) rows[at + i] = sum[3] ? Math.round(sum[i] / sum[3]) : 0;
+      rows[at + 3] = Math.round((sum[3] / 4) * 255);
     }
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -105,19 +107,22 @@ function lzw(minCodeSize: number, indices: Uint8Array): Buffer {
   return Buffer.from(blocks);
 }
 
-/** A looping animated GIF; each frame gives a palette index per pixel (index 0 is transparent). */
-export function animatedGif(size: number, palette: [number, number, number][], frames: ((x: number, y: number) => number)[], delayCs: number): Buffer {
-  const colours = Buffer.alloc(3 * 4);
-  palette.slice(0, 4).forEach((c, i) => colours.set(c, i * 3));
-  const screen = Buffer.from([...'GIF89a'].map((c) => c.charCodeAt(0)).concat([size & 0xff, size >> 8, size & 0xff, size >> 8, 0xf1, 0, 0]));
+/**
+ * A looping animated GIF. Each frame holds one palette index per pixel, row by row; the palette has
+ * 2, 4, 8 … 256 colours. With `transparent`, index 0 is see-through and each frame clears the last.
+ */
+export function gif(width: number, height: number, palette: readonly Rgb[], frames: readonly Uint8Array[], delayCs: number, transparent = false): Buffer {
+  const depth = Math.max(1, Math.ceil(Math.log2(palette.length)));
+  const colours = Buffer.alloc(3 << depth);
+  palette.forEach((c, i) => colours.set(c, i * 3));
+  const size = [width & 0xff, width >> 8, height & 0xff, height >> 8];
+  const screen = Buffer.from([...Buffer.from('GIF89a'), ...size, 0xf0 | (depth - 1), 0, 0]);
   const loop = Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00]);
   const parts: Buffer[] = [screen, colours, loop];
-  for (const frame of frames) {
-    const indices = new Uint8Array(size * size);
-    for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) indices[y * size + x] = frame((x + 0.5) / size, (y + 0.5) / size);
-    parts.push(Buffer.from([0x21, 0xf9, 0x04, 0x09, delayCs & 0xff, delayCs >> 8, 0x00, 0x00]));
-    parts.push(Buffer.from([0x2c, 0, 0, 0, 0, size & 0xff, size >> 8, size & 0xff, size >> 8, 0x00]));
-    parts.push(lzw(2, indices));
+  for (const indices of frames) {
+    parts.push(Buffer.from([0x21, 0xf9, 0x04, transparent ? 0x09 : 0x00, delayCs & 0xff, delayCs >> 8, 0x00, 0x00]));
+    parts.push(Buffer.from([0x2c, 0, 0, 0, 0, ...size, 0x00]));
+    parts.push(lzw(Math.max(2, depth), indices));
   }
   parts.push(Buffer.from([0x3b]));
   return Buffer.concat(parts);
