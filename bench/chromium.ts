@@ -14,7 +14,12 @@ export const CPU_SLOWDOWN = 4;
 
 /** The app built by its own config into `outDir`. */
 export async function buildApp(outDir: string): Promise<void> {
-  await build({ configFile: resolve(root, 'vite.config.ts'), root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await build({
+    configFile: resolve(root, 'vite.config.ts'),
+    root,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 /** `measure` once per run, each time in a new context whose page already runs at the slowed-down CPU. */

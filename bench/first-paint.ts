@@ -42,13 +42,26 @@ async function buildBoth(): Promise<{ app: string; blank: string }> {
   const blank = join(out, 'blank');
   await buildApp(app);
   // The app's own config, so both go through the same toolchain.
-  await build({ configFile: resolve(root, 'vite.config.ts'), root: blankSource, publicDir: false, logLevel: 'error', build: { outDir: blank, emptyOutDir: true } });
+  await build({
+    configFile: resolve(root, 'vite.config.ts'),
+    root: blankSource,
+    publicDir: false,
+    logLevel: 'error',
+    build: { outDir: blank, emptyOutDir: true },
+  });
   return { app, blank };
 }
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
-  '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.json': 'application/json',
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
 };
 
 /** A static server for one built folder; unknown paths get index.html, as the shop serves the app. */
@@ -57,7 +70,14 @@ async function serve(folder: string): Promise<{ url: string; server: Server }> {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = resolve(folder, `.${path}`);
     const inside = file.startsWith(folder);
-    if (!inside || !(await stat(file).then((s) => s.isFile(), () => false))) file = join(folder, 'index.html');
+    if (
+      !inside ||
+      !(await stat(file).then(
+        (s) => s.isFile(),
+        () => false,
+      ))
+    )
+      file = join(folder, 'index.html');
     response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
@@ -74,7 +94,13 @@ function measure(url: string): Promise<Sample[]> {
   return throttledRuns(async (page) => {
     const bodies: Promise<number>[] = [];
     page.on('response', (response) => {
-      if (response.url().startsWith(url)) bodies.push(response.body().then((body) => gzipSync(body).length, () => 0));
+      if (response.url().startsWith(url))
+        bodies.push(
+          response.body().then(
+            (body) => gzipSync(body).length,
+            () => 0,
+          ),
+        );
     });
     await page.goto(url, { waitUntil: 'networkidle', timeout: 30_000 });
     // Given as text: tsx rewrites functions in a way the page cannot run.
@@ -106,8 +132,16 @@ async function main(): Promise<void> {
     console.log(`${label}: app ${unit(app)}, blank Ionic Vue page ${unit(blank)}, ratio ${(app / blank).toFixed(2)}`);
   };
   console.log(`First screen, median of ${RUNS} loads each, Chromium with ${CPU_SLOWDOWN}x CPU slowdown`);
-  row('download (gzip)', (s) => s.gzipBytes, (n) => `${(n / 1024).toFixed(1)} kB`);
-  row('first contentful paint', (s) => s.paintMs, (n) => `${Math.round(n)} ms`);
+  row(
+    'download (gzip)',
+    (s) => s.gzipBytes,
+    (n) => `${(n / 1024).toFixed(1)} kB`,
+  );
+  row(
+    'first contentful paint',
+    (s) => s.paintMs,
+    (n) => `${Math.round(n)} ms`,
+  );
 }
 
 await bounded(main);

@@ -53,7 +53,9 @@ interface Sample {
 function measure(url: string, count: number): Promise<Sample[]> {
   const body = reply(count);
   return throttledRuns(async (page) => {
-    await page.route('**/*fetchProductsList*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await page.route('**/*fetchProductsList*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
     await page.addInitScript(PROBE);
     await page.goto(`${url}/#/page4`, { timeout: 30_000 });
     await page.waitForFunction('window.__paintedAt !== undefined', undefined, { timeout: 30_000 });
@@ -74,7 +76,9 @@ async function main(): Promise<void> {
     console.log(`Product list render, median of ${RUNS} loads each, Chromium with ${CPU_SLOWDOWN}x CPU slowdown`);
     for (const [count, samples] of results) {
       const { nodes, rows } = samples[0];
-      console.log(`${count} products: ${Math.round(median(samples.map((s) => s.ms)))} ms to rows painted, ${nodes} DOM elements, ${rows} rows in the page`);
+      console.log(
+        `${count} products: ${Math.round(median(samples.map((s) => s.ms)))} ms to rows painted, ${nodes} DOM elements, ${rows} rows in the page`,
+      );
     }
     const [small, large] = SIZES.map((count) => median(results.get(count)!.map((s) => s.ms)));
     console.log(`ratio ${SIZES[1]}/${SIZES[0]}: ${(large / small).toFixed(2)}`);

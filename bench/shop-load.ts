@@ -25,7 +25,12 @@ interface Result {
 }
 
 type Autocannon = (options: {
-  url: string; connections: number; amount: number; timeout: number; sampleInt: number; requests: Request[];
+  url: string;
+  connections: number;
+  amount: number;
+  timeout: number;
+  sampleInt: number;
+  requests: Request[];
 }) => Promise<Result>;
 
 // autocannon ships no types; its use here is this one call.
@@ -40,10 +45,24 @@ const ORDERS = 3000;
 
 /** Starts the shop in its own process, so the load and the server do not share one thread. */
 async function startShop(): Promise<{ url: string; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-shop/src/cli.ts', '--port', '0', '--data', ':memory:', '--app', join(ROOT, 'bench', 'no-app')], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'dev-shop/src/cli.ts',
+      '--port',
+      '0',
+      '--data',
+      ':memory:',
+      '--app',
+      join(ROOT, 'bench', 'no-app'),
+    ],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let seen = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -58,18 +77,37 @@ async function startShop(): Promise<{ url: string; stop(): void }> {
 }
 
 async function post(url: string, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await response.json()) as Record<string, unknown>;
 }
 
 /** A wallet or online order of one packet of banana chips (60) plus the delivery charge (30). */
 function order(userId: string, paymentId: string | null): string {
   const checkout = {
-    user_id: userId, user_name: 'Asha Kulkarni', user_mobile: '9876543210',
-    user_address: { city: 'Pune City', area: '10', localaddress: 'Karve Road', landmark: 'Depot', area_name: 'Kothrud' },
+    user_id: userId,
+    user_name: 'Asha Kulkarni',
+    user_mobile: '9876543210',
+    user_address: {
+      city: 'Pune City',
+      area: '10',
+      localaddress: 'Karve Road',
+      landmark: 'Depot',
+      area_name: 'Kothrud',
+    },
     user_payment_option: paymentId ? 'Online' : 'Wallet',
   };
-  const line = { product_type_id: 128, quantity: '1', sale: 60, payment_mode: paymentId ? 'gateway' : 'wallet', transaction_id: paymentId, user_id: userId };
+  const line = {
+    product_type_id: 128,
+    quantity: '1',
+    sale: 60,
+    payment_mode: paymentId ? 'gateway' : 'wallet',
+    transaction_id: paymentId,
+    user_id: userId,
+  };
   return JSON.stringify([
     { userCheckoutData: checkout },
     { cartItemCount: 1, order_total_amount: 90, order_discount_percentage: 0, userOrderCartData: [line] },
@@ -84,30 +122,102 @@ async function main(): Promise<void> {
     for (let i = 0; i < 10; i++) {
       const { razorpay_payment_id } = await post(shop.url, '/dev/gateway/payments', { amount: 9_999_900 });
       await post(shop.url, `${SERVICE}/Customeruser/save_userAddWalletMoneyTransactionRecordData`, {
-        user_id: asha.user_id, transition_data: razorpay_payment_id, user_added_wallet_amount: '99999',
+        user_id: asha.user_id,
+        transition_data: razorpay_payment_id,
+        user_added_wallet_amount: '99999',
       });
     }
     const payments: string[] = [];
-    for (let i = 0; i < ORDERS; i++) payments.push(String((await post(shop.url, '/dev/gateway/payments', { amount: 9000 })).razorpay_payment_id));
+    for (let i = 0; i < ORDERS; i++)
+      payments.push(String((await post(shop.url, '/dev/gateway/payments', { amount: 9000 })).razorpay_payment_id));
 
     const scenarios: [string, number, Request][] = [
-      ['home page lists (GET)', REQUESTS, { method: 'GET', path: `${SERVICE}/Productcategories/getHomePageListDetails` }],
-      ['price band list', REQUESTS, { method: 'POST', path: `${SERVICE}/Productcategories/fetchProductsList`, headers: TEXT, body: JSON.stringify({ type: 'Price', product_slot_start_price: '501', product_slot_end_price: '1000.00', user_id: asha.user_id }) }],
-      ['brand list', REQUESTS, { method: 'POST', path: `${SERVICE}/Productcategories/fetchProductsList`, headers: TEXT, body: JSON.stringify({ type: 'Brand', category_id: '4' }) }],
-      ['search', REQUESTS, { method: 'POST', path: `${SERVICE}/Productcategories/fetchsearchKeywordResult`, headers: TEXT, body: JSON.stringify({ search_name: 'nashik wine', search_type: 'product' }) }],
-      ['cart availability (5 entries)', REQUESTS, { method: 'POST', path: `${SERVICE}/Productcategories/fetchCartItemAvailableStatus`, headers: TEXT, body: JSON.stringify({ pArray: [101, '103', 110, 119, 126].map((p_id) => ({ p_id })) }) }],
-      ['wallet order', ORDERS, { method: 'POST', path: `${SERVICE}/Customeruser/save_userOrderTransactionRecordData`, headers: TEXT, body: order(asha.user_id, null) }],
-      ['gateway order (verified payment)', ORDERS, {
-        method: 'POST', path: `${SERVICE}/Customeruser/save_userOrderTransactionRecordData`, headers: TEXT,
-        setupRequest: (request) => ({ ...request, body: order(asha.user_id, payments.pop() ?? 'pay_exhausted') }),
-      }],
+      [
+        'home page lists (GET)',
+        REQUESTS,
+        { method: 'GET', path: `${SERVICE}/Productcategories/getHomePageListDetails` },
+      ],
+      [
+        'price band list',
+        REQUESTS,
+        {
+          method: 'POST',
+          path: `${SERVICE}/Productcategories/fetchProductsList`,
+          headers: TEXT,
+          body: JSON.stringify({
+            type: 'Price',
+            product_slot_start_price: '501',
+            product_slot_end_price: '1000.00',
+            user_id: asha.user_id,
+          }),
+        },
+      ],
+      [
+        'brand list',
+        REQUESTS,
+        {
+          method: 'POST',
+          path: `${SERVICE}/Productcategories/fetchProductsList`,
+          headers: TEXT,
+          body: JSON.stringify({ type: 'Brand', category_id: '4' }),
+        },
+      ],
+      [
+        'search',
+        REQUESTS,
+        {
+          method: 'POST',
+          path: `${SERVICE}/Productcategories/fetchsearchKeywordResult`,
+          headers: TEXT,
+          body: JSON.stringify({ search_name: 'nashik wine', search_type: 'product' }),
+        },
+      ],
+      [
+        'cart availability (5 entries)',
+        REQUESTS,
+        {
+          method: 'POST',
+          path: `${SERVICE}/Productcategories/fetchCartItemAvailableStatus`,
+          headers: TEXT,
+          body: JSON.stringify({ pArray: [101, '103', 110, 119, 126].map((p_id) => ({ p_id })) }),
+        },
+      ],
+      [
+        'wallet order',
+        ORDERS,
+        {
+          method: 'POST',
+          path: `${SERVICE}/Customeruser/save_userOrderTransactionRecordData`,
+          headers: TEXT,
+          body: order(asha.user_id, null),
+        },
+      ],
+      [
+        'gateway order (verified payment)',
+        ORDERS,
+        {
+          method: 'POST',
+          path: `${SERVICE}/Customeruser/save_userOrderTransactionRecordData`,
+          headers: TEXT,
+          setupRequest: (request) => ({ ...request, body: order(asha.user_id, payments.pop() ?? 'pay_exhausted') }),
+        },
+      ],
     ];
 
     console.log(`Local shop on loopback, ${CONNECTIONS} concurrent connections\n`);
-    console.log(`${'scenario'.padEnd(34)}${'requests'.padStart(9)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}  failures`);
+    console.log(
+      `${'scenario'.padEnd(34)}${'requests'.padStart(9)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}  failures`,
+    );
     for (const [name, amount, request] of scenarios) {
       // Short samples, so that the run ends (and its duration is taken) soon after the last reply.
-      const result = await autocannon({ url: shop.url, connections: CONNECTIONS, amount, timeout: 10, sampleInt: 50, requests: [request] });
+      const result = await autocannon({
+        url: shop.url,
+        connections: CONNECTIONS,
+        amount,
+        timeout: 10,
+        sampleInt: 50,
+        requests: [request],
+      });
       const failures = result.non2xx + result.errors + result.timeouts;
       console.log(
         `${name.padEnd(34)}${String(amount).padStart(9)}${(result.requests.total / result.duration).toFixed(0).padStart(10)}` +

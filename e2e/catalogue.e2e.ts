@@ -5,14 +5,17 @@ import { startJourney, type Journey } from './harness';
 describe('catalogue: home tabs, product lists, the cart dialog, favourites and search', () => {
   let j: Journey;
   const page = () => j.page;
-  const atAddress = (address: string) => page().waitForFunction((expected) => location.hash === expected, `#${address}`);
+  const atAddress = (address: string) =>
+    page().waitForFunction((expected) => location.hash === expected, `#${address}`);
   const stored = (key: string) => page().evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
   const popup = (text: string) => page().locator('ion-alert', { hasText: text });
   const cartCount = () => page().locator('.ion-page:not(.ion-page-hidden) [data-testid="cart-count"]');
   const tab = (name: string) => page().getByRole('tab', { name });
   const homeScroll = () =>
     page().evaluate(async () => {
-      const content = document.querySelector('ion-content.home') as unknown as { getScrollElement(): Promise<HTMLElement> };
+      const content = document.querySelector('ion-content.home') as unknown as {
+        getScrollElement(): Promise<HTMLElement>;
+      };
       return (await content.getScrollElement()).scrollTop;
     });
 
@@ -51,7 +54,9 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await picturesShown();
     // Between two slide changes, so the picture shows one banner whole.
     await page().waitForFunction(() =>
-      [...document.querySelectorAll('.slideshow .swiper-slide')].some((slide) => slide.getBoundingClientRect().left === 0),
+      [...document.querySelectorAll('.slideshow .swiper-slide')].some(
+        (slide) => slide.getBoundingClientRect().left === 0,
+      ),
     );
     await j.screenshot('home-offers');
   });
@@ -91,7 +96,16 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await expect.poll(() => cartCount().textContent()).toBe('1');
     const [entry] = (await stored('productcartArray')) as Reply[];
     expect(entry).toMatchObject({ prod_qty: 2, prod_unit: 'Bottle' });
-    expect(Object.keys(entry)).toEqual(['prod_photo', 'madeup_prod_name', 'prod_name', 'prod_type', 'prod_id', 'prod_price', 'prod_unit', 'prod_qty']);
+    expect(Object.keys(entry)).toEqual([
+      'prod_photo',
+      'madeup_prod_name',
+      'prod_name',
+      'prod_type',
+      'prod_id',
+      'prod_price',
+      'prod_unit',
+      'prod_qty',
+    ]);
   });
 
   it('adds a favourite from the list and removes it on the Favourites tab', async () => {

@@ -12,7 +12,8 @@ describe('checkout: cart, coupons, payment and order recording', () => {
   let j: Journey;
   let customer: Reply;
   const page = () => j.page;
-  const atAddress = (address: string) => page().waitForFunction((expected) => location.hash === expected, `#${address}`);
+  const atAddress = (address: string) =>
+    page().waitForFunction((expected) => location.hash === expected, `#${address}`);
   const stored = (key: string) => page().evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
   const toast = (text: string) => page().locator('ion-toast', { hasText: text }).waitFor();
   const toastsGone = () => expect.poll(() => page().locator('ion-toast').count(), { timeout: 8000 }).toBe(0);
@@ -22,9 +23,14 @@ describe('checkout: cart, coupons, payment and order recording', () => {
 
   /** A cart entry as the add-to-cart flow makes it from a catalogue product. */
   const entry = (product: Reply, qty: string, unit = product.product_unit) => ({
-    prod_photo: product.product_image_path, madeup_prod_name: product.madeup_product_name, prod_name: product.product_name,
-    prod_type: product.type, prod_id: product.product_type_id,
-    prod_price: Number(product.sale_price) === 0 ? product.sale : product.sale_price, prod_unit: unit, prod_qty: qty,
+    prod_photo: product.product_image_path,
+    madeup_prod_name: product.madeup_product_name,
+    prod_name: product.product_name,
+    prod_type: product.type,
+    prod_id: product.product_type_id,
+    prod_price: Number(product.sale_price) === 0 ? product.sale : product.sale_price,
+    prod_unit: unit,
+    prod_qty: qty,
   });
 
   /** What the home screen would have stored, a fresh cart, and the cart screen opened on them. */
@@ -35,14 +41,22 @@ describe('checkout: cart, coupons, payment and order recording', () => {
       shopService(j, '/Productcategories/fetchProductsList', { type: 'Brand', category_id: 1 }),
     ]);
     const byId = (list: unknown, id: number) => (list as Reply[]).find((p) => Number(p.product_type_id) === id)!;
-    const CART = [entry(byId(beer.ProductsListDetails, LAGER), '2'), entry(byId(home.SnacksCategoryList, PEANUTS), '1', 'Item')];
+    const CART = [
+      entry(byId(beer.ProductsListDetails, LAGER), '2'),
+      entry(byId(home.SnacksCategoryList, PEANUTS), '1', 'Item'),
+    ];
     const latest = (await stored('newuser')) ?? customer;
     await page().evaluate(
       (records) => {
         localStorage.clear();
         for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value));
       },
-      { newuser: latest, productcartArray: CART, appSettingsdetails: settings.data, snackscategorydata: home.SnacksCategoryList },
+      {
+        newuser: latest,
+        productcartArray: CART,
+        appSettingsdetails: settings.data,
+        snackscategorydata: home.SnacksCategoryList,
+      },
     );
     // A new document, so the app starts at the cart's address as after a reload there.
     await page().goto('about:blank');
@@ -51,10 +65,14 @@ describe('checkout: cart, coupons, payment and order recording', () => {
   }
 
   async function openPayment(option: 'Online Payment' | 'Use Wallet'): Promise<void> {
-    await page().getByRole('button', { name: /Items in Cart/ }).click();
+    await page()
+      .getByRole('button', { name: /Items in Cart/ })
+      .click();
     await atAddress('/page19');
     await page().getByRole('button', { name: 'Kothrud' }).waitFor();
-    await page().getByRole('radio', { name: new RegExp(option) }).click();
+    await page()
+      .getByRole('radio', { name: new RegExp(option) })
+      .click();
   }
 
   beforeAll(async () => {
@@ -179,14 +197,18 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await openCart();
     await page().getByText('Out of Stock').waitFor();
     await j.screenshot('cart-out-of-stock');
-    await page().getByRole('button', { name: /Items in Cart/ }).click();
+    await page()
+      .getByRole('button', { name: /Items in Cart/ })
+      .click();
     await toast('Remove Out of stock items from cart to continue.');
     await page().getByRole('button', { name: 'Remove from cart' }).first().click();
     await page().getByText('Do you want to remove item from cart?').waitFor();
     await press('Yes');
     await expect.poll(() => page().locator('.totals__grand').innerText()).toMatch(/Grand Total\s+₹ 129/);
     await toastsGone();
-    await page().getByRole('button', { name: /1 Items in Cart/ }).click();
+    await page()
+      .getByRole('button', { name: /1 Items in Cart/ })
+      .click();
     await atAddress('/page19');
     await j.dev.admin('stock', { product_type_id: LAGER, in_stock: true });
   });

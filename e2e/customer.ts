@@ -12,12 +12,20 @@ export async function shopService(j: Journey, path: string, body?: unknown): Pro
 
 /** A known customer's record, signed in through the shop's outbox as the login screen would. */
 export async function signedInCustomer(j: Journey, name: string, mobile: string): Promise<Reply> {
-  const pending = await shopService(j, '/Customeruser/user_checkNumberSendOTPMessage', { user_name: name, user_mobile: mobile, checked: true });
+  const pending = await shopService(j, '/Customeruser/user_checkNumberSendOTPMessage', {
+    user_name: name,
+    user_mobile: mobile,
+    checked: true,
+  });
   const code = /\b(\d{4})\b/.exec((await j.dev.outbox(mobile)).at(-1)!.text)![1];
   const data = pending.userData as Reply;
   const login = await shopService(j, '/Customeruser/user_login', {
-    user_name: data.user_name, user_dob: data.user_dob, user_mobile: mobile, user_gender: data.user_gender,
-    user_address: data.user_location, user_otp_number: code,
+    user_name: data.user_name,
+    user_dob: data.user_dob,
+    user_mobile: mobile,
+    user_gender: data.user_gender,
+    user_address: data.user_location,
+    user_otp_number: code,
   });
   expect(login.status).toBe('Success');
   return login.user as Reply;

@@ -17,7 +17,10 @@ export const CHROMIUM_ARGS = [
 ];
 
 export function launchChromium(args: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: [...CHROMIUM_ARGS, ...args] });
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [...CHROMIUM_ARGS, ...args],
+  });
 }
 
 /**
@@ -78,14 +81,18 @@ export async function startJourney(): Promise<Journey> {
     url: shop.url,
     open: async (address = '') => void (await page.goto(`${shop.url}/${address ? `#${address}` : ''}`)),
     dev: {
-      outbox: async (mobile) => (await get(`/dev/outbox${mobile ? `?mobile=${encodeURIComponent(mobile)}` : ''}`)) as never,
-      admin: async (what, body = {}) => answer(await fetch(`${shop.url}/dev/admin/${what}`, { method: 'POST', body: JSON.stringify(body) })),
+      outbox: async (mobile) =>
+        (await get(`/dev/outbox${mobile ? `?mobile=${encodeURIComponent(mobile)}` : ''}`)) as never,
+      admin: async (what, body = {}) =>
+        answer(await fetch(`${shop.url}/dev/admin/${what}`, { method: 'POST', body: JSON.stringify(body) })),
       get,
     },
     async screenshot(name) {
       // Let slides and popups finish coming in; endless animations (spinners) never do.
       await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
       await mkdir(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });

@@ -4,7 +4,8 @@ import { startJourney, type Journey } from './harness';
 describe('app shell in the browser', () => {
   let j: Journey;
   const hash = () => j.page.evaluate(() => location.hash);
-  const atAddress = (address: string) => j.page.waitForFunction((expected) => location.hash === expected, `#${address}`);
+  const atAddress = (address: string) =>
+    j.page.waitForFunction((expected) => location.hash === expected, `#${address}`);
   const exitQuestion = () => j.page.getByText('Are you sure you want to close app?');
 
   beforeAll(async () => {
@@ -110,7 +111,9 @@ describe('app shell in the browser', () => {
     });
     await j.page.goBack();
     await j.page.getByRole('button', { name: 'Yes' }).click();
-    await expect.poll(async () => j.page.isClosed() || (await j.page.getByText('You can close this tab').isVisible())).toBe(true);
+    await expect
+      .poll(async () => j.page.isClosed() || (await j.page.getByText('You can close this tab').isVisible()))
+      .toBe(true);
     // A picture of the same origin shows the store without starting the app, which would change it.
     const other = await j.freshPage();
     await other.goto(`${j.url}/img/logo.svg`);

@@ -10,7 +10,8 @@ describe('from first launch to a signed-in customer', () => {
   let j: Journey;
   const page = () => j.page;
   const hash = () => page().evaluate(() => location.hash);
-  const atAddress = (address: string) => page().waitForFunction((expected) => location.hash === expected, `#${address}`);
+  const atAddress = (address: string) =>
+    page().waitForFunction((expected) => location.hash === expected, `#${address}`);
   const storeKeys = () => page().evaluate(() => Object.keys(localStorage).sort());
   const toastGone = () => page().locator('ion-toast').waitFor({ state: 'detached' });
   const codeBox = (n: number) => page().getByLabel(`OTP digit ${n}`);
@@ -80,7 +81,7 @@ describe('from first launch to a signed-in customer', () => {
     await page().getByText('Fresh Nashik wines are in!').waitFor();
   });
 
-  it('gives a known customer the code-only section; a wrong code shows the shop\'s message and keeps the digits', async () => {
+  it("gives a known customer the code-only section; a wrong code shows the shop's message and keeps the digits", async () => {
     await j.freshPage();
     await j.open('/page2');
     const code = await requestCode('Asha', KNOWN_MOBILE);
@@ -93,9 +94,13 @@ describe('from first launch to a signed-in customer', () => {
     const wrong = code.replace(/^\d/, (d) => String((Number(d) + 1) % 10));
     await typeCode(wrong);
     await page().getByRole('button', { name: 'Verify and Proceed' }).click();
-    await page().getByText(/The OTP entered is wrong/).waitFor();
+    await page()
+      .getByText(/The OTP entered is wrong/)
+      .waitFor();
     await page().getByRole('button', { name: 'Okay' }).click();
-    await page().getByText(/The OTP entered is wrong/).waitFor({ state: 'detached' });
+    await page()
+      .getByText(/The OTP entered is wrong/)
+      .waitFor({ state: 'detached' });
     expect(await Promise.all([1, 2, 3, 4].map((n) => codeBox(n).inputValue()))).toEqual([...wrong]);
 
     for (const n of [4, 3, 2, 1]) await codeBox(n).fill('');

@@ -44,7 +44,13 @@ const rectOffer = png(360, 240, (x, y) => {
   if (!inRoundRect(x, y, 0, 0, 360, 240, 22)) return CLEAR;
   if (inBottle(x, y, 326, 226, 100)) return [...mix(DEEP, [0, 0, 0], 0.25), 1];
   const card = mix(BRAND, DEEP, (x / 360 + y / 240) / 2);
-  const bubbles = [[40, 200, 26], [92, 38, 14], [250, 30, 20], [180, 215, 10], [330, 90, 9]];
+  const bubbles = [
+    [40, 200, 26],
+    [92, 38, 14],
+    [250, 30, 20],
+    [180, 215, 10],
+    [330, 90, 9],
+  ];
   const bubble = bubbles.some(([cx, cy, r]) => inCircle(x, y, cx, cy, r));
   return [...(bubble ? mix(card, [255, 255, 255], 0.16) : card), 1];
 });
@@ -53,7 +59,9 @@ const rectOffer = png(360, 240, (x, y) => {
 const dataNotFound = png(480, 360, (x, y) => {
   const lens = inRing(x, y, 300, 140, 62, 14);
   const handle = nearSegment(x, y, [345, 185], [400, 240], 22);
-  const cross = inCircle(x, y, 300, 140, 48) && (nearSegment(x, y, [278, 118], [322, 162], 9) || nearSegment(x, y, [322, 118], [278, 162], 9));
+  const cross =
+    inCircle(x, y, 300, 140, 48) &&
+    (nearSegment(x, y, [278, 118], [322, 162], 9) || nearSegment(x, y, [322, 118], [278, 162], 9));
   if (lens || handle) return [...INK, 1];
   if (cross) return [...BRAND, 1];
   const crate = inRoundRect(x, y, 110, 200, 200, 110, 10) && !inRoundRect(x, y, 122, 212, 176, 86, 4);
@@ -69,15 +77,29 @@ const emptyCollection = png(480, 360, (x, y) => {
   if (heart) return [...BRAND, 1];
   if (inRoundRect(x, y, 90, 292, 300, 12, 6)) return [...INK, 1];
   if (inBottle(x, y, 130, 292, 110) || inBottle(x, y, 350, 292, 90)) return [...mix(INK, [255, 255, 255], 0.55), 1];
-  for (const [cx, cy] of [[110, 70], [372, 92], [392, 48]]) {
-    if (nearSegment(x, y, [cx - 10, cy], [cx + 10, cy], 4) || nearSegment(x, y, [cx, cy - 10], [cx, cy + 10], 4)) return [...AMBER, 1];
+  for (const [cx, cy] of [
+    [110, 70],
+    [372, 92],
+    [392, 48],
+  ]) {
+    if (nearSegment(x, y, [cx - 10, cy], [cx + 10, cy], 4) || nearSegment(x, y, [cx, cy - 10], [cx, cy + 10], 4))
+      return [...AMBER, 1];
   }
   if (inCircle(x, y, 240, 180, 170)) return [...mix(BRAND, [255, 255, 255], 0.92), 1];
   return CLEAR;
 });
 
 // ---- GIF: a beer glass filling up, looped ----
-const PALETTE = [[255, 255, 255], INK, AMBER, CREAM, BRAND, mix(AMBER, [255, 255, 255], 0.5), [230, 230, 236], [0, 0, 0]].map((c) => c.map(Math.round));
+const PALETTE = [
+  [255, 255, 255],
+  INK,
+  AMBER,
+  CREAM,
+  BRAND,
+  mix(AMBER, [255, 255, 255], 0.5),
+  [230, 230, 236],
+  [0, 0, 0],
+].map((c) => c.map(Math.round));
 const SIZE = 160;
 const FRAMES = 12;
 const glassFrames = Array.from({ length: FRAMES }, (_, frame) => {
@@ -90,7 +112,14 @@ const glassFrames = Array.from({ length: FRAMES }, (_, frame) => {
       const inside = y > 36 && y < 136 && Math.abs(x - 72) < half - 5;
       const wall = y > 32 && y < 140 && Math.abs(x - 72) < half && !inside;
       const handle = inRing(x + 0.5, y + 0.5, 128, 86, 24, 8) && x > 120;
-      const bubble = inside && y > level + 12 && [[60, 120], [84, 104], [70, 90]].some(([bx, by]) => inCircle(x, y, bx, by - frame * 2, 3));
+      const bubble =
+        inside &&
+        y > level + 12 &&
+        [
+          [60, 120],
+          [84, 104],
+          [70, 90],
+        ].some(([bx, by]) => inCircle(x, y, bx, by - frame * 2, 3));
       let colour = 0;
       if (wall || handle) colour = 1;
       else if (bubble) colour = 5;

@@ -14,7 +14,10 @@ export interface Settings {
 type Env = Partial<Record<keyof ImportMetaEnv, string>>;
 
 /** The local shop serves the app itself, with its IP echo on the next port of the same host. */
-export function readSettings(env: Env, page: { origin: string; protocol: string; hostname: string; port: string }): Settings {
+export function readSettings(
+  env: Env,
+  page: { origin: string; protocol: string; hostname: string; port: string },
+): Settings {
   const shopServerBase = trimSlash(env.VITE_SHOP_SERVER || page.origin);
   const nextPort = page.port ? String(Number(page.port) + 1) : '8101';
   return {

@@ -9,21 +9,33 @@ beforeAll(async () => {
 
 /** Everything a refused request must leave as it was. */
 const snapshot = async () =>
-  JSON.stringify(await Promise.all(['/dev/customers', '/dev/orders', '/dev/outbox', '/dev/payments'].map((p) => t.dev(p))));
+  JSON.stringify(
+    await Promise.all(['/dev/customers', '/dev/orders', '/dev/outbox', '/dev/payments'].map((p) => t.dev(p))),
+  );
 
 const OTP = '/Customeruser/user_checkNumberSendOTPMessage';
 const ORDER = '/Customeruser/save_userOrderTransactionRecordData';
-const otp = (fields: Record<string, unknown>) => ({ user_name: 'Kiran Rao', user_mobile: '9000000100', checked: true, ...fields });
+const otp = (fields: Record<string, unknown>) => ({
+  user_name: 'Kiran Rao',
+  user_mobile: '9000000100',
+  checked: true,
+  ...fields,
+});
 const order = (checkout: Record<string, unknown>) => [
   {
     userCheckoutData: {
-      user_id: ashaId, user_name: 'Asha Kulkarni', user_mobile: '9876543210',
+      user_id: ashaId,
+      user_name: 'Asha Kulkarni',
+      user_mobile: '9876543210',
       user_address: { city: 'Pune City', area: 10, localaddress: 'Karve Road', landmark: 'Depot' },
-      user_payment_option: 'Wallet', ...checkout,
+      user_payment_option: 'Wallet',
+      ...checkout,
     },
   },
   {
-    cartItemCount: 1, order_total_amount: 220, order_discount_percentage: 0,
+    cartItemCount: 1,
+    order_total_amount: 220,
+    order_discount_percentage: 0,
     userOrderCartData: [{ product_type_id: 101, quantity: '1', payment_mode: 'wallet', transaction_id: null }],
   },
 ];
@@ -44,18 +56,46 @@ describe('bad input gets a readable "Failed" reply and changes nothing', () => {
     ['a mobile number of 9 digits', OTP, otp({ user_mobile: '900000010' })],
     ['the terms box as text', OTP, otp({ checked: 'true' })],
     ['a user_id as an object', '/Customeruser/check_UserActiveStatus', { user_id: { $ne: null } }],
-    ['a category id as text with letters', '/Productcategories/fetchProductsList', { type: 'Brand', category_id: '1 OR 1=1' }],
-    ['a price band as a list', '/Productcategories/fetchProductsList', { type: 'Price', product_slot_start_price: [0], product_slot_end_price: 500 }],
-    ['a p_id that is no id', '/Productcategories/fetchCartItemAvailableStatus', { pArray: [{ p_id: '101; DELETE FROM products' }] }],
+    [
+      'a category id as text with letters',
+      '/Productcategories/fetchProductsList',
+      { type: 'Brand', category_id: '1 OR 1=1' },
+    ],
+    [
+      'a price band as a list',
+      '/Productcategories/fetchProductsList',
+      { type: 'Price', product_slot_start_price: [0], product_slot_end_price: 500 },
+    ],
+    [
+      'a p_id that is no id',
+      '/Productcategories/fetchCartItemAvailableStatus',
+      { pArray: [{ p_id: '101; DELETE FROM products' }] },
+    ],
     ['an order that is an object', ORDER, { userCheckoutData: {} }],
     ['an order with a text as the address', ORDER, order({ user_address: 'Karve Road' })],
     ['an order with an unknown way to pay', ORDER, order({ user_payment_option: 'Cash' })],
-    ['a top-up amount as a number', '/Customeruser/save_userAddWalletMoneyTransactionRecordData', { user_id: ashaId, transition_data: 'pay_x', user_added_wallet_amount: 500 }],
-    ['a special order without text', '/Customeruser/save_mySpecialOrderRequestData', { user_id: ashaId, msg_title: 'Special order request message', msg_desc: '   ' }],
+    [
+      'a top-up amount as a number',
+      '/Customeruser/save_userAddWalletMoneyTransactionRecordData',
+      { user_id: ashaId, transition_data: 'pay_x', user_added_wallet_amount: 500 },
+    ],
+    [
+      'a special order without text',
+      '/Customeruser/save_mySpecialOrderRequestData',
+      { user_id: ashaId, msg_title: 'Special order request message', msg_desc: '   ' },
+    ],
     ['SQL in a new customer name', OTP, otp({ user_name: "Robert'); DROP TABLE customers;--" })],
     ['SQL in a name with quotes', OTP, otp({ user_name: "x' OR '1'='1" })],
-    ['SQL in the receiver name of an order', ORDER, order({ user_name: "Asha'; UPDATE customers SET wallet_paise=0;--" })],
-    ['a body over 1 MB', '/Customeruser/save_mySpecialOrderRequestData', { user_id: ashaId, msg_title: 'x', msg_desc: 'x'.repeat(1_100_000) }],
+    [
+      'SQL in the receiver name of an order',
+      ORDER,
+      order({ user_name: "Asha'; UPDATE customers SET wallet_paise=0;--" }),
+    ],
+    [
+      'a body over 1 MB',
+      '/Customeruser/save_mySpecialOrderRequestData',
+      { user_id: ashaId, msg_title: 'x', msg_desc: 'x'.repeat(1_100_000) },
+    ],
   ])('%s', async (_, path, body) => {
     const before = await snapshot();
     const { status, text } = await t.raw(path, body);

@@ -2,7 +2,8 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startShop } from './server';
 
-const USAGE = 'npm run shop -- [--port 8100] [--ip-echo-port <port+1>] [--data ./.shop-data | :memory:] [--app ../dist] [--host 127.0.0.1]';
+const USAGE =
+  'npm run shop -- [--port 8100] [--ip-echo-port <port+1>] [--data ./.shop-data | :memory:] [--app ../dist] [--host 127.0.0.1]';
 
 function port(text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;

@@ -15,7 +15,9 @@ export interface CouponRow {
 const ddMMyyyy = (stamp: string) => `${stamp.slice(8, 10)}-${stamp.slice(5, 7)}-${stamp.slice(0, 4)}`;
 
 function usedBy(shop: Shop, couponId: number, userId: string): boolean {
-  return shop.db.prepare('SELECT 1 FROM coupon_uses WHERE coupon_id = ? AND user_id = ?').get(couponId, userId) !== undefined;
+  return (
+    shop.db.prepare('SELECT 1 FROM coupon_uses WHERE coupon_id = ? AND user_id = ?').get(couponId, userId) !== undefined
+  );
 }
 
 /** A `CouponRecord` of the coupon list, as this customer sees it. */

@@ -83,7 +83,9 @@ export function isEmpty(db: Db): boolean {
 
 /** Drops every table and creates the schema afresh. */
 export function createSchema(db: Db): void {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid DESC").all() as { name: string }[];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid DESC").all() as {
+    name: string;
+  }[];
   // Newest first, so a table goes before the tables it refers to. Names come from sqlite_master, never from a request.
   for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
   db.exec(SCHEMA);

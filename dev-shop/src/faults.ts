@@ -36,7 +36,10 @@ export class Faults {
         await reply.code(500).send(failed('The shop server is having trouble. Kindly try again later.'));
         return true;
       case 'nonjson':
-        await reply.code(200).type('text/html').send('<html><body><h1>Service temporarily unavailable</h1></body></html>');
+        await reply
+          .code(200)
+          .type('text/html')
+          .send('<html><body><h1>Service temporarily unavailable</h1></body></html>');
         return true;
       case 'drop':
         reply.hijack();

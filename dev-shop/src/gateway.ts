@@ -29,8 +29,14 @@ export function createPayment(shop: Shop, amountPaise: number, captured = true):
  * Looks up a payment for one use. Answers the earlier use when the same customer records
  * the same kind of thing again (a retry), and refuses any other reuse.
  */
-export function paymentFor(shop: Shop, id: string, use: 'order' | 'topup', userId: string): { payment: PaymentRow; repeat: boolean } {
-  const payment = shop.db.prepare('SELECT * FROM payments WHERE razorpay_payment_id = ?').get(id) as PaymentRow | undefined;
+export function paymentFor(
+  shop: Shop,
+  id: string,
+  use: 'order' | 'topup',
+  userId: string,
+): { payment: PaymentRow; repeat: boolean } {
+  const payment = shop.db.prepare('SELECT * FROM payments WHERE razorpay_payment_id = ?').get(id) as
+    PaymentRow | undefined;
   if (!payment) refuse('We could not verify this payment. If money was deducted, it will be refunded.');
   if (payment.used_for !== null) {
     if (payment.used_for === use && payment.used_by === userId) return { payment, repeat: true };

@@ -1,5 +1,16 @@
 import {
-  list, mobileNumber, numeric, object, oneOf, personName, recordId, refuse, text, toNumber, userId, type Fields,
+  list,
+  mobileNumber,
+  numeric,
+  object,
+  oneOf,
+  personName,
+  recordId,
+  refuse,
+  text,
+  toNumber,
+  userId,
+  type Fields,
 } from './reply';
 
 export interface OrderLineRequest {
@@ -39,7 +50,8 @@ function quantity(fields: Fields, i: number): number {
 /** The payment id that every line of an online order carries; null for a wallet order. */
 function paymentIdOf(lines: Fields[], option: 'Online' | 'Wallet'): string | null {
   const mode = option === 'Online' ? 'gateway' : 'wallet';
-  for (const line of lines) if (oneOf(line, 'payment_mode', ['gateway', 'wallet']) !== mode) refuse('Kindly choose the payment option again.');
+  for (const line of lines)
+    if (oneOf(line, 'payment_mode', ['gateway', 'wallet']) !== mode) refuse('Kindly choose the payment option again.');
   if (option === 'Wallet') return null;
   const ids = new Set(lines.map((line) => text(line, 'transaction_id', { max: 64 })));
   if (ids.size !== 1) refuse('The payment details of the order do not agree. Kindly try again.');

@@ -42,7 +42,9 @@ export function sendCode(shop: Shop, mobile: string): void {
  */
 export function checkCode(shop: Shop, mobile: string, typed: string): string | null {
   const live = shop.db
-    .prepare('SELECT id, salt, hash, expires_ms, wrong_tries FROM otp_codes WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT id, salt, hash, expires_ms, wrong_tries FROM otp_codes WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+    )
     .get(mobile) as CodeRow | undefined;
   if (!live) return 'Kindly request an OTP first.';
   if (live.expires_ms < shop.now()) return 'The OTP has expired. Kindly use Resend OTP to get a new one.';

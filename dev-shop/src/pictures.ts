@@ -19,7 +19,10 @@ function label(x: number, y: number, w: number, h: number, fill: string, name: s
   const rows = lines(name, Math.floor(w / 7), 3);
   const top = y + h / 2 - ((rows.length - 1) * 13) / 2 + 4;
   const text = rows
-    .map((row, i) => `<text x="${x + w / 2}" y="${top + i * 13}" font-size="${i === 0 ? 12 : 11}" font-weight="${i === 0 ? 700 : 400}" text-anchor="middle" fill="#fff">${esc(row)}</text>`)
+    .map(
+      (row, i) =>
+        `<text x="${x + w / 2}" y="${top + i * 13}" font-size="${i === 0 ? 12 : 11}" font-weight="${i === 0 ? 700 : 400}" text-anchor="middle" fill="#fff">${esc(row)}</text>`,
+    )
     .join('\n');
   return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="${fill}"/>\n${text}`;
 }
@@ -29,7 +32,10 @@ const BODIES: Record<Shape, (body: string, cap: string) => string> = {
 <path d="M136 42h28v48q0 20 15 35q11 11 11 31v120q0 10-10 10h-60q-10 0-10-10v-120q0-20 11-31q15-15 15-35z" fill="${body}"/>`,
   mixer: (body, cap) => `<rect x="135" y="40" width="30" height="12" rx="3" fill="${cap}"/>
 <path d="M138 50h24v40q0 18 18 34q8 8 8 26v126q0 10-10 10h-56q-10 0-10-10v-126q0-18 8-26q18-16 18-34z" fill="${body}" opacity="0.85"/>`,
-  wine: (body, cap) => `<path d="M139 28h22v74q0 25 26 44q12 10 12 30v110q0 10-10 10h-78q-10 0-10-10v-110q0-20 12-30q26-19 26-44z" fill="${body}"/>
+  wine: (
+    body,
+    cap,
+  ) => `<path d="M139 28h22v74q0 25 26 44q12 10 12 30v110q0 10-10 10h-78q-10 0-10-10v-110q0-20 12-30q26-19 26-44z" fill="${body}"/>
 <rect x="137" y="26" width="26" height="44" rx="3" fill="${cap}"/>`,
   spirit: (body, cap) => `<rect x="128" y="26" width="44" height="22" rx="4" fill="${cap}"/>
 <path d="M136 46h28v44q0 10 14 16l18 8q10 5 10 16v136q0 14-14 14h-84q-14 0-14-14v-136q0-11 10-16l18-8q14-6 14-16z" fill="${body}"/>`,
@@ -41,8 +47,12 @@ const BODIES: Record<Shape, (body: string, cap: string) => string> = {
 };
 
 const LABEL_BOX: Record<Shape, [number, number, number, number]> = {
-  beer: [112, 180, 76, 58], mixer: [114, 186, 72, 52], wine: [106, 196, 88, 56],
-  spirit: [100, 160, 100, 70], can: [108, 120, 84, 70], snack: [104, 120, 92, 70],
+  beer: [112, 180, 76, 58],
+  mixer: [114, 186, 72, 52],
+  wine: [106, 196, 88, 56],
+  spirit: [100, 160, 100, 70],
+  can: [108, 120, 84, 70],
+  snack: [104, 120, 92, 70],
 };
 
 /** A product picture: a bottle, can or packet in the product's colours with its name on the label. */
@@ -61,7 +71,10 @@ ${label(x, y, w, h, labelFill, name)}
 /** A wide slideshow picture with a title, a line of text and a row of bottles. */
 export function bannerSvg(title: string, subtitle: string, from: string, to: string): string {
   const bottles = (['beer', 'wine', 'spirit'] as Shape[])
-    .map((shape, i) => `<g transform="translate(${540 + i * 62} 60) scale(0.65)">${BODIES[shape]('#ffffff', '#ffe2a8')}</g>`)
+    .map(
+      (shape, i) =>
+        `<g transform="translate(${540 + i * 62} 60) scale(0.65)">${BODIES[shape]('#ffffff', '#ffe2a8')}</g>`,
+    )
     .join('\n');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 320" width="800" height="320" font-family="Helvetica, Arial, sans-serif">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
@@ -126,11 +139,24 @@ export function loadingGif(): Buffer {
           const angle = (dot / 8) * 2 * Math.PI;
           const cx = 0.5 + 0.32 * Math.sin(angle);
           const cy = 0.5 - 0.32 * Math.cos(angle);
-          if ((x - cx) ** 2 + (y - cy) ** 2 < 0.009) indices[py * size + px] = dot === frame ? 2 : (dot + 1) % 8 === frame ? 3 : 1;
+          if ((x - cx) ** 2 + (y - cy) ** 2 < 0.009)
+            indices[py * size + px] = dot === frame ? 2 : (dot + 1) % 8 === frame ? 3 : 1;
         }
       }
     }
     return indices;
   });
-  return gif(size, size, [[255, 255, 255], [226, 214, 202], [0xc1, 0x31, 0x00], [224, 140, 110]], frames, 10, true);
+  return gif(
+    size,
+    size,
+    [
+      [255, 255, 255],
+      [226, 214, 202],
+      [0xc1, 0x31, 0x00],
+      [224, 140, 110],
+    ],
+    frames,
+    10,
+    true,
+  );
 }

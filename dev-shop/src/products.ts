@@ -27,7 +27,8 @@ export const SHOWN_PRICE_SQL =
   'CASE WHEN CAST(p.sale_price AS REAL) = 0 THEN CAST(p.sale AS REAL) ELSE CAST(p.sale_price AS REAL) END';
 
 /** Some ids go out as text, as the real shop's server sends them. */
-export const wireId = (row: ProductRow): number | string => (row.id_as_text ? String(row.product_type_id) : row.product_type_id);
+export const wireId = (row: ProductRow): number | string =>
+  row.id_as_text ? String(row.product_type_id) : row.product_type_id;
 
 /** A `CatalogueProduct` of the catalogue replies. */
 export function catalogueProduct(row: ProductRow): Record<string, unknown> {

@@ -34,9 +34,17 @@ export function png(width: number, height: number, paint: (x: number, y: number)
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const sum = [0, 0, 0, 0];
-      for (const [dx, dy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+      for (const [dx, dy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ]) {
         const [r, g, b, a] = paint(x + dx, y + dy);
-        sum[0] += r * a; sum[1] += g * a; sum[2] += b * a; sum[3] += a;
+        sum[0] += r * a;
+        sum[1] += g * a;
+        sum[2] += b * a;
+        sum[3] += a;
       }
       const at = y * stride + 1 + x * 4;
       for (let i = 0; i < 3; i++) rows[at + i] = sum[3] ? Math.round(sum[i] / sum[3]) : 0;
@@ -111,7 +119,14 @@ function lzw(minCodeSize: number, indices: Uint8Array): Buffer {
  * A looping animated GIF. Each frame holds one palette index per pixel, row by row; the palette has
  * 2, 4, 8 … 256 colours. With `transparent`, index 0 is see-through and each frame clears the last.
  */
-export function gif(width: number, height: number, palette: readonly Rgb[], frames: readonly Uint8Array[], delayCs: number, transparent = false): Buffer {
+export function gif(
+  width: number,
+  height: number,
+  palette: readonly Rgb[],
+  frames: readonly Uint8Array[],
+  delayCs: number,
+  transparent = false,
+): Buffer {
   const depth = Math.max(1, Math.ceil(Math.log2(palette.length)));
   const colours = Buffer.alloc(3 << depth);
   palette.forEach((c, i) => colours.set(c, i * 3));

@@ -73,7 +73,8 @@ export function toNumber(value: unknown): number | undefined {
 export function recordId(fields: Fields, name: string): number {
   const value = fields[name];
   if (value === undefined || value === null || value === '') refuse(missing(name));
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(n) || n < 0) refuse(badForm(name));
   return n;
 }

@@ -4,12 +4,15 @@ import type { Shop } from './context';
 type SettingValue = string | number | null;
 
 export function getSetting(shop: Shop, key: string): SettingValue {
-  const row = shop.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: SettingValue } | undefined;
+  const row = shop.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: SettingValue } | undefined;
   return row ? row.value : null;
 }
 
 export function putSetting(shop: Shop, key: string, value: SettingValue): void {
-  shop.db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+  shop.db
+    .prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+    .run(key, value);
 }
 
 /** Whole rupees of the delivery charge, as the order totals use it. */

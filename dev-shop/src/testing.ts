@@ -27,7 +27,14 @@ export function useTestShop(options: { resetEach?: boolean } = {}): TestShop {
   let offset = 0;
   let shop: RunningShop;
   beforeAll(async () => {
-    shop = await startShop({ port: 0, ipEchoPort: 0, data: ':memory:', quiet: true, app: '/nonexistent', clock: () => Date.now() + offset });
+    shop = await startShop({
+      port: 0,
+      ipEchoPort: 0,
+      data: ':memory:',
+      quiet: true,
+      app: '/nonexistent',
+      clock: () => Date.now() + offset,
+    });
   });
   afterAll(() => shop.close());
   if (options.resetEach) beforeEach(() => dev('/dev/admin/reset', {}));
@@ -60,7 +67,11 @@ export function useTestShop(options: { resetEach?: boolean } = {}): TestShop {
     raw,
     dev,
     async signIn(mobile, pushToken) {
-      const sent = await call('/Customeruser/user_checkNumberSendOTPMessage', { user_name: 'Test Customer', user_mobile: mobile, checked: true });
+      const sent = await call('/Customeruser/user_checkNumberSendOTPMessage', {
+        user_name: 'Test Customer',
+        user_mobile: mobile,
+        checked: true,
+      });
       if (sent.status !== 'Success') throw new Error(sent.message);
       const pending = sent.userData;
       const login = await call('/Customeruser/user_login', {

@@ -12,7 +12,8 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 /** The picture kind from the bytes themselves: the app names JPEG data "profileimage.png". */
 function pictureKind(bytes: Buffer): { ext: 'jpg' | 'png'; mime: string } | undefined {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { ext: 'jpg', mime: 'image/jpeg' };
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { ext: 'png', mime: 'image/png' };
   }
@@ -31,7 +32,9 @@ async function receive(shop: Shop, request: FastifyRequest): Promise<string | un
   const kind = pictureKind(bytes);
   if (!kind) return undefined;
   const name = `profile_${randomBytes(16).toString('hex')}.${kind.ext}`;
-  shop.db.prepare('INSERT INTO pictures (path, mime, bytes, uploaded) VALUES (?, ?, ?, 1)').run(`${UPLOAD_FOLDER}/${name}`, kind.mime, bytes);
+  shop.db
+    .prepare('INSERT INTO pictures (path, mime, bytes, uploaded) VALUES (?, ?, ?, 1)')
+    .run(`${UPLOAD_FOLDER}/${name}`, kind.mime, bytes);
   return name;
 }
 
@@ -47,8 +50,7 @@ export function registerPictures(app: FastifyInstance, shop: Shop, faults: Fault
   app.get('/corkwell/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
     const picture = shop.db.prepare('SELECT mime, bytes FROM pictures WHERE path = ?').get(path) as
-      | { mime: string; bytes: Buffer }
-      | undefined;
+      { mime: string; bytes: Buffer } | undefined;
     if (!picture) return reply.code(404).type('text/plain').send('Not found');
     return reply
       .type(picture.mime)

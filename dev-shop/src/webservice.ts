@@ -10,7 +10,10 @@ export interface Endpoint {
 
 export type Endpoints = Record<string, Endpoint>;
 
-export const get = (handle: (shop: Shop) => ServerReply): Endpoint => ({ method: 'GET', handle: (shop) => handle(shop) });
+export const get = (handle: (shop: Shop) => ServerReply): Endpoint => ({
+  method: 'GET',
+  handle: (shop) => handle(shop),
+});
 export const post = (handle: (shop: Shop, body: unknown) => ServerReply): Endpoint => ({ method: 'POST', handle });
 
 const PREFIX = '/webservices';

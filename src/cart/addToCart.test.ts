@@ -68,10 +68,40 @@ describe('the quantity dialog', () => {
   it.each([
     ['typed by hand', [['Add to cart', { prod_qty: '1.5' }]], '1.5'],
     ['the initial text', [['Add to cart', {}]], '1'],
-    ['after "+"', [['+', {}], ['Add to cart', {}]], 2],
-    ['after "+" on 5.5', [['+', { prod_qty: '5.5' }], ['Add to cart', {}]], 6],
-    ['typed after a step', [['+', {}], ['Add to cart', { prod_qty: '12' }]], '12'],
-    ['"-" on 1 after a step keeps the number', [['+', {}], ['-', {}], ['-', {}], ['Add to cart', {}]], 1],
+    [
+      'after "+"',
+      [
+        ['+', {}],
+        ['Add to cart', {}],
+      ],
+      2,
+    ],
+    [
+      'after "+" on 5.5',
+      [
+        ['+', { prod_qty: '5.5' }],
+        ['Add to cart', {}],
+      ],
+      6,
+    ],
+    [
+      'typed after a step',
+      [
+        ['+', {}],
+        ['Add to cart', { prod_qty: '12' }],
+      ],
+      '12',
+    ],
+    [
+      '"-" on 1 after a step keeps the number',
+      [
+        ['+', {}],
+        ['-', {}],
+        ['-', {}],
+        ['Add to cart', {}],
+      ],
+      1,
+    ],
   ] as [string, [string, Record<string, string>][], string | number][])(
     'stores the quantity %s as %j',
     async (_, presses, qty) => {
@@ -103,7 +133,11 @@ describe('the quantity dialog', () => {
 describe('a product already in the cart', () => {
   it.each([['11'], [11]])('stored with id %j: the message and no dialog', async (storedId) => {
     const { ui, added, stored } = start([entry(storedId)]);
-    expect(ui.top()).toMatchObject({ kind: 'alert', title: 'Response', body: 'This product is already added in the cart.' });
+    expect(ui.top()).toMatchObject({
+      kind: 'alert',
+      title: 'Response',
+      body: 'This product is already added in the cart.',
+    });
     ui.press('Okay');
     await expect(added).resolves.toBeUndefined();
     expect(ui.shown).toHaveLength(1);

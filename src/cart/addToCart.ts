@@ -4,7 +4,12 @@ import { holdsProduct, readList, replaceList } from './cartStore';
 import { askQuantity } from './quantityDialog';
 
 export function responseAlert(app: Pick<App, 'ui'>, body: string): Promise<void> {
-  return app.ui.alert({ title: 'Response', body, style: 'CustomPopupCSS', buttons: [{ text: 'Okay', emphasised: true }] });
+  return app.ui.alert({
+    title: 'Response',
+    body,
+    style: 'CustomPopupCSS',
+    buttons: [{ text: 'Okay', emphasised: true }],
+  });
 }
 
 /**
@@ -18,7 +23,11 @@ export async function addToCart(app: Pick<App, 'ui' | 'store'>, entry: CartItem)
     await responseAlert(app, 'This product is already added in the cart.');
     return undefined;
   }
-  const qty = await askQuantity(app, { title: `${entry.madeup_prod_name} ${entry.prod_type}`, qty: entry.prod_qty, accept: 'Add to cart' });
+  const qty = await askQuantity(app, {
+    title: `${entry.madeup_prod_name} ${entry.prod_type}`,
+    qty: entry.prod_qty,
+    accept: 'Add to cart',
+  });
   if (qty === undefined) return undefined;
   const added = [...(cart ?? []), { ...entry, prod_qty: qty }];
   replaceList(app.store, 'productcartArray', added);

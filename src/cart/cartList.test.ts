@@ -6,7 +6,11 @@ import { cartListCtrl } from './cartList';
 import { cart, cartItem, coupon, settings } from './checkoutFixtures';
 
 const AVAILABILITY = '/Productcategories/fetchCartItemAvailableStatus';
-const answer = (...statuses: string[]): ReplyRow => ['POST', AVAILABILITY, { productAvailableData: statuses.map((product_status) => ({ product_status })) }];
+const answer = (...statuses: string[]): ReplyRow => [
+  'POST',
+  AVAILABILITY,
+  { productAvailableData: statuses.map((product_status) => ({ product_status })) },
+];
 const snack = (id: number, sale: number | string, sale_price: number | string): CatalogueProduct => ({
   product_type_id: id,
   product_name: `Snack ${id}`,
@@ -33,10 +37,17 @@ const stored = (test: Awaited<ReturnType<typeof openCart>>) => readRecord(test.a
 
 describe('opening the cart screen', () => {
   it('asks the availability of every entry in order and shows the totals', async () => {
-    const test = await openCart({ store: { offerPromoCodeData: [coupon({ coupon_end_datetime: '2025-01-15 10:00:00' })] } });
+    const test = await openCart({
+      store: { offerPromoCodeData: [coupon({ coupon_end_datetime: '2025-01-15 10:00:00' })] },
+    });
     expect(test.requests[0].body).toEqual({ pArray: [{ p_id: 7 }, { p_id: '8' }] });
     expect(test.ui.overlayLog).toEqual(['show:please wait...', 'hide']);
-    expect([test.state.view, test.state.offerCodeApplied, test.state.discount_code, test.state.delivery_charge]).toEqual(['result', true, 'CORK10', '30']);
+    expect([
+      test.state.view,
+      test.state.offerCodeApplied,
+      test.state.discount_code,
+      test.state.delivery_charge,
+    ]).toEqual(['result', true, 'CORK10', '30']);
     expect(test.state.totals).toEqual({ sub_total: 538, discount_amount: 54, grand_total: 514 });
     expect(test.ctrl.cartArrayLength.value).toBe(2);
   });
@@ -45,11 +56,18 @@ describe('opening the cart screen', () => {
     ['ended a second ago', JSON.stringify([coupon({ coupon_end_datetime: '2025-01-15 09:59:59' })])],
     ['reads as nothing', 'null'],
   ])('drops a coupon that %s', async (_name, text) => {
-    const test = createTestApp({ replies: [answer('a', 'a')], store: { appSettingsdetails: settings, productcartArray: cart } });
+    const test = createTestApp({
+      replies: [answer('a', 'a')],
+      store: { appSettingsdetails: settings, productcartArray: cart },
+    });
     test.app.store.setItem('offerPromoCodeData', text);
     const ctrl = cartListCtrl(test.app);
     await test.flush();
-    expect([ctrl.state.offerCodeApplied, ctrl.state.totals.grand_total, test.app.store.getItem('offerPromoCodeData')]).toEqual([false, 568, null]);
+    expect([
+      ctrl.state.offerCodeApplied,
+      ctrl.state.totals.grand_total,
+      test.app.store.getItem('offerPromoCodeData'),
+    ]).toEqual([false, 568, null]);
   });
 
   it('without a cart shows the empty view and asks nothing', async () => {
@@ -77,11 +95,21 @@ describe('opening the cart screen', () => {
   it('fetches missing settings, and shows nothing when they cannot be had', async () => {
     const fetched = await openCart({
       store: { appSettingsdetails: undefined },
-      replies: [['GET', '/Productcategories/getSettingsData', { data: { ...settings, delivery_charge: 50 } }], answer('a', 'a')],
+      replies: [
+        ['GET', '/Productcategories/getSettingsData', { data: { ...settings, delivery_charge: 50 } }],
+        answer('a', 'a'),
+      ],
     });
     expect(fetched.state.totals.grand_total).toBe(588);
-    const missing = await openCart({ store: { appSettingsdetails: undefined }, replies: [['GET', '/Productcategories/getSettingsData', {}]] });
-    expect([missing.state.view, missing.ui.top()?.body, missing.requests.length]).toEqual(['none', 'Error occurred. Please try again later.', 1]);
+    const missing = await openCart({
+      store: { appSettingsdetails: undefined },
+      replies: [['GET', '/Productcategories/getSettingsData', {}]],
+    });
+    expect([missing.state.view, missing.ui.top()?.body, missing.requests.length]).toEqual([
+      'none',
+      'Error occurred. Please try again later.',
+      1,
+    ]);
   });
 });
 
@@ -115,7 +143,10 @@ describe('entries', () => {
   });
 
   it('"Change Quantity" steps within its bounds and saves only a quantity', async () => {
-    const test = await openCart({ store: { productcartArray: [cartItem(7, 99, '1'), cartItem(9, 10, 99999)] }, replies: [answer('a', 'a')] });
+    const test = await openCart({
+      store: { productcartArray: [cartItem(7, 99, '1'), cartItem(9, 10, 99999)] },
+      replies: [answer('a', 'a')],
+    });
     void test.ctrl.changeQuantity(0);
     expect(test.ui.top()).toMatchObject({ title: 'Change Quantity', body: 'Product name : Product 7 650 ml' });
     test.ui.press('-');
@@ -151,7 +182,10 @@ describe('suggestions', () => {
   });
 
   it('adds a snack as an "Item" at its sale price and asks the availability again', async () => {
-    const test = await openCart({ store: { snackscategorydata: [snack(12, '40', '0.00')] }, replies: [answer('a', 'not_available'), answer('a', 'not_available', 'a')] });
+    const test = await openCart({
+      store: { snackscategorydata: [snack(12, '40', '0.00')] },
+      replies: [answer('a', 'not_available'), answer('a', 'not_available', 'a')],
+    });
     void test.ctrl.addSnack(test.state.snacks![0]);
     test.ui.press('Add to cart', { prod_qty: '2' });
     await test.flush();

@@ -51,7 +51,9 @@ export function cartListCtrl(app: App) {
     const markOf = (id: Num) => state.cart.find((old) => sameId(old.prod_id, id))?.prod_status;
     show(cart.map((entry) => ({ ...entry, prod_status: markOf(entry.prod_id) })));
     app.ui.showOverlay('please wait...');
-    const done = await app.home.getCartItemAvailableStatusData({ pArray: cart.map((entry) => ({ p_id: entry.prod_id })) });
+    const done = await app.home.getCartItemAvailableStatusData({
+      pArray: cart.map((entry) => ({ p_id: entry.prod_id })),
+    });
     const answers = done.ok ? done.reply.productAvailableData : undefined;
     if (!Array.isArray(answers)) {
       state.view = 'none';
@@ -86,7 +88,11 @@ export function cartListCtrl(app: App) {
   }
 
   async function removeCartItem(index: number): Promise<void> {
-    const yes = await app.ui.confirm({ title: 'Confirmation', body: 'Do you want to remove item from cart?', style: 'CustomPopupCSS' });
+    const yes = await app.ui.confirm({
+      title: 'Confirmation',
+      body: 'Do you want to remove item from cart?',
+      style: 'CustomPopupCSS',
+    });
     if (yes) store(state.cart.filter((_, at) => at !== index));
   }
 
@@ -126,5 +132,14 @@ export function cartListCtrl(app: App) {
   }
 
   void open();
-  return { state, cartArrayLength, removeCartItem, changeQuantity, addSnack, checkCartforPayment, openCoupons, showDeliveryInfo };
+  return {
+    state,
+    cartArrayLength,
+    removeCartItem,
+    changeQuantity,
+    addSnack,
+    checkCartforPayment,
+    openCoupons,
+    showDeliveryInfo,
+  };
 }

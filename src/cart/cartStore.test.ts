@@ -48,7 +48,14 @@ describe('changing a list', () => {
     const store = storeWith({});
     appendEntry(store, 'productfavArray', { ...item(3), prod_qty: '1' });
     expect(Object.keys(JSON.parse(store.getItem('productfavArray')!)[0])).toEqual([
-      'prod_photo', 'madeup_prod_name', 'prod_name', 'prod_type', 'prod_id', 'prod_price', 'prod_unit', 'prod_qty',
+      'prod_photo',
+      'madeup_prod_name',
+      'prod_name',
+      'prod_type',
+      'prod_id',
+      'prod_price',
+      'prod_unit',
+      'prod_qty',
     ]);
   });
 

@@ -21,7 +21,11 @@ export function replaceList<K extends ListKey>(store: DeviceStore, key: K, list:
 }
 
 /** Appends at the end (a list of one when none is stored) and returns the stored list. */
-export function appendEntry<K extends ListKey>(store: DeviceStore, key: K, entry: StoreRecords[K][number]): StoreRecords[K] {
+export function appendEntry<K extends ListKey>(
+  store: DeviceStore,
+  key: K,
+  entry: StoreRecords[K][number],
+): StoreRecords[K] {
   const list = [...(readList(store, key) ?? []), entry] as StoreRecords[K];
   replaceList(store, key, list);
   return list;

@@ -18,9 +18,27 @@ describe('lineAmount', () => {
 
 describe('cartTotals', () => {
   it.each([
-    ['the worked example', [entry(120, 2), entry(99.5, 3)], 10, 30, { sub_total: 538, discount_amount: 54, grand_total: 514 }],
-    ['15 % of 999 rounds the discount up', [entry(999, 1)], 15, 30, { sub_total: 999, discount_amount: 150, grand_total: 879 }],
-    ['10.5 % counts as 10', [entry(120, 2), entry(99.5, 3)], 10.5, 30, { sub_total: 538, discount_amount: 54, grand_total: 514 }],
+    [
+      'the worked example',
+      [entry(120, 2), entry(99.5, 3)],
+      10,
+      30,
+      { sub_total: 538, discount_amount: 54, grand_total: 514 },
+    ],
+    [
+      '15 % of 999 rounds the discount up',
+      [entry(999, 1)],
+      15,
+      30,
+      { sub_total: 999, discount_amount: 150, grand_total: 879 },
+    ],
+    [
+      '10.5 % counts as 10',
+      [entry(120, 2), entry(99.5, 3)],
+      10.5,
+      30,
+      { sub_total: 538, discount_amount: 54, grand_total: 514 },
+    ],
     ['values as text', [entry('120', '2')], '10', '30.90', { sub_total: 240, discount_amount: 24, grand_total: 246 }],
     ['no coupon', [entry(120, 2), entry(99.5, 3)], 0, 30, { sub_total: 538, discount_amount: 0, grand_total: 568 }],
     ['an empty cart still owes the delivery charge', [], 10, 30, { sub_total: 0, discount_amount: 0, grand_total: 30 }],

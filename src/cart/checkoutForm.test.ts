@@ -61,7 +61,12 @@ describe('formChecks', () => {
     [
       'an empty form',
       startingForm({}),
-      ['Enter order collecting person name.', 'Enter order collecting person mobile number.', 'Select order delivery area / location.', 'Select any payment option'],
+      [
+        'Enter order collecting person name.',
+        'Enter order collecting person mobile number.',
+        'Select order delivery area / location.',
+        'Select any payment option',
+      ],
     ],
     ['address and landmark empty', address({ localaddress: '', landmark: '' }), ['Enter order delivery address.']],
     ['landmark empty', address({ landmark: '' }), ['Enter order delivery address landmark.']],

@@ -41,7 +41,10 @@ describe('coupons screen', () => {
   it('shows the empty view after "Failed", and the standard error over the searching view after a transport failure', async () => {
     expect((await openCoupons(['POST', PATH, { status: 'Failed' }])).state.view).toBe('empty');
     const failed = await openCoupons(['POST', PATH, dropped()]);
-    expect([failed.state.view, failed.ui.top()?.body]).toEqual(['searching', 'Error occurred. Please try again later.']);
+    expect([failed.state.view, failed.ui.top()?.body]).toEqual([
+      'searching',
+      'Error occurred. Please try again later.',
+    ]);
   });
 
   it.each([

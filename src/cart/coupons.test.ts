@@ -34,16 +34,32 @@ describe('withinValidity', () => {
   });
 
   it('never accepts bounds that are not text', () => {
-    const broken = { ...coupon('', ''), coupon_start_datetime: null, coupon_end_datetime: 20250620 } as unknown as CouponRecord;
+    const broken = {
+      ...coupon('', ''),
+      coupon_start_datetime: null,
+      coupon_end_datetime: 20250620,
+    } as unknown as CouponRecord;
     expect(withinValidity(broken, now, 'included')).toBe(false);
   });
 });
 
 describe('couponRefusal', () => {
   it.each([
-    ['a used coupon inside its validity', coupon('2025-06-01 00:00:00', '2025-06-20 00:00:00', 'already_used'), 'Coupon already used.'],
-    ['a future coupon', coupon('2025-06-14 18:30:06', '2025-06-20 00:00:00'), 'Coupon not valid. Check validity details.'],
-    ['an expired coupon', coupon('2025-06-01 00:00:00', '2025-06-14 18:30:04'), 'Coupon not valid. Check validity details.'],
+    [
+      'a used coupon inside its validity',
+      coupon('2025-06-01 00:00:00', '2025-06-20 00:00:00', 'already_used'),
+      'Coupon already used.',
+    ],
+    [
+      'a future coupon',
+      coupon('2025-06-14 18:30:06', '2025-06-20 00:00:00'),
+      'Coupon not valid. Check validity details.',
+    ],
+    [
+      'an expired coupon',
+      coupon('2025-06-01 00:00:00', '2025-06-14 18:30:04'),
+      'Coupon not valid. Check validity details.',
+    ],
     ['a coupon at its last second', coupon('2025-06-01 00:00:00', '2025-06-14 18:30:05'), null],
   ])('%s', (_name, tapped, refusal) => {
     expect(couponRefusal(tapped, now)).toBe(refusal);

@@ -18,7 +18,10 @@ export async function addToFavourites(app: Pick<App, 'ui' | 'store'>, entry: Fav
 }
 
 /** After "Yes", the favourites left (empty once the key is gone); undefined when the customer cancelled. */
-export async function removeFavourite(app: Pick<App, 'ui' | 'store'>, index: number): Promise<FavouriteItem[] | undefined> {
+export async function removeFavourite(
+  app: Pick<App, 'ui' | 'store'>,
+  index: number,
+): Promise<FavouriteItem[] | undefined> {
   const yes = await app.ui.confirm({
     title: 'Confirmation',
     body: 'Do you want to remove item from Favourites?',

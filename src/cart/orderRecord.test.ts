@@ -37,8 +37,16 @@ const input: OrderInput = {
 describe('buildOrderRecord', () => {
   it('builds the lines and the summary of the worked example', () => {
     const [, summary] = buildOrderRecord(input);
-    expect(summary.userOrderCartData.map((l) => [l.amount, l.total])).toEqual([[216, 246], [268.2, 298]]);
-    expect(summary).toMatchObject({ cartItemCount: 2, order_total_amount: 514, order_discount_percentage: '10', order_discount_cupon_id: 5 });
+    expect(summary.userOrderCartData.map((l) => [l.amount, l.total])).toEqual([
+      [216, 246],
+      [268.2, 298],
+    ]);
+    expect(summary).toMatchObject({
+      cartItemCount: 2,
+      order_total_amount: 514,
+      order_discount_percentage: '10',
+      order_discount_cupon_id: 5,
+    });
   });
 
   it('writes a gateway line with every member in the shop order, values as held', () => {
@@ -78,7 +86,12 @@ describe('buildOrderRecord', () => {
 
   it('without a coupon sends 0 and no coupon id; without a picked location no locality', () => {
     const address = { city: 'Pune City', area: 3, localaddress: '12 MG Road', landmark: 'Park' };
-    const [, summary] = buildOrderRecord({ ...input, form: { ...form, user_address: address }, discountValue: 0, grandTotal: 568 });
+    const [, summary] = buildOrderRecord({
+      ...input,
+      form: { ...form, user_address: address },
+      discountValue: 0,
+      grandTotal: 568,
+    });
     expect(summary.order_discount_percentage).toBe(0);
     expect('order_discount_cupon_id' in summary).toBe(false);
     expect('locality' in summary.userOrderCartData[0]).toBe(false);

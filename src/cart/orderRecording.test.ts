@@ -22,7 +22,12 @@ describe('checkout sheet', () => {
     void test.ctrl.placeOrder();
     await test.flush();
     expect(test.checkout.opened).toMatchObject([
-      { description: 'Order payment', key: 'rzp_test_key', amount: '51400', prefill: { contact: '9876543210', name: 'Asha Rao' } },
+      {
+        description: 'Order payment',
+        key: 'rzp_test_key',
+        amount: '51400',
+        prefill: { contact: '9876543210', name: 'Asha Rao' },
+      },
     ]);
     expect(test.ui.held).toBe(1);
   });
@@ -53,11 +58,24 @@ describe('order recording', () => {
       user_id: '41',
       user_name: 'Asha Rao',
       user_mobile: '9876543210',
-      user_address: { city: 'Pune City', area: 3, localaddress: '12 MG Road', landmark: 'Near the park', area_name: 'Kothrud' },
+      user_address: {
+        city: 'Pune City',
+        area: 3,
+        localaddress: '12 MG Road',
+        landmark: 'Near the park',
+        area_name: 'Kothrud',
+      },
       user_payment_option: 'Online',
     });
-    expect(summary).toMatchObject({ cartItemCount: 2, order_total_amount: 514, order_discount_percentage: '10', order_discount_cupon_id: '5' });
-    expect(summary.userOrderCartData.map((l) => [l.amount, l.total, l.payment_mode, l.transaction_id, l.locality])).toEqual([
+    expect(summary).toMatchObject({
+      cartItemCount: 2,
+      order_total_amount: 514,
+      order_discount_percentage: '10',
+      order_discount_cupon_id: '5',
+    });
+    expect(
+      summary.userOrderCartData.map((l) => [l.amount, l.total, l.payment_mode, l.transaction_id, l.locality]),
+    ).toEqual([
       [216, 246, 'gateway', 'pay_first', 'Kothrud'],
       [268.2, 298, 'gateway', 'pay_first', 'Kothrud'],
     ]);
@@ -80,7 +98,10 @@ describe('order recording', () => {
     expect(form.userCheckoutData).toMatchObject({ user_payment_option: 'Wallet', user_new_wallet_amount: 32 });
     expect(summary).toMatchObject({ order_total_amount: 568, order_discount_percentage: 0 });
     expect('order_discount_cupon_id' in summary).toBe(false);
-    expect(summary.userOrderCartData.map((l) => [l.payment_mode, l.transaction_id])).toEqual([['wallet', null], ['wallet', null]]);
+    expect(summary.userOrderCartData.map((l) => [l.payment_mode, l.transaction_id])).toEqual([
+      ['wallet', null],
+      ['wallet', null],
+    ]);
     expect(readRecord(test.app.store, 'newuser')?.user_wallet).toBe('32');
   });
 
@@ -156,13 +177,21 @@ describe('a paid order that the shop has not recorded', () => {
     test.addReplies([LOCATIONS, recorded('600')]);
     const again = paymentCtrl(test.app);
     await test.flush();
-    expect([again.state.totals.grand_total, again.state.paidTotal, again.state.form.user_payment_option]).toEqual([514, 514, 'Online']);
+    expect([again.state.totals.grand_total, again.state.paidTotal, again.state.form.user_payment_option]).toEqual([
+      514,
+      514,
+      'Online',
+    ]);
     Object.assign(again.state.form.user_address, { localaddress: 'New address', landmark: 'Gate 2' });
     void again.placeOrder();
     await test.flush();
     const [form, summary] = orderBody(test, 1);
     expect(form.userCheckoutData.user_address.localaddress).toBe('New address');
-    expect(summary).toMatchObject({ order_total_amount: 514, order_discount_percentage: '10', order_discount_cupon_id: '5' });
+    expect(summary).toMatchObject({
+      order_total_amount: 514,
+      order_discount_percentage: '10',
+      order_discount_cupon_id: '5',
+    });
     expect(summary.userOrderCartData.every((l) => l.transaction_id === 'pay_first')).toBe(true);
     expect(test.checkout.opened).toHaveLength(1);
   });

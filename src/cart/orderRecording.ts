@@ -21,7 +21,11 @@ export async function recordOrder(app: App, input: OrderInput, retrying = false)
   if (!done.ok) return webservice_error(app);
   const reply = done.reply;
   if (isFailed(reply)) {
-    return app.ui.alert({ title: 'Error', body: reply.message || 'Error occurred. Please try again later.', style: 'CustomPopupCSS' });
+    return app.ui.alert({
+      title: 'Error',
+      body: reply.message || 'Error occurred. Please try again later.',
+      style: 'CustomPopupCSS',
+    });
   }
   forgetPaidOrder(app.store);
   // A reply without the updated record must not sign the customer out.

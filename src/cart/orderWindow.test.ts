@@ -18,14 +18,21 @@ describe('orderCheck', () => {
     expect(orderCheck(window('10:00', '22:00'), at(hh, mm))).toEqual(outcome);
   });
 
-  it.each([[23, 0], [1, 0], [22, 0], [2, 0], [12, 0]])('a window crossing midnight accepts nothing at %s:00', (hh, mm) => {
+  it.each([
+    [23, 0],
+    [1, 0],
+    [22, 0],
+    [2, 0],
+    [12, 0],
+  ])('a window crossing midnight accepts nothing at %s:00', (hh, mm) => {
     expect(orderCheck(window('22:00', '02:00'), at(hh, mm)).kind).toBe('refused');
   });
 
   it('shows the hours without a leading zero', () => {
     expect(orderCheck(window('09:05', '21:30'), at(8, 0))).toEqual({
       kind: 'refused',
-      toast: 'You can not place your order now. Orders are accepted only in between 9:05 AM To 9:30 PM. Keep your order items in Cart till then. Thank you.',
+      toast:
+        'You can not place your order now. Orders are accepted only in between 9:05 AM To 9:30 PM. Keep your order items in Cart till then. Thank you.',
     });
   });
 
@@ -35,7 +42,9 @@ describe('orderCheck', () => {
   });
 
   it('the dry-day toast keeps its two blanks and the date as sent', () => {
-    expect(dryDayToast('2025-06-15')).toBe("Today is Dry day!!  Date: 2025-06-15, You can't place any order. Thank you.");
+    expect(dryDayToast('2025-06-15')).toBe(
+      "Today is Dry day!!  Date: 2025-06-15, You can't place any order. Thank you.",
+    );
   });
 
   it.each([true, 1, '1', 'maybe'])('a dry day set with alert %j lets the order through outside the window', (alert) => {
@@ -48,6 +57,8 @@ describe('orderCheck', () => {
   });
 
   it('window times that are no date-time are unknown', () => {
-    expect(orderCheck({ online_start_time: 'ten', online_end_time: '2025-01-01 22:00:00' }, at(12, 0))).toEqual({ kind: 'unknown' });
+    expect(orderCheck({ online_start_time: 'ten', online_end_time: '2025-01-01 22:00:00' }, at(12, 0))).toEqual({
+      kind: 'unknown',
+    });
   });
 });

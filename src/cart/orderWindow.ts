@@ -9,7 +9,10 @@ export type OrderCheck =
   /** The window applies but its times cannot be read as date-times. */
   | { kind: 'unknown' };
 
-type WindowSettings = Pick<AppSettings, 'online_start_time' | 'online_end_time' | 'dry_day_date' | 'dry_day_date_alert'>;
+type WindowSettings = Pick<
+  AppSettings,
+  'online_start_time' | 'online_end_time' | 'dry_day_date' | 'dry_day_date_alert'
+>;
 
 export function dryDayToast(date: string): string {
   return `Today is Dry day!!  Date: ${date}, You can't place any order. Thank you.`;

@@ -11,20 +11,48 @@ describe('opening the payment screen', () => {
     expect(test.ui.overlayLog).toEqual(['show:Request in progress..', 'hide']);
     expect([test.ui.holdsTaken, test.ui.held]).toEqual([1, 0]);
     expect(readRecord(test.app.store, 'LocationDetails')).toEqual(locations);
-    expect(test.state.form.user_address).toEqual({ city: 'Pune City', area: 3, localaddress: '', landmark: '', area_name: 'Kothrud' });
+    expect(test.state.form.user_address).toEqual({
+      city: 'Pune City',
+      area: 3,
+      localaddress: '',
+      landmark: '',
+      area_name: 'Kothrud',
+    });
     expect(test.state.totals).toEqual({ sub_total: 538, discount_amount: 0, grand_total: 568 });
   });
 
   it('fills the form from a saved address', async () => {
-    const saved = { ...customer, user_billing_address: 'yes', user_city: 'Pune', user_local_address: '4 Lane', user_landmark: 'Temple' };
+    const saved = {
+      ...customer,
+      user_billing_address: 'yes',
+      user_city: 'Pune',
+      user_local_address: '4 Lane',
+      user_landmark: 'Temple',
+    };
     const test = await openPayment({ store: { newuser: saved } });
-    expect(test.state.form.user_address).toEqual({ city: 'Pune', area: 3, localaddress: '4 Lane', landmark: 'Temple', area_name: 'Kothrud' });
+    expect(test.state.form.user_address).toEqual({
+      city: 'Pune',
+      area: 3,
+      localaddress: '4 Lane',
+      landmark: 'Temple',
+      area_name: 'Kothrud',
+    });
   });
 
   it.each([
     ['in force', coupon(), { sub_total: 538, discount_amount: 54, grand_total: 514 }, true],
-    ['at its first second', coupon({ coupon_start_datetime: '2025-01-15 10:00:00' }), { sub_total: 538, discount_amount: 0, grand_total: 568 }, false],
-    ['at its last second', coupon({ coupon_end_datetime: '2025-01-15 10:00:00' }), { sub_total: 538, discount_amount: 0, grand_total: 568 }, false],
+    [
+      'at its first second',
+      coupon({ coupon_start_datetime: '2025-01-15 10:00:00' }),
+      { sub_total: 538, discount_amount: 0, grand_total: 568 },
+      false,
+    ],
+    [
+      'at its last second',
+      coupon({ coupon_end_datetime: '2025-01-15 10:00:00' }),
+      { sub_total: 538, discount_amount: 0, grand_total: 568 },
+      false,
+    ],
   ])('a coupon %s', async (_name, applied, totals, kept) => {
     const test = await openPayment({ store: { offerPromoCodeData: [applied] } });
     expect(test.state.totals).toEqual(totals);
@@ -80,7 +108,10 @@ describe('location picker', () => {
   it('sets the area and its name from the chosen entry', async () => {
     const test = await openPayment();
     const picking = test.ctrl.chooseLocation();
-    expect(test.ui.top()).toMatchObject({ title: 'Choose nearby area or location', choices: [{ label: 'Baner' }, { label: 'Kothrud' }] });
+    expect(test.ui.top()).toMatchObject({
+      title: 'Choose nearby area or location',
+      choices: [{ label: 'Baner' }, { label: 'Kothrud' }],
+    });
     test.ui.pick(locations[0]);
     await picking;
     expect(test.state.form.user_address).toMatchObject({ area: 2, area_name: 'Baner' });
@@ -103,10 +134,34 @@ describe('final checks', () => {
   });
 
   it.each([
-    ['a dry day today refuses online payment', { dry_day_date: '15-01-2025', dry_day_date_alert: false }, 'Online', 10, "Today is Dry day!!  Date: 15-01-2025, You can't place any order. Thank you."],
-    ['a dry day today refuses wallet payment', { dry_day_date: '15-01-2025', dry_day_date_alert: 0 }, 'Wallet', 10, "Today is Dry day!!  Date: 15-01-2025, You can't place any order. Thank you."],
-    ['before the window', {}, 'Wallet', 8, 'You can not place your order now. Orders are accepted only in between 9:00 AM To 10:00 PM. Keep your order items in Cart till then. Thank you.'],
-    ['after the window', {}, 'Online', 23, 'You can not place your order now. Orders are accepted only in between 9:00 AM To 10:00 PM. Keep your order items in Cart till then. Thank you.'],
+    [
+      'a dry day today refuses online payment',
+      { dry_day_date: '15-01-2025', dry_day_date_alert: false },
+      'Online',
+      10,
+      "Today is Dry day!!  Date: 15-01-2025, You can't place any order. Thank you.",
+    ],
+    [
+      'a dry day today refuses wallet payment',
+      { dry_day_date: '15-01-2025', dry_day_date_alert: 0 },
+      'Wallet',
+      10,
+      "Today is Dry day!!  Date: 15-01-2025, You can't place any order. Thank you.",
+    ],
+    [
+      'before the window',
+      {},
+      'Wallet',
+      8,
+      'You can not place your order now. Orders are accepted only in between 9:00 AM To 10:00 PM. Keep your order items in Cart till then. Thank you.',
+    ],
+    [
+      'after the window',
+      {},
+      'Online',
+      23,
+      'You can not place your order now. Orders are accepted only in between 9:00 AM To 10:00 PM. Keep your order items in Cart till then. Thank you.',
+    ],
   ] as const)('%s', async (_name, changes, option, hour, toast) => {
     const test = await openPayment({ store: { appSettingsdetails: { ...settings, ...changes } } });
     fill(test.state, option);

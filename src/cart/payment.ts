@@ -75,15 +75,21 @@ export function paymentCtrl(app: App) {
   }
 
   async function loadLocations(): Promise<void> {
-    await withHold(app, 'Request in progress..', () => app.auth.getLocationsDetailsList(), (reply) => {
-      if (isFailed(reply)) return;
-      const list = Array.isArray(reply.locationsList) ? reply.locationsList : [];
-      writeRecord(app.store, 'LocationDetails', list);
-      state.locations = list;
-      const own = customer.user_location;
-      const match = own === null || own === undefined ? undefined : list.find((entry) => sameId(entry.location_id, own));
-      if (match) setLocation(match);
-    });
+    await withHold(
+      app,
+      'Request in progress..',
+      () => app.auth.getLocationsDetailsList(),
+      (reply) => {
+        if (isFailed(reply)) return;
+        const list = Array.isArray(reply.locationsList) ? reply.locationsList : [];
+        writeRecord(app.store, 'LocationDetails', list);
+        state.locations = list;
+        const own = customer.user_location;
+        const match =
+          own === null || own === undefined ? undefined : list.find((entry) => sameId(entry.location_id, own));
+        if (match) setLocation(match);
+      },
+    );
   }
 
   async function open(): Promise<void> {

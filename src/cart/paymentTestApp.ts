@@ -4,7 +4,11 @@ import type { OrderRecord } from '../server/records';
 import { cart, customer, locations, settings } from './checkoutFixtures';
 import { paymentCtrl } from './payment';
 
-export const LOCATIONS: ReplyRow = ['GET', '/Customeruser/getLocationsList', { status: 'Success', locationsList: locations }];
+export const LOCATIONS: ReplyRow = [
+  'GET',
+  '/Customeruser/getLocationsList',
+  { status: 'Success', locationsList: locations },
+];
 export const ORDER = '/Customeruser/save_userOrderTransactionRecordData';
 export const recorded = (wallet: string): ReplyRow => [
   'POST',
@@ -13,7 +17,9 @@ export const recorded = (wallet: string): ReplyRow => [
 ];
 export const refused: ReplyRow = ['POST', ORDER, { status: 'Failed', message: 'Kothrud is closed today.' }];
 
-export async function openPayment(options: { store?: Record<string, unknown>; replies?: ReplyRow[]; connection?: 'none' | 'wifi' } = {}) {
+export async function openPayment(
+  options: { store?: Record<string, unknown>; replies?: ReplyRow[]; connection?: 'none' | 'wifi' } = {},
+) {
   const test = createTestApp({
     replies: [LOCATIONS, ...(options.replies ?? [])],
     store: { newuser: customer, appSettingsdetails: settings, productcartArray: cart, ...options.store },
@@ -33,4 +39,3 @@ export function fill(state: Awaited<ReturnType<typeof openPayment>>['state'], op
 
 export const orderBody = (test: { requests: { path: string; body: unknown }[] }, i = 0) =>
   test.requests.filter((r) => r.path === ORDER)[i].body as OrderRecord;
-

@@ -22,18 +22,28 @@ export interface QuantityDialog {
 export async function askQuantity(app: Pick<App, 'ui'>, dialog: QuantityDialog): Promise<Num | undefined> {
   let stepped: Num | undefined;
   let accepted: Num | undefined;
-  const step = (rule: (field: Num) => Num): PopupButton['onPress'] => (values) => {
-    const field = values[FIELD] ?? '';
-    const next = rule(field);
-    // A step that changes nothing leaves the form the field was set in alone.
-    if (next !== field) stepped = next;
-    return { [FIELD]: String(next) };
-  };
+  const step =
+    (rule: (field: Num) => Num): PopupButton['onPress'] =>
+    (values) => {
+      const field = values[FIELD] ?? '';
+      const next = rule(field);
+      // A step that changes nothing leaves the form the field was set in alone.
+      if (next !== field) stepped = next;
+      return { [FIELD]: String(next) };
+    };
   const closedBy = await app.ui.popup({
     title: dialog.title,
     body: dialog.body,
     style: 'CustomPopupCSS',
-    inputs: [{ name: FIELD, type: 'tel', value: String(dialog.qty), placeholder: 'Enter quantity', maxLength: QUANTITY_LENGTH }],
+    inputs: [
+      {
+        name: FIELD,
+        type: 'tel',
+        value: String(dialog.qty),
+        placeholder: 'Enter quantity',
+        maxLength: QUANTITY_LENGTH,
+      },
+    ],
     buttons: [
       { text: '-', besideInput: 'before', onPress: step(minus) },
       { text: '+', besideInput: 'after', onPress: step(plus) },

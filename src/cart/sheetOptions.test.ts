@@ -27,6 +27,8 @@ describe('sheetOptions', () => {
     ['typed digits keep their leading zero', '0500', '050000'],
     ['a whole number', 30, '3000'],
   ])('%s', (_name, rupees, amount) => {
-    expect(sheetOptions({ description: 'Add Money to Wallet', rupees, key: 'k', logo: '', customer: {} }).amount).toBe(amount);
+    expect(sheetOptions({ description: 'Add Money to Wallet', rupees, key: 'k', logo: '', customer: {} }).amount).toBe(
+      amount,
+    );
   });
 });

@@ -9,18 +9,36 @@ describe('catalogue cards', () => {
     [homeCard, lager, { lines: ['Hillside Lager', '650 ml'], price: '₹ 150 / Bottle' }],
     [homeCard, shiraz, { lines: ['Valley Shiraz 750 ml'], price: '₹ 899 / Bottle', mrp: { amount: 999, saving: 100 } }],
     [listCard, lager, { lines: ['Hillside Lager', '650 ml'], price: '₹ 150 / Bottle' }],
-    [listCard, shiraz, { lines: ['Valley Shiraz', '750 ml'], price: '₹ 899 / Bottle', mrp: { amount: 999, saving: 100 } }],
+    [
+      listCard,
+      shiraz,
+      { lines: ['Valley Shiraz', '750 ml'], price: '₹ 899 / Bottle', mrp: { amount: 999, saving: 100 } },
+    ],
   ])('%o of %j', (card, product, view) => {
     expect(card(product)).toEqual(view);
   });
 
   it('a favourite shows its stored price', () => {
-    expect(favouriteCard(toFavouriteItem(shiraz))).toEqual({ lines: ['Valley Shiraz', '750 ml'], price: '₹ 899 / Bottle' });
+    expect(favouriteCard(toFavouriteItem(shiraz))).toEqual({
+      lines: ['Valley Shiraz', '750 ml'],
+      price: '₹ 899 / Bottle',
+    });
   });
 });
 
-const result = (price: number | string, offer_price: number | string, shipping_charges: number | string): SearchResultProduct => ({
-  product_id: 1, product_name: 'Hillside Lager', product_image_path: 'p.png', price, offer_price, unit: 'Bottle', shipping_charges, size: '650 ml',
+const result = (
+  price: number | string,
+  offer_price: number | string,
+  shipping_charges: number | string,
+): SearchResultProduct => ({
+  product_id: 1,
+  product_name: 'Hillside Lager',
+  product_image_path: 'p.png',
+  price,
+  offer_price,
+  unit: 'Bottle',
+  shipping_charges,
+  size: '650 ml',
 });
 
 describe('the search price block', () => {
@@ -28,7 +46,10 @@ describe('the search price block', () => {
     [result(150, 0, 40), { price: '₹ 150 / Bottle', note: 'Shipping : ₹ 40' }],
     [result('150', '0.00', '0'), { price: '₹ 150 / Bottle', note: 'Free shipping' }],
     [result(999, 899, 0), { price: '₹ 899 / Bottle', mrp: { amount: 999, saving: 100 }, note: 'Free shipping' }],
-    [result('99.9', '89.9', 0), { price: '₹ 89.9 / Bottle', mrp: { amount: '99.9', saving: 10 }, note: 'Free shipping' }],
+    [
+      result('99.9', '89.9', 0),
+      { price: '₹ 89.9 / Bottle', mrp: { amount: '99.9', saving: 10 }, note: 'Free shipping' },
+    ],
     [result(0, 50, 25), { price: 'Free', note: 'Shipping : ₹ 25' }],
     [result('0.00', 0, 0), { price: 'Free', note: 'Free shipping' }],
   ])('%j', (product, block) => {

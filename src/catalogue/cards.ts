@@ -14,13 +14,17 @@ export interface CardView {
 
 function priced(product: Pick<CatalogueProduct, 'sale' | 'sale_price' | 'product_unit'>, lines: string[]): CardView {
   const view = priceView(product);
-  return view.mrp ? { lines, price: view.label, mrp: { amount: view.mrp.sale, saving: view.mrp.saving } } : { lines, price: view.label };
+  return view.mrp
+    ? { lines, price: view.label, mrp: { amount: view.mrp.sale, saving: view.mrp.saving } }
+    : { lines, price: view.label };
 }
 
 /** Home strips: name and variant on two lines, or on one line with the MRP line for a product on offer. */
 export function homeCard(product: CatalogueProduct): CardView {
   const onOffer = !!priceView(product).mrp;
-  const lines = onOffer ? [`${product.madeup_product_name} ${product.type}`] : [product.madeup_product_name, product.type];
+  const lines = onOffer
+    ? [`${product.madeup_product_name} ${product.type}`]
+    : [product.madeup_product_name, product.type];
   return priced(product, lines);
 }
 
@@ -30,7 +34,10 @@ export function listCard(product: CatalogueProduct): CardView {
 }
 
 export function favouriteCard(favourite: FavouriteItem): CardView {
-  return { lines: [favourite.madeup_prod_name, favourite.prod_type], price: `₹ ${favourite.prod_price} / ${favourite.prod_unit}` };
+  return {
+    lines: [favourite.madeup_prod_name, favourite.prod_type],
+    price: `₹ ${favourite.prod_price} / ${favourite.prod_unit}`,
+  };
 }
 
 /** List price, offer price with the MRP line, or "Free"; then the shipping line. */
@@ -38,6 +45,8 @@ export function searchCard(product: SearchResultProduct): CardView {
   const note = num(product.shipping_charges) !== 0 ? `Shipping : ₹ ${product.shipping_charges}` : 'Free shipping';
   if (num(product.price) === 0) return { lines: [product.product_name], price: 'Free', note };
   // The catalogue's price rule, with the search reply's member names.
-  const view = priced({ sale: product.price, sale_price: product.offer_price, product_unit: product.unit }, [product.product_name]);
+  const view = priced({ sale: product.price, sale_price: product.offer_price, product_unit: product.unit }, [
+    product.product_name,
+  ]);
   return { ...view, note };
 }

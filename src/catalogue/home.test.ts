@@ -17,7 +17,13 @@ const settings = {
   payment_key_id: 'rzp_test_1',
 };
 const details = {
-  CategoriesList: [category(1, 'Beer'), category(2, 'Wine'), category(3, 'beer'), category(4, 'Rum'), category(5, 'Beer')],
+  CategoriesList: [
+    category(1, 'Beer'),
+    category(2, 'Wine'),
+    category(3, 'beer'),
+    category(4, 'Rum'),
+    category(5, 'Beer'),
+  ],
   ProductPriceSlotList: [{ slot_start_price: 500, slot_end_price: 1000 }],
   OffersList: [{ offers_id: 9, offers_name: 'Monsoon Deals', offers_image: 'uploads/offers/9.png' }],
   PopularProductList: [lager],
@@ -30,11 +36,19 @@ function open(
   params: NavParams = { comefrom: 'redirect', activetab: null, scrollposition: null },
   { answers, ...options }: Omit<TestAppOptions, 'replies'> & { answers?: [unknown, unknown, unknown] } = {},
 ) {
-  const [banners, settingsReply, detailsReply] = answers ?? [{ BannersList: [{ image: 'uploads/banner/big sale.png' }] }, { data: settings }, details];
+  const [banners, settingsReply, detailsReply] = answers ?? [
+    { BannersList: [{ image: 'uploads/banner/big sale.png' }] },
+    { data: settings },
+    details,
+  ];
   const t = createTestApp({
     ...options,
     current: { state: 'home', params },
-    replies: [['GET', BANNERS, banners], ['GET', SETTINGS, settingsReply], ['GET', DETAILS, detailsReply]],
+    replies: [
+      ['GET', BANNERS, banners],
+      ['GET', SETTINGS, settingsReply],
+      ['GET', DETAILS, detailsReply],
+    ],
   });
   const scroll = { offset: 0, scrolledTo: [] as number[] };
   const ctrl = homeCtrl(t.app, params, {
@@ -47,13 +61,26 @@ function open(
 describe('entering home', () => {
   it('keeps only the customer, cart and favourites, then stores what the replies bring', async () => {
     const t = open(undefined, {
-      store: { newuser: { user_id: 4 }, productfavArray: [favourite], tabDataStorage: { scrollposition: 5, activetab: 2 }, productsdetails: [] },
+      store: {
+        newuser: { user_id: 4 },
+        productfavArray: [favourite],
+        tabDataStorage: { scrollposition: 5, activetab: 2 },
+        productsdetails: [],
+      },
     });
     expect(t.app.store.keys().sort()).toEqual(['newuser', 'productfavArray']);
     await t.flush();
     expect(t.app.store.keys().sort()).toEqual([
-      'appSettingsdetails', 'bannerimagesInfoData', 'categoriesdata', 'newarrivalproductlistdata', 'newuser', 'offerslistdata',
-      'popularproductlistdata', 'productfavArray', 'productpriceslotdata', 'snackscategorydata',
+      'appSettingsdetails',
+      'bannerimagesInfoData',
+      'categoriesdata',
+      'newarrivalproductlistdata',
+      'newuser',
+      'offerslistdata',
+      'popularproductlistdata',
+      'productfavArray',
+      'productpriceslotdata',
+      'snackscategorydata',
     ]);
     expect(JSON.parse(t.app.store.getItem('appSettingsdetails')!)).toEqual(settings);
     expect(JSON.parse(t.app.store.getItem('categoriesdata')!)).toEqual(details.CategoriesList);
@@ -87,7 +114,12 @@ describe('entering home', () => {
   it('hands the lists to the tabs; Beer and Wine groups match the kind exactly', async () => {
     const t = open();
     await t.flush();
-    expect(t.state).toMatchObject({ bands: details.ProductPriceSlotList, offers: details.OffersList, popular: [lager], newArrivals: [shiraz] });
+    expect(t.state).toMatchObject({
+      bands: details.ProductPriceSlotList,
+      offers: details.OffersList,
+      popular: [lager],
+      newArrivals: [shiraz],
+    });
     expect(t.state.brands.map((group) => [group.name, group.categories.map((entry) => entry.category_id)])).toEqual([
       ['Beer', [1, 5]],
       ['Wine', [2]],
@@ -95,7 +127,9 @@ describe('entering home', () => {
   });
 
   it('hides the sections a reply lacks and stores none of them; no categories gives two empty groups', async () => {
-    const t = open(undefined, { answers: [{ BannersList: [] }, { data: settings }, { OffersList: null, PopularProductList: [lager] }] });
+    const t = open(undefined, {
+      answers: [{ BannersList: [] }, { data: settings }, { OffersList: null, PopularProductList: [lager] }],
+    });
     await t.flush();
     expect(t.state).toMatchObject({ view: 'result', bands: null, offers: null, newArrivals: null, popular: [lager] });
     expect(t.state.brands).toEqual(brandGroups([]));
@@ -123,14 +157,26 @@ describe('entering home', () => {
   });
 
   it('a failed home details request leaves the notice and the slides in place', async () => {
-    const t = open(undefined, { answers: [{ BannersList: [{ image: 'a.png' }] }, { data: { ...settings, dry_day_date: '26-01-2025', dry_day_date_alert: 1 } }, httpError(500)] });
+    const t = open(undefined, {
+      answers: [
+        { BannersList: [{ image: 'a.png' }] },
+        { data: { ...settings, dry_day_date: '26-01-2025', dry_day_date_alert: 1 } },
+        httpError(500),
+      ],
+    });
     await t.flush();
     expect(t.state).toMatchObject({ view: 'empty', slides: ['a.png'], notice: { kind: 'dryDayTomorrow' } });
   });
 
   it.each([
     [undefined, ''],
-    [[{ ...favourite, prod_id: 1 }, { ...favourite, prod_id: 2 }], 2],
+    [
+      [
+        { ...favourite, prod_id: 1 },
+        { ...favourite, prod_id: 2 },
+      ],
+      2,
+    ],
   ])('with cart %j the count is %j', (cart, count) => {
     const t = open(undefined, { store: cart ? { productcartArray: cart } : {} });
     expect(t.state.cartCount).toBe(count);
@@ -190,14 +236,24 @@ describe('leaving home', () => {
     t.scroll.offset = 90;
     const opened = t.ctrl.openMenu(new Event('click'));
     expect(t.ui.top()?.choices.map((choice) => choice.label)).toEqual([
-      'Notifications', 'Special Order', 'Dry-day Calender', 'About Us', 'Terms & Conditions', 'Contact Us',
+      'Notifications',
+      'Special Order',
+      'Dry-day Calender',
+      'About Us',
+      'Terms & Conditions',
+      'Contact Us',
     ]);
     t.ui.pick('dryDayCalender');
     await opened;
     expect(JSON.parse(t.app.store.getItem('tabDataStorage')!)).toEqual({ scrollposition: 90, activetab: 1 });
     expect(t.nav.calls.at(-1)).toMatchObject({ kind: 'go', state: 'dryDayCalender' });
     expect(MENU.map((entry) => entry.value)).toEqual([
-      'notification', 'specialOrder', 'dryDayCalender', 'aboutUs', 'termsAndConditions', 'supportAndContactus',
+      'notification',
+      'specialOrder',
+      'dryDayCalender',
+      'aboutUs',
+      'termsAndConditions',
+      'supportAndContactus',
     ]);
     await t.flush();
   });
@@ -228,8 +284,16 @@ describe('leaving home', () => {
         kind: 'go',
         state: 'productList',
         params: {
-          type: 'Price', cat_id: null, cat_name: null, cat_type: null, slot_start_price: 500, slot_end_price: 1000,
-          offers_id: null, offers_name: null, currentscrollposition: 250, currentactivetab: 1,
+          type: 'Price',
+          cat_id: null,
+          cat_name: null,
+          cat_type: null,
+          slot_start_price: 500,
+          slot_end_price: 1000,
+          offers_id: null,
+          offers_name: null,
+          currentscrollposition: 250,
+          currentactivetab: 1,
         },
       },
     ]);
@@ -248,8 +312,14 @@ describe('cart and favourites from home', () => {
     expect(t.state.cartCount).toBe(1);
     expect(JSON.parse(t.app.store.getItem('productcartArray')!)).toEqual([
       {
-        prod_photo: 'uploads/products/lager.png', madeup_prod_name: 'Hillside Lager', prod_name: 'Hillside Lager Strong',
-        prod_type: '650 ml', prod_id: 11, prod_price: '150', prod_unit: 'Bottle', prod_qty: '1',
+        prod_photo: 'uploads/products/lager.png',
+        madeup_prod_name: 'Hillside Lager',
+        prod_name: 'Hillside Lager Strong',
+        prod_type: '650 ml',
+        prod_id: 11,
+        prod_price: '150',
+        prod_unit: 'Bottle',
+        prod_qty: '1',
       },
     ]);
     expect(t.nav.calls).toEqual([]);

@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { listRequest, listTitle, productListParams, type ListTile } from './listParams';
 
-const brand: ListTile = { kind: 'Brand', category: { category_id: '4', category_name: 'Hillside', category_type: 'Beer', image: 'c.png' } };
+const brand: ListTile = {
+  kind: 'Brand',
+  category: { category_id: '4', category_name: 'Hillside', category_type: 'Beer', image: 'c.png' },
+};
 const price: ListTile = { kind: 'Price', slot: { slot_start_price: 500, slot_end_price: '1000' } };
 const offer: ListTile = { kind: 'Offer', offer: { offers_id: 9, offers_name: 'Monsoon Deals', offers_image: 'o.png' } };
 
 const none = {
-  cat_id: null, cat_name: null, cat_type: null, slot_start_price: null, slot_end_price: null, offers_id: null, offers_name: null,
+  cat_id: null,
+  cat_name: null,
+  cat_type: null,
+  slot_start_price: null,
+  slot_end_price: null,
+  offers_id: null,
+  offers_name: null,
 };
 
 describe('the parameters a home tile hands the product list', () => {
@@ -15,14 +24,23 @@ describe('the parameters a home tile hands the product list', () => {
     [price, { type: 'Price', slot_start_price: 500, slot_end_price: '1000' }],
     [offer, { type: 'Offer', offers_id: 9, offers_name: 'Monsoon Deals' }],
   ])('%j', (tile, given) => {
-    expect(productListParams(tile, 320, 2)).toEqual({ ...none, ...given, currentscrollposition: 320, currentactivetab: 2 });
+    expect(productListParams(tile, 320, 2)).toEqual({
+      ...none,
+      ...given,
+      currentscrollposition: 320,
+      currentactivetab: 2,
+    });
   });
 });
 
 describe('the title and request the product list builds', () => {
   it.each([
     [brand, 'Hillside (Beer)', { type: 'Brand', category_id: '4', user_id: 12 }],
-    [price, '₹ 500 - 1000', { type: 'Price', product_slot_start_price: 500, product_slot_end_price: '1000', user_id: 12 }],
+    [
+      price,
+      '₹ 500 - 1000',
+      { type: 'Price', product_slot_start_price: 500, product_slot_end_price: '1000', user_id: 12 },
+    ],
     [offer, 'Monsoon Deals', { type: 'Offer', offer_id: 9, user_id: 12 }],
   ])('%j', (tile, title, request) => {
     const params = productListParams(tile, 0, 1);

@@ -21,7 +21,10 @@ describe('the order-window notice', () => {
   });
 
   it('shows the window times on the 12-hour clock without a leading zero', () => {
-    const notice = homeNotice({ online_start_time: '2025-01-01 09:05:00', online_end_time: '2025-01-01 13:30:00' }, at(8, 0));
+    const notice = homeNotice(
+      { online_start_time: '2025-01-01 09:05:00', online_end_time: '2025-01-01 13:30:00' },
+      at(8, 0),
+    );
     expect(notice).toMatchObject({ text: expect.stringContaining('between 9:05 AM To 1:30 PM.') });
   });
 
@@ -46,7 +49,10 @@ describe('the dry-day notices', () => {
     [1, 'dryDayTomorrow', TOMORROW],
     ['1', 'dryDayTomorrow', TOMORROW],
   ])('alert %j inside the window: %s', (alert, kind, text) => {
-    expect(homeNotice({ ...window, dry_day_date: '26-01-2025', dry_day_date_alert: alert }, at(12, 0))).toEqual({ kind, text });
+    expect(homeNotice({ ...window, dry_day_date: '26-01-2025', dry_day_date_alert: alert }, at(12, 0))).toEqual({
+      kind,
+      text,
+    });
   });
 
   it.each([
@@ -67,6 +73,8 @@ describe('the dry-day notices', () => {
   });
 
   it('a null dry-day date falls back to the window test', () => {
-    expect(homeNotice({ ...window, dry_day_date: null, dry_day_date_alert: false }, at(23, 0)).kind).toBe('windowClosed');
+    expect(homeNotice({ ...window, dry_day_date: null, dry_day_date_alert: false }, at(23, 0)).kind).toBe(
+      'windowClosed',
+    );
   });
 });

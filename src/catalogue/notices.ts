@@ -2,11 +2,12 @@ import { dryDayToast, orderCheck } from '../cart/orderWindow';
 import { readDryDayAlert } from '../server/dryDay';
 import type { AppSettings } from '../server/records';
 
-export type HomeNotice =
-  | { kind: 'none' }
-  | { kind: 'dryDayToday' | 'dryDayTomorrow' | 'windowClosed'; text: string };
+export type HomeNotice = { kind: 'none' } | { kind: 'dryDayToday' | 'dryDayTomorrow' | 'windowClosed'; text: string };
 
-type NoticeSettings = Pick<AppSettings, 'online_start_time' | 'online_end_time' | 'dry_day_date' | 'dry_day_date_alert'>;
+type NoticeSettings = Pick<
+  AppSettings,
+  'online_start_time' | 'online_end_time' | 'dry_day_date' | 'dry_day_date_alert'
+>;
 
 /**
  * The home screen's one notice. A set dry day (present and not null, even empty) replaces the window

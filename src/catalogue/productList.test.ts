@@ -7,12 +7,20 @@ import { productListParams, type ListTile } from './listParams';
 import { productListCtrl } from './productList';
 
 const LIST = '/Productcategories/fetchProductsList';
-const offer: ListTile = { kind: 'Offer', offer: { offers_id: '9', offers_name: 'Monsoon Deals', offers_image: 'o.png' } };
+const offer: ListTile = {
+  kind: 'Offer',
+  offer: { offers_id: '9', offers_name: 'Monsoon Deals', offers_image: 'o.png' },
+};
 const band: ListTile = { kind: 'Price', slot: { slot_start_price: 500, slot_end_price: 1000 } };
 
 function open(tile: ListTile, reply: unknown, options: TestAppOptions = {}) {
   const params: NavParams = { ...productListParams(tile, 420, 2) };
-  const t = createTestApp({ store: { newuser: { user_id: 31 } }, ...options, current: { state: 'productList', params, hasPrevious: true }, replies: [['POST', LIST, reply]] });
+  const t = createTestApp({
+    store: { newuser: { user_id: 31 } },
+    ...options,
+    current: { state: 'productList', params, hasPrevious: true },
+    replies: [['POST', LIST, reply]],
+  });
   const ctrl = productListCtrl(t.app, params);
   return { ...t, ctrl, state: ctrl.state, params };
 }
@@ -55,14 +63,22 @@ describe('entering the product list', () => {
     const t = open(band, dropped());
     await t.flush();
     expect(t.state.view).toBe('searching');
-    expect(t.ui.top()).toMatchObject({ title: 'Error', body: 'Error occurred. Please try again later.', buttons: [{ text: 'Okay' }] });
+    expect(t.ui.top()).toMatchObject({
+      title: 'Error',
+      body: 'Error occurred. Please try again later.',
+      buttons: [{ text: 'Okay' }],
+    });
     expect(t.ui.overlay.shown).toBe(false);
   });
 });
 
 describe('adding from the product list', () => {
   it('a product put into the cart shows one more in the count and reloads the screen', async () => {
-    const t = open(band, { ProductsListDetails: [lager] }, { store: { productcartArray: [{ ...toFavouriteItem(shiraz) }] } });
+    const t = open(
+      band,
+      { ProductsListDetails: [lager] },
+      { store: { productcartArray: [{ ...toFavouriteItem(shiraz) }] } },
+    );
     await t.flush();
     expect(t.state.cartCount).toBe(1);
     const adding = t.ctrl.addProductToCart(lager);

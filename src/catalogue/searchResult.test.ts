@@ -5,12 +5,22 @@ import { searchCartItem, searchResultCtrl } from './searchResult';
 
 const SEARCH = '/Productcategories/fetchsearchKeywordResult';
 const result = (product_id: number, name: string): SearchResultProduct => ({
-  product_id, product_name: name, product_image_path: `uploads/products/${product_id}.png`, price: 999, offer_price: 899,
-  unit: 'Bottle', shipping_charges: 0, size: '750 ml',
+  product_id,
+  product_name: name,
+  product_image_path: `uploads/products/${product_id}.png`,
+  price: 999,
+  offer_price: 899,
+  unit: 'Bottle',
+  shipping_charges: 0,
+  size: '750 ml',
 });
 
 function open(replies: unknown[], options: TestAppOptions = { store: { newuser: { user_id: 31 } } }) {
-  const t = createTestApp({ ...options, current: { state: 'searchResult' }, replies: replies.map((reply): ReplyRow => ['POST', SEARCH, reply]) });
+  const t = createTestApp({
+    ...options,
+    current: { state: 'searchResult' },
+    replies: replies.map((reply): ReplyRow => ['POST', SEARCH, reply]),
+  });
   const ctrl = searchResultCtrl(t.app);
   return { ...t, ctrl, state: ctrl.state };
 }
@@ -76,8 +86,14 @@ describe('a result into the cart', () => {
   it('makes a cart entry at the price shown and goes through the quantity dialog', async () => {
     const t = open([]);
     expect(searchCartItem(result(4, 'Valley Shiraz'))).toEqual({
-      prod_photo: 'uploads/products/4.png', madeup_prod_name: 'Valley Shiraz', prod_name: 'Valley Shiraz', prod_type: '750 ml',
-      prod_id: 4, prod_price: 899, prod_unit: 'Bottle', prod_qty: '1',
+      prod_photo: 'uploads/products/4.png',
+      madeup_prod_name: 'Valley Shiraz',
+      prod_name: 'Valley Shiraz',
+      prod_type: '750 ml',
+      prod_id: 4,
+      prod_price: 899,
+      prod_unit: 'Bottle',
+      prod_qty: '1',
     });
     const adding = t.ctrl.addResultToCart(result(4, 'Valley Shiraz'));
     t.ui.press('Add to cart');

@@ -10,7 +10,13 @@ vi.mock('@capacitor/camera', () => ({
 
 it('asks the plugin with the caller options and answers the Base64 data', async () => {
   getPhoto.mockResolvedValue({ base64String: 'AAAA', format: 'jpeg' });
-  const picture = await capacitorCamera().getPicture({ quality: 50, source: 'library', result: 'base64', allowEditing: true, width: 300 });
+  const picture = await capacitorCamera().getPicture({
+    quality: 50,
+    source: 'library',
+    result: 'base64',
+    allowEditing: true,
+    width: 300,
+  });
   expect(picture).toEqual({ ok: true, data: 'AAAA' });
   expect(getPhoto).toHaveBeenCalledWith({
     quality: 50,
@@ -27,5 +33,8 @@ it.each([
   ['an answer without data', () => Promise.resolve({ format: 'jpeg' }), 'No picture was returned'],
 ])('reports %s as a failure', async (_, answer, error) => {
   getPhoto.mockImplementation(answer);
-  await expect(capacitorCamera().getPicture({ quality: 50, source: 'camera', result: 'base64' })).resolves.toEqual({ ok: false, error });
+  await expect(capacitorCamera().getPicture({ quality: 50, source: 'camera', result: 'base64' })).resolves.toEqual({
+    ok: false,
+    error,
+  });
 });

@@ -12,8 +12,7 @@ export interface CheckoutOptions {
 }
 
 export type CheckoutOutcome =
-  | { outcome: 'paid'; paymentId: string }
-  | { outcome: 'cancelled'; code?: number | string; description?: string };
+  { outcome: 'paid'; paymentId: string } | { outcome: 'cancelled'; code?: number | string; description?: string };
 
 export interface Checkout {
   /** Opens the sheet; completes once, when the customer pays or the sheet is dismissed. */

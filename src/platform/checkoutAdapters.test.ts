@@ -41,10 +41,18 @@ describe('paymentIdOf', () => {
 
 describe('native sheet', () => {
   it.each([
-    ['a payment in JSON text', async () => ({ response: '{"razorpay_payment_id":"pay_app1"}' }), { outcome: 'paid', paymentId: 'pay_app1' }],
+    [
+      'a payment in JSON text',
+      async () => ({ response: '{"razorpay_payment_id":"pay_app1"}' }),
+      { outcome: 'paid', paymentId: 'pay_app1' },
+    ],
     ['a bare payment id', async () => ({ response: 'pay_app2' }), { outcome: 'paid', paymentId: 'pay_app2' }],
     ['an answer without an id', async () => ({ response: '{}' }), { outcome: 'cancelled' }],
-    ['a dismissed sheet', async () => Promise.reject({ code: 0, description: 'Payment cancelled' }), { outcome: 'cancelled', code: 0, description: 'Payment cancelled' }],
+    [
+      'a dismissed sheet',
+      async () => Promise.reject({ code: 0, description: 'Payment cancelled' }),
+      { outcome: 'cancelled', code: 0, description: 'Payment cancelled' },
+    ],
   ])('reports %s', async (_name, answer, outcome) => {
     plugin.open.mockImplementationOnce(answer);
     expect(await nativeCheckout().open(options)).toMatchObject(outcome);
@@ -82,7 +90,9 @@ describe('sandbox sheet', () => {
     const { outcome } = sheetOver(async () => Response.json({ status: 'Failed' }, { status: 400 }));
     button('Pay').click();
     await settle();
-    expect(document.querySelector('.sandbox-sheet__error')?.textContent).toBe('The payment did not go through. Try again or cancel.');
+    expect(document.querySelector('.sandbox-sheet__error')?.textContent).toBe(
+      'The payment did not go through. Try again or cancel.',
+    );
     button('Cancel').click();
     expect((await outcome).outcome).toBe('cancelled');
   });
@@ -135,14 +145,20 @@ describe('web checkout', () => {
     const checkout = webCheckout('https://checkout.gateway.test/v1/checkout.js', win);
     const first = checkout.open(options);
     document.head.querySelector('script')!.dispatchEvent(new Event('error'));
-    expect(await first).toMatchObject({ outcome: 'cancelled', description: 'The checkout script could not be loaded.' });
+    expect(await first).toMatchObject({
+      outcome: 'cancelled',
+      description: 'The checkout script could not be loaded.',
+    });
     void checkout.open(options);
     expect(document.head.querySelectorAll('script')).toHaveLength(2);
   });
 
-  it.each(['http://checkout.gateway.test/checkout.js', 'javascript:alert(1)', ''])('loads no script from %j', async (address) => {
-    const { win } = browser();
-    expect(await webCheckout(address, win).open(options)).toMatchObject({ outcome: 'cancelled' });
-    expect(document.head.querySelector('script')).toBeNull();
-  });
+  it.each(['http://checkout.gateway.test/checkout.js', 'javascript:alert(1)', ''])(
+    'loads no script from %j',
+    async (address) => {
+      const { win } = browser();
+      expect(await webCheckout(address, win).open(options)).toMatchObject({ outcome: 'cancelled' });
+      expect(document.head.querySelector('script')).toBeNull();
+    },
+  );
 });

@@ -23,7 +23,9 @@ function cancelled(reason: unknown): CheckoutOutcome {
 
 function paidOrNot(value: unknown): CheckoutOutcome {
   const paymentId = paymentIdOf(value);
-  return paymentId ? { outcome: 'paid', paymentId } : cancelled({ description: 'The sheet answered without a payment id.' });
+  return paymentId
+    ? { outcome: 'paid', paymentId }
+    : cancelled({ description: 'The sheet answered without a payment id.' });
 }
 
 /** On a phone: the gateway's Capacitor plugin, loaded only when a sheet is first opened. */
@@ -51,7 +53,10 @@ export interface CheckoutWindow {
 function trustedScript(address: string): boolean {
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname));
+    return (
+      url.protocol === 'https:' ||
+      (url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname))
+    );
   } catch {
     return false;
   }
@@ -84,8 +89,10 @@ export function webCheckout(scriptUrl: string, win: CheckoutWindow = window as u
 
   return {
     async open(options) {
-      if (!trustedScript(scriptUrl)) return cancelled({ description: 'The checkout script address is not a secure address.' });
-      if (!(await loadScript()) || !win.Razorpay) return cancelled({ description: 'The checkout script could not be loaded.' });
+      if (!trustedScript(scriptUrl))
+        return cancelled({ description: 'The checkout script address is not a secure address.' });
+      if (!(await loadScript()) || !win.Razorpay)
+        return cancelled({ description: 'The checkout script could not be loaded.' });
       const Sheet = win.Razorpay;
       return new Promise<CheckoutOutcome>((resolve) => {
         try {
@@ -103,7 +110,9 @@ export function webCheckout(scriptUrl: string, win: CheckoutWindow = window as u
 }
 
 /** The build setting chooses; the local-shop build uses the sandbox sheet. */
-export function createCheckout(settings: Pick<Settings, 'checkout' | 'checkoutScriptUrl' | 'shopServerBase'>): Checkout {
+export function createCheckout(
+  settings: Pick<Settings, 'checkout' | 'checkoutScriptUrl' | 'shopServerBase'>,
+): Checkout {
   if (settings.checkout === 'native') return nativeCheckout();
   if (settings.checkout === 'web') return webCheckout(settings.checkoutScriptUrl);
   return sandboxCheckout(settings.shopServerBase);

@@ -31,7 +31,9 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: { requestPermissions: na
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: { requestPermissions: native.storage } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: native.browser } }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setBackgroundColor: native.statusBar } }));
-vi.mock('@capacitor/keyboard', () => ({ Keyboard: { setAccessoryBarVisible: native.accessoryBar, setScroll: native.scroll } }));
+vi.mock('@capacitor/keyboard', () => ({
+  Keyboard: { setAccessoryBarVisible: native.accessoryBar, setScroll: native.scroll },
+}));
 vi.mock('@capacitor/app', () => ({ App: { exitApp: vi.fn(async () => {}) } }));
 
 const page = () => ({ location: { href: 'http://localhost/#/page17' } as Location });

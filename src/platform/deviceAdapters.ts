@@ -35,7 +35,10 @@ export function capacitorDevice(page: Page = window, platform = Capacitor.getPla
     async configureKeyboard() {
       if (!Capacitor.isPluginAvailable('Keyboard')) return;
       // Both are iOS settings; elsewhere the plugin refuses them, which is fine.
-      await Promise.allSettled([Keyboard.setAccessoryBarVisible({ isVisible: false }), Keyboard.setScroll({ isDisabled: true })]);
+      await Promise.allSettled([
+        Keyboard.setAccessoryBarVisible({ isVisible: false }),
+        Keyboard.setScroll({ isDisabled: true }),
+      ]);
     },
     requestPermissions() {
       issue(() => Camera.requestPermissions({ permissions: ['camera'] }));

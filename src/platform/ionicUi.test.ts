@@ -5,7 +5,9 @@ import { createIonicUi, HOLD_PRIORITY } from './ionicUi';
 /** The priorities registered for one device back press, as Ionic collects them. */
 function backActions(): number[] {
   const priorities: number[] = [];
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number) => priorities.push(priority) } }));
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', { detail: { register: (priority: number) => priorities.push(priority) } }),
+  );
   return priorities;
 }
 

@@ -1,5 +1,10 @@
 import {
-  actionSheetController, alertController, modalController, popoverController, toastController, useBackButton,
+  actionSheetController,
+  alertController,
+  modalController,
+  popoverController,
+  toastController,
+  useBackButton,
 } from '@ionic/vue';
 import type { AlertButton, AlertInput } from '@ionic/vue';
 import { shallowRef, type ShallowRef } from 'vue';
@@ -73,24 +78,23 @@ export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayC
       cssClass: stepper ? [options.style, 'popup-stepper'] : options.style,
       // Ionic's alert reads its inputs as a list; an explicit undefined breaks it.
       inputs:
-        options.inputs?.map(
-          ({ maxLength, ...input }): AlertInput => ({ ...input, attributes: maxLength ? { maxlength: maxLength } : {} }),
-        ) ?? [],
+        options.inputs?.map(({ maxLength, ...input }): AlertInput => ({
+          ...input,
+          attributes: maxLength ? { maxlength: maxLength } : {},
+        })) ?? [],
       // A role that is not "cancel" makes Ionic run the handler; a device back press dismisses
       // with the "backdrop" role and runs none of them.
-      buttons: buttons.map(
-        (button, index): AlertButton => ({
-          text: button.text,
-          role: BUTTON_ROLE + index,
-          cssClass: buttonClass(button),
-          handler: (values: Record<string, string> | undefined) => {
-            const result = button.onPress?.(values ?? {});
-            if (typeof result !== 'object') return result !== false;
-            fillInputs(alert, result);
-            return false;
-          },
-        }),
-      ),
+      buttons: buttons.map((button, index): AlertButton => ({
+        text: button.text,
+        role: BUTTON_ROLE + index,
+        cssClass: buttonClass(button),
+        handler: (values: Record<string, string> | undefined) => {
+          const result = button.onPress?.(values ?? {});
+          if (typeof result !== 'object') return result !== false;
+          fillInputs(alert, result);
+          return false;
+        },
+      })),
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
@@ -109,7 +113,10 @@ export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayC
     async confirm(options) {
       const yes = await popup({
         ...options,
-        buttons: [{ text: 'Cancel', outlined: true }, { text: 'Yes', emphasised: true }],
+        buttons: [
+          { text: 'Cancel', outlined: true },
+          { text: 'Yes', emphasised: true },
+        ],
       });
       return yes === 'Yes';
     },
@@ -157,16 +164,18 @@ export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayC
     },
     toast(message, duration = 'short') {
       // One after another, as a phone's toasts queue: several at once would hide all but the last.
-      toasts = toasts.then(async () => {
-        const toast = await toastController.create({
-          message,
-          duration: duration === 'long' ? 3500 : 2000,
-          position: 'bottom',
-          cssClass: 'app-toast',
-        });
-        await toast.present();
-        await toast.onDidDismiss();
-      }).catch(() => undefined);
+      toasts = toasts
+        .then(async () => {
+          const toast = await toastController.create({
+            message,
+            duration: duration === 'long' ? 3500 : 2000,
+            position: 'bottom',
+            cssClass: 'app-toast',
+          });
+          await toast.present();
+          await toast.onDidDismiss();
+        })
+        .catch(() => undefined);
     },
     showLostConnection(onRetry) {
       // No backdrop dismiss: Ionic then leaves the back press to the back-button policy.

@@ -34,6 +34,6 @@ it('keeps a change heard while the first status was on its way', async () => {
 });
 
 it('counts an unreadable status as unknown, which is connected', async () => {
-  plugin.getStatus.mockRejectedValue(new Error("unavailable"));
+  plugin.getStatus.mockRejectedValue(new Error('unavailable'));
   expect((await createNetwork()).connectionType()).toBe('unknown');
 });

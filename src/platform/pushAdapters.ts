@@ -29,7 +29,9 @@ export function capacitorPush(): Push {
       }
     },
     onNotification(handler) {
-      void PushNotifications.addListener('pushNotificationReceived', (notification) => handler(messageOf(notification)));
+      void PushNotifications.addListener('pushNotificationReceived', (notification) =>
+        handler(messageOf(notification)),
+      );
     },
   };
 }

@@ -5,7 +5,12 @@ function rupees(paise: string): string {
   return `₹ ${(Number(paise) / 100).toFixed(2)}`;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text = '',
+): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   node.className = className;
   node.textContent = text;
@@ -29,7 +34,11 @@ const STYLE = `
  * shop's sandbox gateway for a captured payment. A failed "Pay" keeps the sheet open, as the
  * gateway's own sheet does.
  */
-export function sandboxCheckout(shopServerBase: string, doc: Document = document, fetchFn: typeof fetch = fetch): Checkout {
+export function sandboxCheckout(
+  shopServerBase: string,
+  doc: Document = document,
+  fetchFn: typeof fetch = fetch,
+): Checkout {
   async function obtainPaymentId(amount: string): Promise<string | undefined> {
     try {
       const response = await fetchFn(`${shopServerBase}/dev/gateway/payments`, {
@@ -72,7 +81,9 @@ export function sandboxCheckout(shopServerBase: string, doc: Document = document
           sheet.remove();
           resolve(outcome);
         };
-        cancel.addEventListener('click', () => finish({ outcome: 'cancelled', description: 'Payment cancelled by the customer.' }));
+        cancel.addEventListener('click', () =>
+          finish({ outcome: 'cancelled', description: 'Payment cancelled by the customer.' }),
+        );
         pay.addEventListener('click', async () => {
           pay.disabled = cancel.disabled = true;
           error.textContent = '';

@@ -36,7 +36,10 @@ vi.mock('@capacitor/preferences', () => ({
 
 describe('Preferences store', () => {
   beforeEach(() => {
-    prefs.saved = new Map([['newuser', '{"user_id":1}'], ['tabDataStorage', '{"activetab":2}']]);
+    prefs.saved = new Map([
+      ['newuser', '{"user_id":1}'],
+      ['tabDataStorage', '{"activetab":2}'],
+    ]);
     prefs.log = [];
   });
 
@@ -53,7 +56,11 @@ describe('Preferences store', () => {
     store.setItem('a', '1');
     store.removeItem('newuser');
     store.setItem('b', '2');
-    expect([store.getItem('a'), store.getItem('newuser'), store.keys()]).toEqual(['1', null, ['tabDataStorage', 'a', 'b']]);
+    expect([store.getItem('a'), store.getItem('newuser'), store.keys()]).toEqual([
+      '1',
+      null,
+      ['tabDataStorage', 'a', 'b'],
+    ]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(prefs.log).toEqual([]);
     prefs.failNext = true;

@@ -35,7 +35,9 @@ export function localStorageStore(storage: Storage = localStorage): DeviceStore 
 export async function preferencesStore(): Promise<DeviceStore> {
   const { keys } = await Preferences.keys();
   const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
-  const mirror = memoryStore(Object.fromEntries(entries.filter((entry): entry is [string, string] => entry[1] !== null)));
+  const mirror = memoryStore(
+    Object.fromEntries(entries.filter((entry): entry is [string, string] => entry[1] !== null)),
+  );
 
   let writes = Promise.resolve();
   // A failed write leaves this run's mirror right; there is no one to tell, so the queue just goes on.

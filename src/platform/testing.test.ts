@@ -35,7 +35,11 @@ describe('scripted shop', () => {
   });
 
   it.each([
-    ['an HTTP error with a reply', httpError(500, { status: 'Failed', message: 'down' }), { ok: false, body: { status: 'Failed', message: 'down' } }],
+    [
+      'an HTTP error with a reply',
+      httpError(500, { status: 'Failed', message: 'down' }),
+      { ok: false, body: { status: 'Failed', message: 'down' } },
+    ],
     ['a dropped connection', dropped(), { ok: false }],
     ['a body that is not JSON', rawBody('<html>'), { ok: true, reply: {} }],
     ['an empty body', rawBody(''), { ok: true, reply: {} }],
@@ -71,7 +75,13 @@ describe('scripted shop', () => {
   });
 
   it('lets flush follow a chain of requests to its end', async () => {
-    const test = createTestApp({ replies: [['GET', BANNERS, {}], ['GET', BANNERS, {}], ['GET', BANNERS, {}]] });
+    const test = createTestApp({
+      replies: [
+        ['GET', BANNERS, {}],
+        ['GET', BANNERS, {}],
+        ['GET', BANNERS, {}],
+      ],
+    });
     const chain = async () => {
       for (let i = 0; i < 3; i++) await test.app.home.getBanners();
     };
@@ -133,7 +143,11 @@ describe('fake UI', () => {
   it('closes with no choice on dismiss, running no button action', async () => {
     const ui = createFakeUi();
     let ran = false;
-    const closed = ui.popup({ title: 'Ask', style: 'CustomPopupCSS', buttons: [{ text: 'Go', onPress: () => void (ran = true) }] });
+    const closed = ui.popup({
+      title: 'Ask',
+      style: 'CustomPopupCSS',
+      buttons: [{ text: 'Go', onPress: () => void (ran = true) }],
+    });
     ui.dismiss();
     await expect(closed).resolves.toBeNull();
     expect(ran).toBe(false);
@@ -151,7 +165,10 @@ describe('fake UI', () => {
 
   it('resolves a choice with the picked value, and with null on "Cancel"', async () => {
     const ui = createFakeUi();
-    const choices = [{ label: 'A', value: { id: 1 } }, { label: 'B', value: { id: 2 } }];
+    const choices = [
+      { label: 'A', value: { id: 1 } },
+      { label: 'B', value: { id: 2 } },
+    ];
     const picked = ui.choose({ title: 'Area', choices, style: 'CustomPopupCSS' });
     ui.pick({ id: 2 });
     await expect(picked).resolves.toBe(choices[1].value);

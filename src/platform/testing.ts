@@ -14,14 +14,27 @@ import type { ConnectionType } from './network';
 import { memoryStore } from './storeAdapters';
 import { createFakeUi } from './testing/fakeUi';
 import {
-  createFakeCamera, createFakeCheckout, createFakeClock, createFakeDevice, createFakeNav, createFakeNetwork,
+  createFakeCamera,
+  createFakeCheckout,
+  createFakeClock,
+  createFakeDevice,
+  createFakeNav,
+  createFakeNetwork,
   createFakePush,
 } from './testing/fakes';
 import { createShop, type ReplyRow } from './testing/shopReplies';
 
 export { createFakeUi, type FakePopup, type FakeUi, type PopupKind } from './testing/fakeUi';
 export { createFakeClock, type DeviceCall, type NavCall } from './testing/fakes';
-export { dropped, httpError, pending, rawBody, type PendingReply, type ReplyRow, type SentRequest } from './testing/shopReplies';
+export {
+  dropped,
+  httpError,
+  pending,
+  rawBody,
+  type PendingReply,
+  type ReplyRow,
+  type SentRequest,
+} from './testing/shopReplies';
 
 const testSettings: Settings = {
   shopServerBase: 'https://shop.test',

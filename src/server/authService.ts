@@ -2,11 +2,22 @@ import type { Settings } from '../settings';
 import { SHOP_BASE_URL } from './addresses';
 import { endpoints } from './endpoints';
 import type {
-  IPEchoReply, LeadTextsReply, LocationsReply, LoginReply, OTPReply, SpecialOrdersReply, StatusReply,
+  IPEchoReply,
+  LeadTextsReply,
+  LocationsReply,
+  LoginReply,
+  OTPReply,
+  SpecialOrdersReply,
+  StatusReply,
   UpdatedProfileReply,
 } from './replies';
 import type {
-  ActiveStatusRequest, LoginRequest, LogoutRequest, OTPRequest, ProfilePictureRequest, SpecialOrderSaveRequest,
+  ActiveStatusRequest,
+  LoginRequest,
+  LogoutRequest,
+  OTPRequest,
+  ProfilePictureRequest,
+  SpecialOrderSaveRequest,
   UserRequest,
 } from './requests';
 import type { Completion, Transport } from './transport';
@@ -38,17 +49,28 @@ export function createAuthService(transport: Transport, settings: AuthSettings):
     getLocationsDetailsList: get('/Customeruser/getLocationsList'),
     fetchIPAddressDetails: () => transport.get(`${settings.ipEchoBase}/?format=json`),
     checkUserToSendOTPMessage: post('/Customeruser/user_checkNumberSendOTPMessage', [
-      'user_name', 'user_mobile', 'checked', 'user_ip_address',
+      'user_name',
+      'user_mobile',
+      'checked',
+      'user_ip_address',
     ]),
     doLogin: post('/Customeruser/user_login', [
-      'user_name', 'user_dob', 'user_mobile', 'user_gender', 'user_address', 'user_otp_number', 'user_ip_address',
+      'user_name',
+      'user_dob',
+      'user_mobile',
+      'user_gender',
+      'user_address',
+      'user_otp_number',
+      'user_ip_address',
       'user_notification_token',
     ]),
     doLogout: post('/Customeruser/user_logout', ['user_id', 'user_ip_address']),
     fetchUpdatedUserDetails: post('/Customeruser/updatefetchUserDetails', ['user_id', 'profile_image_name']),
     fetchMySpclOrderRequestsData: post('/Customeruser/fetchMySpecialOrderRequestsList', ['user_id']),
     saveSpclOrderRequestMsgData: post('/Customeruser/save_mySpecialOrderRequestData', [
-      'user_id', 'msg_title', 'msg_desc',
+      'user_id',
+      'msg_title',
+      'msg_desc',
     ]),
     fetchAppLeadRejectionMsgDetails: get('/Productcategories/getAppLeadRejectionMsgData'),
     uploadProfilePicture: async (dataAddress) => {

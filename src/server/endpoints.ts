@@ -22,7 +22,9 @@ export function endpoints(transport: Transport, settings: Pick<Settings, 'shopSe
     post:
       <Q extends object, R extends ServerReply>(path: string, members?: readonly NoInfer<Members<Q>>[]) =>
       (request: Q): Promise<Completion<R>> =>
-        transport.post(endpointUrl(settings, path), members ? pick(request, members) : request) as Promise<Completion<R>>,
+        transport.post(endpointUrl(settings, path), members ? pick(request, members) : request) as Promise<
+          Completion<R>
+        >,
   };
 }
 

@@ -1,12 +1,29 @@
 import type { Settings } from '../settings';
 import { endpoints } from './endpoints';
 import type {
-  AboutReply, AvailabilityReply, BannersReply, ContactReply, CouponsReply, DryDaysReply, HomePageReply,
-  NotificationsReply, OrderHistoryReply, PrivacyReply, ProductListReply, SearchReply, SettingsReply, TermsReply,
+  AboutReply,
+  AvailabilityReply,
+  BannersReply,
+  ContactReply,
+  CouponsReply,
+  DryDaysReply,
+  HomePageReply,
+  NotificationsReply,
+  OrderHistoryReply,
+  PrivacyReply,
+  ProductListReply,
+  SearchReply,
+  SettingsReply,
+  TermsReply,
   UpdatedProfileReply,
 } from './replies';
 import type {
-  AvailabilityRequest, OrderRecord, ProductListRequest, SearchRequest, UserRequest, WalletTopUpRequest,
+  AvailabilityRequest,
+  OrderRecord,
+  ProductListRequest,
+  SearchRequest,
+  UserRequest,
+  WalletTopUpRequest,
 } from './requests';
 import type { Completion, Transport } from './transport';
 
@@ -36,17 +53,27 @@ export function createHomeService(transport: Transport, settings: Pick<Settings,
     getBanners: get('/Productcategories/getbannerslist'),
     fetchHomePageDetails: get('/Productcategories/getHomePageListDetails'),
     fetchsearchResultDetails: post('/Productcategories/fetchsearchKeywordResult', [
-      'search_name', 'search_type', 'user_id',
+      'search_name',
+      'search_type',
+      'user_id',
     ]),
     fetchProductsListDetails: post('/Productcategories/fetchProductsList', [
-      'type', 'category_id', 'product_slot_start_price', 'product_slot_end_price', 'offer_id', 'user_id',
+      'type',
+      'category_id',
+      'product_slot_start_price',
+      'product_slot_end_price',
+      'offer_id',
+      'user_id',
     ]),
     // Nested bodies built by the cart go as given.
     getCartItemAvailableStatusData: post('/Productcategories/fetchCartItemAvailableStatus'),
     getApplicationSettingsData: get('/Productcategories/getSettingsData'),
     saveUserOrderTransactionRecordDetails: post('/Customeruser/save_userOrderTransactionRecordData'),
     saveUserAddWalletMoneyTransactionRecordDetails: post('/Customeruser/save_userAddWalletMoneyTransactionRecordData', [
-      'user_id', 'transition_data', 'user_added_wallet_amount', 'user_wallet_new_amount',
+      'user_id',
+      'transition_data',
+      'user_added_wallet_amount',
+      'user_wallet_new_amount',
     ]),
     fetchUserNotificationsDetails: post('/Customeruser/fetchUserNotificationslist', ['user_id']),
     fetchUserOrdersHistoryDetails: post('/Customeruser/fetchAllmyOrderHistoryList', ['user_id']),

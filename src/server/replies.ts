@@ -4,9 +4,26 @@
  * Type aliases, not interfaces, so each stays assignable to `ServerReply`.
  */
 import type {
-  AppSettings, BannerEntry, CatalogueProduct, CategoryEntry, ContactDetails, CouponRecord, CustomerRecord,
-  DescriptionPage, DryDayEntry, LeadTexts, LocationEntry, NotificationEntry, OfferEntry, OrderHistoryEntry,
-  PendingCustomer, PriceSlotEntry, ProductAvailability, SearchResultProduct, SpecialOrderRequest, TermsPage,
+  AppSettings,
+  BannerEntry,
+  CatalogueProduct,
+  CategoryEntry,
+  ContactDetails,
+  CouponRecord,
+  CustomerRecord,
+  DescriptionPage,
+  DryDayEntry,
+  LeadTexts,
+  LocationEntry,
+  NotificationEntry,
+  OfferEntry,
+  OrderHistoryEntry,
+  PendingCustomer,
+  PriceSlotEntry,
+  ProductAvailability,
+  SearchResultProduct,
+  SpecialOrderRequest,
+  TermsPage,
 } from './records';
 
 type List<T> = T[] | null;

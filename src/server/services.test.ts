@@ -25,24 +25,47 @@ interface Row<R extends ServerReply> {
   /** Reply members the screens read; the type check keeps them in the reply's type. */
   reads: (keyof R & string)[];
 }
-const row = <R extends ServerReply>(name: string, r: Row<R>): [string, Row<ServerReply>] => [name, r as Row<ServerReply>];
+const row = <R extends ServerReply>(name: string, r: Row<R>): [string, Row<ServerReply>] => [
+  name,
+  r as Row<ServerReply>,
+];
 
 // A wallet order without coupon, as the cart builds it: unset members stay absent.
 const walletOrder: OrderRecord = [
   {
     userCheckoutData: {
-      user_id: '12', user_name: 'Asha', user_mobile: '9876543210',
+      user_id: '12',
+      user_name: 'Asha',
+      user_mobile: '9876543210',
       user_address: { city: 'Pune', area: 3, localaddress: '4 Hill Rd', landmark: 'Temple' },
-      user_payment_option: 'Wallet', user_new_wallet_amount: 486,
+      user_payment_option: 'Wallet',
+      user_new_wallet_amount: 486,
     },
   },
   {
-    cartItemCount: 1, order_total_amount: 246, order_discount_percentage: 0, order_discount_cupon_id: undefined,
-    userOrderCartData: [{
-      product_type_id: '7', quantity: '2', sale: '120', discount_percentage: 0, delivery_charges: '30', amount: 240,
-      total: 270, payment_mode: 'wallet', transaction_id: null, user_id: '12', customer_name: 'Asha',
-      customer_mobile: '9876543210', city: 'Pune', address: '4 Hill Rd', landmark: 'Temple',
-    }],
+    cartItemCount: 1,
+    order_total_amount: 246,
+    order_discount_percentage: 0,
+    order_discount_cupon_id: undefined,
+    userOrderCartData: [
+      {
+        product_type_id: '7',
+        quantity: '2',
+        sale: '120',
+        discount_percentage: 0,
+        delivery_charges: '30',
+        amount: 240,
+        total: 270,
+        payment_mode: 'wallet',
+        transaction_id: null,
+        user_id: '12',
+        customer_name: 'Asha',
+        customer_mobile: '9876543210',
+        city: 'Pune',
+        address: '4 Hill Rd',
+        landmark: 'Temple',
+      },
+    ],
   },
 ];
 const walletOrderText =
@@ -58,119 +81,224 @@ const status = ['status', 'message'] as const;
 const ops = [
   row('checkUserAciveStatus before the address is known', {
     call: (s) => s.auth.checkUserAciveStatus({ user_id: 12 }),
-    method: 'POST', url: `${E}/Customeruser/check_UserActiveStatus`, body: '{"user_id":12}', reads: ['status'],
+    method: 'POST',
+    url: `${E}/Customeruser/check_UserActiveStatus`,
+    body: '{"user_id":12}',
+    reads: ['status'],
   }),
   row('getLocationsDetailsList', {
     call: (s) => s.auth.getLocationsDetailsList(),
-    method: 'GET', url: `${E}/Customeruser/getLocationsList`, body: null, reads: ['status', 'locationsList'],
+    method: 'GET',
+    url: `${E}/Customeruser/getLocationsList`,
+    body: null,
+    reads: ['status', 'locationsList'],
   }),
   row('fetchIPAddressDetails', {
-    call: (s) => s.auth.fetchIPAddressDetails(), method: 'GET', url: 'https://ip.test/?format=json', body: null, reads: ['ip'],
+    call: (s) => s.auth.fetchIPAddressDetails(),
+    method: 'GET',
+    url: 'https://ip.test/?format=json',
+    body: null,
+    reads: ['ip'],
   }),
   row('checkUserToSendOTPMessage, members set out of order', {
-    call: (s) => s.auth.checkUserToSendOTPMessage({ user_ip_address: '1.2.3.4', checked: true, user_mobile: '9876543210', user_name: 'Asha' }),
-    method: 'POST', url: `${E}/Customeruser/user_checkNumberSendOTPMessage`,
+    call: (s) =>
+      s.auth.checkUserToSendOTPMessage({
+        user_ip_address: '1.2.3.4',
+        checked: true,
+        user_mobile: '9876543210',
+        user_name: 'Asha',
+      }),
+    method: 'POST',
+    url: `${E}/Customeruser/user_checkNumberSendOTPMessage`,
     body: '{"user_name":"Asha","user_mobile":"9876543210","checked":true,"user_ip_address":"1.2.3.4"}',
     reads: [...status, 'userData'],
   }),
   row('doLogin: three code digits, null birth date, empty address, no push token', {
-    call: (s) => s.auth.doLogin({
-      user_name: 'Asha', user_dob: null, user_mobile: '9876543210', user_gender: 'Female', user_address: '3',
-      user_otp_number: '123', user_ip_address: '',
-    }),
-    method: 'POST', url: `${E}/Customeruser/user_login`,
+    call: (s) =>
+      s.auth.doLogin({
+        user_name: 'Asha',
+        user_dob: null,
+        user_mobile: '9876543210',
+        user_gender: 'Female',
+        user_address: '3',
+        user_otp_number: '123',
+        user_ip_address: '',
+      }),
+    method: 'POST',
+    url: `${E}/Customeruser/user_login`,
     body: '{"user_name":"Asha","user_dob":null,"user_mobile":"9876543210","user_gender":"Female","user_address":"3","user_otp_number":"123","user_ip_address":""}',
     reads: [...status, 'user'],
   }),
   row('doLogout before the address lookup answered', {
     call: (s) => s.auth.doLogout({ user_id: '12', user_ip_address: undefined }),
-    method: 'POST', url: `${E}/Customeruser/user_logout`, body: '{"user_id":"12"}', reads: [...status],
+    method: 'POST',
+    url: `${E}/Customeruser/user_logout`,
+    body: '{"user_id":"12"}',
+    reads: [...status],
   }),
   row('fetchUpdatedUserDetails', {
     call: (s) => s.auth.fetchUpdatedUserDetails({ user_id: '12', profile_image_name: 'u12.png' }),
-    method: 'POST', url: `${E}/Customeruser/updatefetchUserDetails`, body: '{"user_id":"12","profile_image_name":"u12.png"}',
+    method: 'POST',
+    url: `${E}/Customeruser/updatefetchUserDetails`,
+    body: '{"user_id":"12","profile_image_name":"u12.png"}',
     reads: ['message', 'userUpdatedProfileData'],
   }),
   row('fetchMySpclOrderRequestsData', {
     call: (s) => s.auth.fetchMySpclOrderRequestsData({ user_id: 12 }),
-    method: 'POST', url: `${E}/Customeruser/fetchMySpecialOrderRequestsList`, body: '{"user_id":12}',
+    method: 'POST',
+    url: `${E}/Customeruser/fetchMySpecialOrderRequestsList`,
+    body: '{"user_id":12}',
     reads: ['status', 'myspclorderrequestsData'],
   }),
   row('saveSpclOrderRequestMsgData', {
-    call: (s) => s.auth.saveSpclOrderRequestMsgData({ user_id: 12, msg_title: 'Special order request message', msg_desc: 'Two crates' }),
-    method: 'POST', url: `${E}/Customeruser/save_mySpecialOrderRequestData`,
+    call: (s) =>
+      s.auth.saveSpclOrderRequestMsgData({
+        user_id: 12,
+        msg_title: 'Special order request message',
+        msg_desc: 'Two crates',
+      }),
+    method: 'POST',
+    url: `${E}/Customeruser/save_mySpecialOrderRequestData`,
     body: '{"user_id":12,"msg_title":"Special order request message","msg_desc":"Two crates"}',
     reads: ['status', 'myspclorderrequestsData'],
   }),
   row('fetchAppLeadRejectionMsgDetails', {
     call: (s) => s.auth.fetchAppLeadRejectionMsgDetails(),
-    method: 'GET', url: `${E}/Productcategories/getAppLeadRejectionMsgData`, body: null, reads: ['data'],
+    method: 'GET',
+    url: `${E}/Productcategories/getAppLeadRejectionMsgData`,
+    body: null,
+    reads: ['data'],
   }),
   row('getBanners', {
-    call: (s) => s.home.getBanners(), method: 'GET', url: `${E}/Productcategories/getbannerslist`, body: null, reads: ['BannersList'],
+    call: (s) => s.home.getBanners(),
+    method: 'GET',
+    url: `${E}/Productcategories/getbannerslist`,
+    body: null,
+    reads: ['BannersList'],
   }),
   row('fetchHomePageDetails', {
-    call: (s) => s.home.fetchHomePageDetails(), method: 'GET', url: `${E}/Productcategories/getHomePageListDetails`, body: null,
-    reads: ['CategoriesList', 'ProductPriceSlotList', 'OffersList', 'PopularProductList', 'NewArrivalProductList', 'SnacksCategoryList'],
+    call: (s) => s.home.fetchHomePageDetails(),
+    method: 'GET',
+    url: `${E}/Productcategories/getHomePageListDetails`,
+    body: null,
+    reads: [
+      'CategoriesList',
+      'ProductPriceSlotList',
+      'OffersList',
+      'PopularProductList',
+      'NewArrivalProductList',
+      'SnacksCategoryList',
+    ],
   }),
   row('fetchsearchResultDetails without a stored customer', {
     call: (s) => s.home.fetchsearchResultDetails({ search_name: 'old  rum ', search_type: 'product' }),
-    method: 'POST', url: `${E}/Productcategories/fetchsearchKeywordResult`,
-    body: '{"search_name":"old  rum ","search_type":"product"}', reads: ['status', 'productsresult'],
+    method: 'POST',
+    url: `${E}/Productcategories/fetchsearchKeywordResult`,
+    body: '{"search_name":"old  rum ","search_type":"product"}',
+    reads: ['status', 'productsresult'],
   }),
   row('fetchProductsListDetails for a price band', {
-    call: (s) => s.home.fetchProductsListDetails({ type: 'Price', product_slot_start_price: '100', product_slot_end_price: 500, user_id: 12 }),
-    method: 'POST', url: `${E}/Productcategories/fetchProductsList`,
+    call: (s) =>
+      s.home.fetchProductsListDetails({
+        type: 'Price',
+        product_slot_start_price: '100',
+        product_slot_end_price: 500,
+        user_id: 12,
+      }),
+    method: 'POST',
+    url: `${E}/Productcategories/fetchProductsList`,
     body: '{"type":"Price","product_slot_start_price":"100","product_slot_end_price":500,"user_id":12}',
     reads: ['status', 'ProductsListDetails'],
   }),
   row('getCartItemAvailableStatusData for three entries', {
     call: (s) => s.home.getCartItemAvailableStatusData({ pArray: [{ p_id: '7' }, { p_id: 8 }, { p_id: '9' }] }),
-    method: 'POST', url: `${E}/Productcategories/fetchCartItemAvailableStatus`,
-    body: '{"pArray":[{"p_id":"7"},{"p_id":8},{"p_id":"9"}]}', reads: ['productAvailableData'],
+    method: 'POST',
+    url: `${E}/Productcategories/fetchCartItemAvailableStatus`,
+    body: '{"pArray":[{"p_id":"7"},{"p_id":8},{"p_id":"9"}]}',
+    reads: ['productAvailableData'],
   }),
   row('getApplicationSettingsData', {
-    call: (s) => s.home.getApplicationSettingsData(), method: 'GET', url: `${E}/Productcategories/getSettingsData`, body: null, reads: ['data'],
+    call: (s) => s.home.getApplicationSettingsData(),
+    method: 'GET',
+    url: `${E}/Productcategories/getSettingsData`,
+    body: null,
+    reads: ['data'],
   }),
   row('saveUserOrderTransactionRecordDetails: wallet, no coupon', {
     call: (s) => s.home.saveUserOrderTransactionRecordDetails(walletOrder),
-    method: 'POST', url: `${E}/Customeruser/save_userOrderTransactionRecordData`, body: walletOrderText,
+    method: 'POST',
+    url: `${E}/Customeruser/save_userOrderTransactionRecordData`,
+    body: walletOrderText,
     reads: [...status, 'userUpdatedProfileData'],
   }),
   row('saveUserAddWalletMoneyTransactionRecordDetails', {
-    call: (s) => s.home.saveUserAddWalletMoneyTransactionRecordDetails({
-      user_id: '12', transition_data: 'pay_X1', user_added_wallet_amount: '0500', user_wallet_new_amount: 1000,
-    }),
-    method: 'POST', url: `${E}/Customeruser/save_userAddWalletMoneyTransactionRecordData`,
+    call: (s) =>
+      s.home.saveUserAddWalletMoneyTransactionRecordDetails({
+        user_id: '12',
+        transition_data: 'pay_X1',
+        user_added_wallet_amount: '0500',
+        user_wallet_new_amount: 1000,
+      }),
+    method: 'POST',
+    url: `${E}/Customeruser/save_userAddWalletMoneyTransactionRecordData`,
     body: '{"user_id":"12","transition_data":"pay_X1","user_added_wallet_amount":"0500","user_wallet_new_amount":1000}',
     reads: [...status, 'userUpdatedProfileData'],
   }),
   row('fetchUserNotificationsDetails', {
     call: (s) => s.home.fetchUserNotificationsDetails({ user_id: 12 }),
-    method: 'POST', url: `${E}/Customeruser/fetchUserNotificationslist`, body: '{"user_id":12}', reads: ['status', 'mynotifications'],
+    method: 'POST',
+    url: `${E}/Customeruser/fetchUserNotificationslist`,
+    body: '{"user_id":12}',
+    reads: ['status', 'mynotifications'],
   }),
   row('fetchUserOrdersHistoryDetails', {
     call: (s) => s.home.fetchUserOrdersHistoryDetails({ user_id: 12 }),
-    method: 'POST', url: `${E}/Customeruser/fetchAllmyOrderHistoryList`, body: '{"user_id":12}', reads: ['status', 'myOrderHistoryData'],
+    method: 'POST',
+    url: `${E}/Customeruser/fetchAllmyOrderHistoryList`,
+    body: '{"user_id":12}',
+    reads: ['status', 'myOrderHistoryData'],
   }),
   row('fetchCuponsCodeDetails', {
     call: (s) => s.home.fetchCuponsCodeDetails({ user_id: '12' }),
-    method: 'POST', url: `${E}/Productcategories/fetchCuponsCodeList`, body: '{"user_id":"12"}', reads: ['status', 'cuponsCodeData'],
+    method: 'POST',
+    url: `${E}/Productcategories/fetchCuponsCodeList`,
+    body: '{"user_id":"12"}',
+    reads: ['status', 'cuponsCodeData'],
   }),
   row('fetchAppTermsconditionsDetails', {
-    call: (s) => s.home.fetchAppTermsconditionsDetails(), method: 'GET', url: `${E}/Productcategories/getTandCDetails`, body: null, reads: ['TandCDetails'],
+    call: (s) => s.home.fetchAppTermsconditionsDetails(),
+    method: 'GET',
+    url: `${E}/Productcategories/getTandCDetails`,
+    body: null,
+    reads: ['TandCDetails'],
   }),
   row('fetchAppAboutUsDetails', {
-    call: (s) => s.home.fetchAppAboutUsDetails(), method: 'GET', url: `${E}/Productcategories/getAboutusDetails`, body: null, reads: ['aboutusDetails'],
+    call: (s) => s.home.fetchAppAboutUsDetails(),
+    method: 'GET',
+    url: `${E}/Productcategories/getAboutusDetails`,
+    body: null,
+    reads: ['aboutusDetails'],
   }),
   row('fetchAppContactUsDetails', {
-    call: (s) => s.home.fetchAppContactUsDetails(), method: 'GET', url: `${E}/Productcategories/getContactusDetails`, body: null, reads: ['contactusDetails'],
+    call: (s) => s.home.fetchAppContactUsDetails(),
+    method: 'GET',
+    url: `${E}/Productcategories/getContactusDetails`,
+    body: null,
+    reads: ['contactusDetails'],
   }),
   row('fetchAppPrivacyPoliciesDetails', {
-    call: (s) => s.home.fetchAppPrivacyPoliciesDetails(), method: 'GET', url: `${E}/Productcategories/getPrivacyPoliciesDetails`, body: null, reads: ['data'],
+    call: (s) => s.home.fetchAppPrivacyPoliciesDetails(),
+    method: 'GET',
+    url: `${E}/Productcategories/getPrivacyPoliciesDetails`,
+    body: null,
+    reads: ['data'],
   }),
   row('fetchDrydayListDetails', {
-    call: (s) => s.home.fetchDrydayListDetails(), method: 'GET', url: `${E}/Productcategories/getDrydayListDetails`, body: null, reads: ['DryDaysDetails'],
+    call: (s) => s.home.fetchDrydayListDetails(),
+    method: 'GET',
+    url: `${E}/Productcategories/getDrydayListDetails`,
+    body: null,
+    reads: ['DryDaysDetails'],
   }),
 ];
 
@@ -199,7 +327,8 @@ describe('reading replies', () => {
   it('a 500 carrying a "Failed" ServerReply is a failure: there is no reply whose message a screen could show', async () => {
     const s = services(json({ status: 'Failed', message: 'Database error' }, 500));
     expect(await s.home.fetchUserOrdersHistoryDetails({ user_id: 12 })).toEqual({
-      ok: false, body: { status: 'Failed', message: 'Database error' },
+      ok: false,
+      body: { status: 'Failed', message: 'Database error' },
     });
   });
 
@@ -222,7 +351,9 @@ describe('reading replies', () => {
 
 describe('addresses', () => {
   it('a picture address is the web root, "/", and the path as given', () => {
-    expect(pictureUrl(settings, 'uploads/banners/summer sale.jpg')).toBe('http://shop.test:8100/corkwell/uploads/banners/summer sale.jpg');
+    expect(pictureUrl(settings, 'uploads/banners/summer sale.jpg')).toBe(
+      'http://shop.test:8100/corkwell/uploads/banners/summer sale.jpg',
+    );
   });
 });
 
@@ -237,14 +368,17 @@ describe('profile picture upload', () => {
     expect(url).toBe(UPLOAD);
     const part = (await request.formData()).get('file') as File;
     expect([part.name, part.type, [...new Uint8Array(await part.arrayBuffer())]]).toEqual([
-      'profileimage.png', 'image/jpeg', [0xff, 0xd8, 0xff, 0xe0],
+      'profileimage.png',
+      'image/jpeg',
+      [0xff, 0xd8, 0xff, 0xe0],
     ]);
   });
 
   it("passes the server's error text on for the screen to recognise", async () => {
     const s = services({ status: 200, body: ' There was an error uploading the file, please try again!' });
     expect(await s.auth.uploadProfilePicture(picture)).toEqual({
-      ok: true, name: 'There was an error uploading the file, please try again!',
+      ok: true,
+      name: 'There was an error uploading the file, please try again!',
     });
   });
 

@@ -6,8 +6,16 @@ const URL_ = 'http://shop.test/corkwell/index.php?/webservices/Customeruser/user
 
 describe('completion convention', () => {
   it.each<[string, Answer, unknown]>([
-    ['200 with "Success"', json({ status: 'Success', user: { user_id: '7' } }), { status: 'Success', user: { user_id: '7' } }],
-    ['200 with "Failed" is still a completed reply', json({ status: 'Failed', message: 'No' }), { status: 'Failed', message: 'No' }],
+    [
+      '200 with "Success"',
+      json({ status: 'Success', user: { user_id: '7' } }),
+      { status: 'Success', user: { user_id: '7' } },
+    ],
+    [
+      '200 with "Failed" is still a completed reply',
+      json({ status: 'Failed', message: 'No' }),
+      { status: 'Failed', message: 'No' },
+    ],
     ['201 without status', json({ data: [1] }, 201), { data: [1] }],
     ['empty 200', { status: 200, body: '' }, {}],
     ['204 without body', { status: 204 }, {}],
@@ -21,7 +29,11 @@ describe('completion convention', () => {
   });
 
   it.each<[string, Answer, object]>([
-    ['500 with a "Failed" ServerReply', json({ status: 'Failed', message: 'Server down' }, 500), { body: { status: 'Failed', message: 'Server down' } }],
+    [
+      '500 with a "Failed" ServerReply',
+      json({ status: 'Failed', message: 'Server down' }, 500),
+      { body: { status: 'Failed', message: 'Server down' } },
+    ],
     ['404 with text', { status: 404, body: 'Not Found' }, { body: 'Not Found' }],
     ['502 with JSON null', { status: 502, body: 'null' }, { body: null }],
     ['503 without body', { status: 503 }, {}],
@@ -73,6 +85,10 @@ describe('requests as sent', () => {
     expect(request.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.credentials).toBe('omit');
     const part = (await request.formData()).get('file') as File;
-    expect([part.name, part.type, [...new Uint8Array(await part.arrayBuffer())]]).toEqual(['profileimage.png', 'image/jpeg', [0xff, 0xd8]]);
+    expect([part.name, part.type, [...new Uint8Array(await part.arrayBuffer())]]).toEqual([
+      'profileimage.png',
+      'image/jpeg',
+      [0xff, 0xd8],
+    ]);
   });
 });

@@ -26,7 +26,9 @@ describe('back-button policy', () => {
   it.each(firstLevel)('on %s returns home with the stored tab and scroll position', (state) => {
     const t = createTestApp({ current: { state, hasPrevious: true }, store: { tabDataStorage: TAB } });
     pressBack(t);
-    expect(t.nav.calls).toEqual([{ kind: 'root', state: 'home', params: { comefrom: state, activetab: 2, scrollposition: 640 } }]);
+    expect(t.nav.calls).toEqual([
+      { kind: 'root', state: 'home', params: { comefrom: state, activetab: 2, scrollposition: 640 } },
+    ]);
   });
 
   it.each(firstLevel)('on %s without a readable tab record opens home fresh', (state) => {
@@ -36,14 +38,19 @@ describe('back-button policy', () => {
     expect(t.nav.calls).toEqual([{ kind: 'root', state: 'home', params: { comefrom: 'redirect' } }]);
   });
 
-  it.each<StateName>(['orderDetails', 'orderHistory', 'copponsPromoCode', 'payment', 'profile', 'wallet', 'searchResult'])(
-    'on %s steps back',
-    (state) => {
-      const t = createTestApp({ current: { state, hasPrevious: true }, store: { tabDataStorage: TAB } });
-      pressBack(t);
-      expect(t.nav.calls).toEqual([{ kind: 'back' }]);
-    },
-  );
+  it.each<StateName>([
+    'orderDetails',
+    'orderHistory',
+    'copponsPromoCode',
+    'payment',
+    'profile',
+    'wallet',
+    'searchResult',
+  ])('on %s steps back', (state) => {
+    const t = createTestApp({ current: { state, hasPrevious: true }, store: { tabDataStorage: TAB } });
+    pressBack(t);
+    expect(t.nav.calls).toEqual([{ kind: 'back' }]);
+  });
 
   it.each<StateName>(['home', 'login', 'splash', 'noNetworkPage', 'cartList'])(
     'on %s without a previous screen asks before closing the app',
@@ -56,7 +63,10 @@ describe('back-button policy', () => {
           title: 'Exit App',
           body: 'Are you sure you want to close app?',
           style: 'CustomPopupCSS',
-          buttons: [expect.objectContaining({ text: 'Cancel', outlined: true }), expect.objectContaining({ text: 'Yes', emphasised: true })],
+          buttons: [
+            expect.objectContaining({ text: 'Cancel', outlined: true }),
+            expect.objectContaining({ text: 'Yes', emphasised: true }),
+          ],
         }),
       ]);
       expect(t.nav.calls).toEqual([]);
@@ -124,7 +134,12 @@ describe('back-button policy', () => {
   it('closes an open popup as if no button was chosen, and the next press reaches the policy', async () => {
     const t = createTestApp({ current: { state: 'orderDetails', hasPrevious: true } });
     const onPress = vi.fn();
-    const closed = t.app.ui.popup({ title: 'Alert', body: 'Sure?', style: 'CustomPopupCSS', buttons: [{ text: 'Okay', onPress }] });
+    const closed = t.app.ui.popup({
+      title: 'Alert',
+      body: 'Sure?',
+      style: 'CustomPopupCSS',
+      buttons: [{ text: 'Okay', onPress }],
+    });
     pressBack(t);
     await expect(closed).resolves.toBeNull();
     expect(onPress).not.toHaveBeenCalled();

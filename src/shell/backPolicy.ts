@@ -38,7 +38,11 @@ export function onBackButton(app: PolicyApp): Promise<void> | void {
 }
 
 export async function exitConfirmation(app: PolicyApp): Promise<void> {
-  const yes = await app.ui.confirm({ title: 'Exit App', body: 'Are you sure you want to close app?', style: 'CustomPopupCSS' });
+  const yes = await app.ui.confirm({
+    title: 'Exit App',
+    body: 'Are you sure you want to close app?',
+    style: 'CustomPopupCSS',
+  });
   if (!yes) return;
   keepThree(app.store);
   // On a phone the removals are still on their way to storage; ending the app first would lose them.

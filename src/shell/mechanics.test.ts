@@ -62,7 +62,9 @@ describe('a request with the back-button hold', () => {
     const done = withHold(t.app, 'please wait...', () => t.app.home.getBanners(), onReply);
     await t.flush();
     expect(t.ui.held).toBe(0);
-    expect(t.ui.open.map((popup) => [popup.title, popup.body])).toEqual([['Error', 'Error occurred. Please try again later.']]);
+    expect(t.ui.open.map((popup) => [popup.title, popup.body])).toEqual([
+      ['Error', 'Error occurred. Please try again later.'],
+    ]);
     expect(t.ui.back()).toBe(true);
     await done;
     expect(onReply).not.toHaveBeenCalled();
@@ -71,8 +73,11 @@ describe('a request with the back-button hold', () => {
 
   it('keeps the hold while the reply handler waits for its failure popup, and drops it when the popup closes', async () => {
     const t = createTestApp({ replies: [['GET', BANNERS, { status: 'Failed', message: 'No banners' }]] });
-    const done = withHold(t.app, 'please wait...', () => t.app.home.getBanners(), () =>
-      t.app.ui.alert({ title: 'Alert', body: 'No banners', style: 'CustomPopupCSS' }),
+    const done = withHold(
+      t.app,
+      'please wait...',
+      () => t.app.home.getBanners(),
+      () => t.app.ui.alert({ title: 'Alert', body: 'No banners', style: 'CustomPopupCSS' }),
     );
     await t.flush();
     expect(t.ui.top()?.body).toBe('No banners');
@@ -87,19 +92,39 @@ describe('a request with the back-button hold', () => {
 
   it('releases the hold once even when the reply handler throws', async () => {
     const t = createTestApp({ replies: [['GET', BANNERS, {}]] });
-    const done = withHold(t.app, 'please wait...', () => t.app.home.getBanners(), () => {
-      throw new Error('bad reply');
-    });
+    const done = withHold(
+      t.app,
+      'please wait...',
+      () => t.app.home.getBanners(),
+      () => {
+        throw new Error('bad reply');
+      },
+    );
     await expect(done).rejects.toThrow('bad reply');
     expect(t.ui).toMatchObject({ held: 0, holdsReleased: 1, holdErrors: [] });
   });
 
   it('lets the first of two requests under one overlay hide it while the second still runs', async () => {
     const second = pending();
-    const t = createTestApp({ replies: [['GET', BANNERS, {}], ['GET', SETTINGS, second]] });
+    const t = createTestApp({
+      replies: [
+        ['GET', BANNERS, {}],
+        ['GET', SETTINGS, second],
+      ],
+    });
     const handled: string[] = [];
-    const first = withHold(t.app, 'please wait...', () => t.app.home.getBanners(), () => handled.push('banners'));
-    const other = withHold(t.app, 'please wait...', () => t.app.home.getApplicationSettingsData(), () => handled.push('settings'));
+    const first = withHold(
+      t.app,
+      'please wait...',
+      () => t.app.home.getBanners(),
+      () => handled.push('banners'),
+    );
+    const other = withHold(
+      t.app,
+      'please wait...',
+      () => t.app.home.getApplicationSettingsData(),
+      () => handled.push('settings'),
+    );
     await first;
     expect(handled).toEqual(['banners']);
     expect(t.ui.overlay.shown).toBe(false);

@@ -47,7 +47,12 @@ describe('navigator', () => {
   it('fills the parameters a caller leaves out with null', async () => {
     const { nav } = await opened('#/page3');
     nav.go('productList', { cat_id: 7, cat_name: 'Beer' });
-    expect(nav.current().params).toMatchObject({ cat_id: 7, cat_name: 'Beer', offers_id: null, currentactivetab: null });
+    expect(nav.current().params).toMatchObject({
+      cat_id: 7,
+      cat_name: 'Beer',
+      offers_id: null,
+      currentactivetab: null,
+    });
   });
 
   it('slides a plain navigation in and rebuilds the previous screen with its parameters on a back step', async () => {

@@ -54,7 +54,11 @@ export function createNavigator(win: NavigatorWindow = window): Navigator {
     void row.view().then((module) => {
       // A later navigation while this view was loading wins.
       if (load !== loads) return;
-      shown.value = { entry: target, view: markRaw(module.default), motion: row.titleBar === 'hidden' ? 'none' : motion };
+      shown.value = {
+        entry: target,
+        view: markRaw(module.default),
+        motion: row.titleBar === 'hidden' ? 'none' : motion,
+      };
     });
   }
 

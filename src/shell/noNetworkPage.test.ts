@@ -10,12 +10,21 @@ describe('offline screen "Try Again"', () => {
     tryAgain();
     tryAgain();
     clock.advance(5000);
-    expect(ui.overlayLog).toEqual(['show:Checking Network Connection...', 'hide', 'show:Checking Network Connection...', 'hide']);
+    expect(ui.overlayLog).toEqual([
+      'show:Checking Network Connection...',
+      'hide',
+      'show:Checking Network Connection...',
+      'hide',
+    ]);
     expect(nav.calls).toEqual([]);
   });
 
   it.each([
-    ['a stored customer', { newuser: { user_id: 1 } }, { kind: 'root', state: 'home', params: { comefrom: 'redirect' } }],
+    [
+      'a stored customer',
+      { newuser: { user_id: 1 } },
+      { kind: 'root', state: 'home', params: { comefrom: 'redirect' } },
+    ],
     ['no stored customer', {}, { kind: 'root', state: 'login', params: {} }],
     ['a broken customer record', { newuser: null }, { kind: 'root', state: 'login', params: {} }],
   ])('once connected, pauses a second and goes on for %s, without asking the shop', (_, store, call) => {

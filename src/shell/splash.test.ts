@@ -27,7 +27,10 @@ describe('splash screen', () => {
   });
 
   it('sends a signed-in customer without a connection to the offline screen, without a request', async () => {
-    const { clock, nav, requests, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }]], { store: customer, connection: 'none' });
+    const { clock, nav, requests, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }]], {
+      store: customer,
+      connection: 'none',
+    });
     await flush();
     clock.advance(3000);
     await flush();
@@ -41,7 +44,10 @@ describe('splash screen', () => {
     ['a deactivated account', { status: 'Failed', message: 'Inactive' }, { kind: 'root', state: 'login', params: {} }],
   ])('after the account check of %s, opens the right screen', async (_, reply, call) => {
     const { clock, nav, requests, flush } = openSplash(
-      [['GET', IP, { ip: '1.2.3.4' }], ['POST', ACTIVE, reply]],
+      [
+        ['GET', IP, { ip: '1.2.3.4' }],
+        ['POST', ACTIVE, reply],
+      ],
       { store: customer, connection: 'unknown' },
     );
     await flush();
@@ -55,7 +61,13 @@ describe('splash screen', () => {
     ['a dropped connection', dropped()],
     ['an HTTP error', httpError(500, { status: 'Failed', message: 'down' })],
   ])('stays on the splash, silently, after %s', async (_, reply) => {
-    const { clock, nav, ui, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }], ['POST', ACTIVE, reply]], { store: customer });
+    const { clock, nav, ui, flush } = openSplash(
+      [
+        ['GET', IP, { ip: '1.2.3.4' }],
+        ['POST', ACTIVE, reply],
+      ],
+      { store: customer },
+    );
     await flush();
     clock.advance(3000);
     await flush();
@@ -67,7 +79,13 @@ describe('splash screen', () => {
 
   it('sends the user id alone when the address lookup answers after the check', async () => {
     const late = pending();
-    const { clock, requests, flush } = openSplash([['GET', IP, late], ['POST', ACTIVE, { status: 'Success' }]], { store: customer });
+    const { clock, requests, flush } = openSplash(
+      [
+        ['GET', IP, late],
+        ['POST', ACTIVE, { status: 'Success' }],
+      ],
+      { store: customer },
+    );
     clock.advance(3000);
     await flush();
     expect(requests[1].text).toBe('{"user_id":"41"}');
@@ -77,7 +95,10 @@ describe('splash screen', () => {
 
   it('sends an empty address when the lookup said "Failed"', async () => {
     const { clock, requests, flush } = openSplash(
-      [['GET', IP, { status: 'Failed' }], ['POST', ACTIVE, { status: 'Success' }]],
+      [
+        ['GET', IP, { status: 'Failed' }],
+        ['POST', ACTIVE, { status: 'Success' }],
+      ],
       { store: customer },
     );
     await flush();

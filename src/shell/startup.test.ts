@@ -13,7 +13,9 @@ describe('start-up', () => {
       { name: 'setStatusBarColor', args: ['#D41243'] },
     ]);
     const priorities: number[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number) => priorities.push(priority) } }));
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number) => priorities.push(priority) } }),
+    );
     expect(priorities).toEqual([99]);
   });
 

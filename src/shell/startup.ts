@@ -18,6 +18,11 @@ export function onDeviceReady(app: App): void {
 
 /** A push message in a popup; closing it on the home screen restarts the app there. */
 export async function showNotification(app: Pick<App, 'ui' | 'nav'>, message: string): Promise<void> {
-  await app.ui.alert({ title: 'Notification', subtitle: 'you got a new Notification', body: message, style: 'alertPopupCSS' });
+  await app.ui.alert({
+    title: 'Notification',
+    subtitle: 'you got a new Notification',
+    body: message,
+    style: 'alertPopupCSS',
+  });
   if (app.nav.current().state === 'home') app.nav.reloadApp();
 }

@@ -5,7 +5,14 @@ import type { DeviceStore } from '../platform/store';
 import { clearStore, keepThree, readRecord, removeRecord, writeRecord } from './deviceStore';
 
 const THREE = ['newuser', 'productcartArray', 'productfavArray'];
-const OTHERS = ['tabDataStorage', 'appSettingsdetails', 'offerPromoCodeData', 'userdata', 'drydaysdetails', 'someOldKey'];
+const OTHERS = [
+  'tabDataStorage',
+  'appSettingsdetails',
+  'offerPromoCodeData',
+  'userdata',
+  'drydaysdetails',
+  'someOldKey',
+];
 
 const stores: [string, (entries: [string, string][]) => DeviceStore][] = [
   ['memory', (entries) => memoryStore(Object.fromEntries(entries))],
@@ -22,7 +29,20 @@ const stores: [string, (entries: [string, string][]) => DeviceStore][] = [
 const orders: [string, string[]][] = [
   ['the three first', [...THREE, ...OTHERS]],
   ['the three last', [...OTHERS, ...THREE]],
-  ['interleaved', ['tabDataStorage', 'newuser', 'userdata', 'someOldKey', 'productfavArray', 'drydaysdetails', 'productcartArray', 'appSettingsdetails', 'offerPromoCodeData']],
+  [
+    'interleaved',
+    [
+      'tabDataStorage',
+      'newuser',
+      'userdata',
+      'someOldKey',
+      'productfavArray',
+      'drydaysdetails',
+      'productcartArray',
+      'appSettingsdetails',
+      'offerPromoCodeData',
+    ],
+  ],
   ['only others', OTHERS],
   ['only the three', THREE],
 ];

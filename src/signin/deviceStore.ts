@@ -4,9 +4,27 @@
  */
 import type { DeviceStore } from '../platform/store';
 import type {
-  AppSettings, BannerEntry, CatalogueProduct, CartItem, CategoryEntry, ContactDetails, CouponRecord, CustomerRecord,
-  DescriptionPage, DryDayEntry, FavouriteItem, LeadTexts, LocationEntry, NotificationEntry, OfferEntry,
-  OrderHistoryEntry, PendingCustomer, PriceSlotEntry, SearchResultProduct, SpecialOrderRequest, TermsPage,
+  AppSettings,
+  BannerEntry,
+  CatalogueProduct,
+  CartItem,
+  CategoryEntry,
+  ContactDetails,
+  CouponRecord,
+  CustomerRecord,
+  DescriptionPage,
+  DryDayEntry,
+  FavouriteItem,
+  LeadTexts,
+  LocationEntry,
+  NotificationEntry,
+  OfferEntry,
+  OrderHistoryEntry,
+  PendingCustomer,
+  PriceSlotEntry,
+  SearchResultProduct,
+  SpecialOrderRequest,
+  TermsPage,
 } from '../server/records';
 
 /** The home tab and its scroll offset, read by the back-button policy to return to them. */

@@ -87,12 +87,20 @@ describe('"Send OTP to Login"', () => {
     });
     test.ui.press('No');
     await test.flush();
-    expect(test.ui.top()).toMatchObject({ kind: 'alert', title: 'Sorry', body: 'We deliver only to adults.', style: 'CustomPopupCSS' });
+    expect(test.ui.top()).toMatchObject({
+      kind: 'alert',
+      title: 'Sorry',
+      body: 'We deliver only to adults.',
+      style: 'CustomPopupCSS',
+    });
     expect(test.requests).toHaveLength(3);
   });
 
   it('shows the lost-connection view instead of sending, and sends once retried online', async () => {
-    const test = await openLogin([['POST', SEND_OTP, { status: 'Failed', message: 'x' }]], { lead: { data: leadTexts(0) }, connection: 'none' });
+    const test = await openLogin([['POST', SEND_OTP, { status: 'Failed', message: 'x' }]], {
+      lead: { data: leadTexts(0) },
+      connection: 'none',
+    });
     await sendOTP(test);
     test.ui.press('Yes');
     await test.flush();
@@ -135,12 +143,19 @@ describe('"Send OTP to Login"', () => {
 
 describe('code sent', () => {
   it.each([
-    ['a new customer', NEW_CUSTOMER_SENTENCE, { ...pendingCustomer, user_dob: null, user_gender: '', user_location: '' }, 'details'],
+    [
+      'a new customer',
+      NEW_CUSTOMER_SENTENCE,
+      { ...pendingCustomer, user_dob: null, user_gender: '', user_location: '' },
+      'details',
+    ],
     ['a known customer without a birth date', 'OTP sent.', { ...pendingCustomer, user_dob: null }, 'details'],
     ['the new-customer sentence with a birth date', NEW_CUSTOMER_SENTENCE, pendingCustomer, 'details'],
     ['a known customer', 'OTP sent.', pendingCustomer, 'codeOnly'],
   ])('shows %s the right section a second after the reply', async (_, message, userData, section) => {
-    const test = await openLogin([['POST', SEND_OTP, { status: 'Success', message, userData }]], { lead: { data: leadTexts(0) } });
+    const test = await openLogin([['POST', SEND_OTP, { status: 'Success', message, userData }]], {
+      lead: { data: leadTexts(0) },
+    });
     await sendOTP(test, 'asha', '9876543210');
     test.ui.press('Yes');
     await test.flush();
@@ -153,8 +168,22 @@ describe('code sent', () => {
     expect(test.ctrl.greeting.value).toBe('Hello Asha Kulkarni !');
     expect(test.ctrl.state.form).toEqual(
       section === 'details'
-        ? { user_name: 'Asha Kulkarni', user_dob: '', user_mobile: '9876543210', user_gender: '', user_address: '', user_otp_number: '' }
-        : { user_name: 'Asha Kulkarni', user_dob: '1990-04-12', user_mobile: '9876543210', user_gender: 'Female', user_address: '7', user_otp_number: '' },
+        ? {
+            user_name: 'Asha Kulkarni',
+            user_dob: '',
+            user_mobile: '9876543210',
+            user_gender: '',
+            user_address: '',
+            user_otp_number: '',
+          }
+        : {
+            user_name: 'Asha Kulkarni',
+            user_dob: '1990-04-12',
+            user_mobile: '9876543210',
+            user_gender: 'Female',
+            user_address: '7',
+            user_otp_number: '',
+          },
     );
   });
 });

@@ -8,7 +8,14 @@ import { timedPause, withHold } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';
 import { clearStore, readRecord, removeRecord, writeRecord } from './deviceStore';
-import { asksLeadQuestion, chooseSection, DIGITS_ONLY_TOAST, joinCode, missingDetails, sendButtonRule } from './loginRules';
+import {
+  asksLeadQuestion,
+  chooseSection,
+  DIGITS_ONLY_TOAST,
+  joinCode,
+  missingDetails,
+  sendButtonRule,
+} from './loginRules';
 import { newCustomerDetails, type LoginForm } from './newCustomer';
 
 export type LoginSection = 'mobile' | 'details' | 'codeOnly';
@@ -20,7 +27,14 @@ export function loginCtrl(app: App) {
     section: 'mobile' as LoginSection,
     otpForm: { user_name: '', user_mobile: '', checked: false },
     sendEnabled: false,
-    form: { user_name: '', user_dob: '', user_mobile: '', user_gender: '', user_address: '', user_otp_number: '' } as LoginForm,
+    form: {
+      user_name: '',
+      user_dob: '',
+      user_mobile: '',
+      user_gender: '',
+      user_address: '',
+      user_otp_number: '',
+    } as LoginForm,
     boxes: ['', '', '', ''],
     changeNumberOpen: false,
   });
@@ -63,7 +77,11 @@ export function loginCtrl(app: App) {
 
   async function sendOTP(): Promise<void> {
     if (!state.otpForm.checked) {
-      await app.ui.alert({ title: 'Alert', body: 'Kindly Check Terms and Conditions to continue.', style: 'CustomPopupCSS' });
+      await app.ui.alert({
+        title: 'Alert',
+        body: 'Kindly Check Terms and Conditions to continue.',
+        style: 'CustomPopupCSS',
+      });
       return;
     }
     timedPause(app, 'Please wait...', () => {
@@ -83,16 +101,25 @@ export function loginCtrl(app: App) {
     });
     if (answer === 'Yes') sendCode();
     else if (answer === 'No') {
-      await app.ui.alert({ title: text(lead.app_lead_rejection_alert), body: text(lead.app_lead_rejection_msg), style: 'CustomPopupCSS' });
+      await app.ui.alert({
+        title: text(lead.app_lead_rejection_alert),
+        body: text(lead.app_lead_rejection_msg),
+        style: 'CustomPopupCSS',
+      });
     }
   }
 
   function sendCode(): void {
     if (!isNetworkAvailable(app)) return showLostConnection(app, sendCode);
-    void withHold(app, 'Request in progress..', () => app.auth.checkUserToSendOTPMessage(otpRequest()), (reply) => {
-      if (!isSuccess(reply)) return refusal(reply);
-      app.clock.after(1000, () => codeSent(reply));
-    });
+    void withHold(
+      app,
+      'Request in progress..',
+      () => app.auth.checkUserToSendOTPMessage(otpRequest()),
+      (reply) => {
+        if (!isSuccess(reply)) return refusal(reply);
+        app.clock.after(1000, () => codeSent(reply));
+      },
+    );
   }
 
   function codeSent(reply: OTPReply): void {
@@ -115,15 +142,20 @@ export function loginCtrl(app: App) {
     if (missing.length) return missing.forEach((toast) => app.ui.toast(toast));
     if (!isNetworkAvailable(app)) return showLostConnection(app, verify);
     const body = { ...state.form, user_ip_address: ip.value, user_notification_token: token };
-    void withHold(app, 'Request in progress..', () => app.auth.doLogin(body), (reply) => {
-      if (!isSuccess(reply)) return refusal(reply);
-      app.clock.after(1000, () => {
-        removeRecord(app.store, 'userdata');
-        app.ui.toast('Verification and login done successfully.');
-        if (reply.user) writeRecord(app.store, 'newuser', reply.user);
-        app.nav.root('home', { comefrom: 'redirect' });
-      });
-    });
+    void withHold(
+      app,
+      'Request in progress..',
+      () => app.auth.doLogin(body),
+      (reply) => {
+        if (!isSuccess(reply)) return refusal(reply);
+        app.clock.after(1000, () => {
+          removeRecord(app.store, 'userdata');
+          app.ui.toast('Verification and login done successfully.');
+          if (reply.user) writeRecord(app.store, 'newuser', reply.user);
+          app.nav.root('home', { comefrom: 'redirect' });
+        });
+      },
+    );
   }
 
   function openChangeNumber(): void {
@@ -143,9 +175,14 @@ export function loginCtrl(app: App) {
   function resendOTP(): void {
     closeChangeNumber();
     if (!isNetworkAvailable(app)) return showLostConnection(app, resendOTP);
-    void withHold(app, 'Request in progress..', () => app.auth.checkUserToSendOTPMessage(otpRequest()), () => {
-      app.ui.toast(`OTP resent successfully to ${state.otpForm.user_mobile}`);
-    });
+    void withHold(
+      app,
+      'Request in progress..',
+      () => app.auth.checkUserToSendOTPMessage(otpRequest()),
+      () => {
+        app.ui.toast(`OTP resent successfully to ${state.otpForm.user_mobile}`);
+      },
+    );
   }
 
   function openTerms(): void {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { asksLeadQuestion, chooseSection, joinCode, missingDetails, NEW_CUSTOMER_SENTENCE, sendButtonRule } from './loginRules';
+import {
+  asksLeadQuestion,
+  chooseSection,
+  joinCode,
+  missingDetails,
+  NEW_CUSTOMER_SENTENCE,
+  sendButtonRule,
+} from './loginRules';
 
 describe('send-button rule', () => {
   it.each([
@@ -56,9 +63,9 @@ describe('verify toasts', () => {
   });
 
   it('counts a numeric area id 0 as chosen and names only what is missing', () => {
-    expect(missingDetails({ user_dob: '1990-04-12', user_gender: 'Male', user_address: 0, user_otp_number: '' })).toEqual([
-      '4-digit OTP code is not entered.',
-    ]);
+    expect(
+      missingDetails({ user_dob: '1990-04-12', user_gender: 'Male', user_address: 0, user_otp_number: '' }),
+    ).toEqual(['4-digit OTP code is not entered.']);
   });
 
   it.each([

@@ -3,11 +3,21 @@ import { dropped, type ReplyRow } from '../platform/testing';
 import { NEW_CUSTOMER_SENTENCE } from './loginRules';
 import { holdsSettled, leadTexts, LOGIN, openLogin, SEND_OTP, sendOTP } from './loginTestApp';
 
-const known = { user_name: 'Asha Kulkarni', user_mobile: '9876543210', user_dob: '1990-04-12', user_gender: 'Female', user_location: '7' };
+const known = {
+  user_name: 'Asha Kulkarni',
+  user_mobile: '9876543210',
+  user_dob: '1990-04-12',
+  user_gender: 'Female',
+  user_location: '7',
+};
 const customer = { user_id: '41', user_name: 'Asha Kulkarni', user_wallet: '0' };
 
 /** The login screen in the code-only (known) or details (new) section. */
-async function codeSection(kind: 'known' | 'new', replies: ReplyRow[] = [], options: Parameters<typeof openLogin>[1] = {}) {
+async function codeSection(
+  kind: 'known' | 'new',
+  replies: ReplyRow[] = [],
+  options: Parameters<typeof openLogin>[1] = {},
+) {
   const reply =
     kind === 'known'
       ? { status: 'Success', message: 'OTP sent.', userData: known }
@@ -70,7 +80,12 @@ describe('verify', () => {
     test.ctrl.state.boxes.splice(0, 4, '1', '1', '1', '1');
     test.ctrl.verify();
     await test.flush();
-    expect(test.ui.top()).toMatchObject({ kind: 'alert', title: 'Alert', body: 'Invalid OTP number.', style: 'CustomPopupCSS' });
+    expect(test.ui.top()).toMatchObject({
+      kind: 'alert',
+      title: 'Alert',
+      body: 'Invalid OTP number.',
+      style: 'CustomPopupCSS',
+    });
     expect(test.ui.back()).toBe(true);
     expect(test.ui.top()?.body).toBe('Invalid OTP number.');
     test.ui.press('Okay');

@@ -34,7 +34,7 @@ describe('new-customer details', () => {
     expect(test.ui.toasts).toHaveLength(1);
   });
 
-  it('offers the areas in the shop\'s order, none marked; a pick sets the id and name, another replaces them', async () => {
+  it("offers the areas in the shop's order, none marked; a pick sets the id and name, another replaces them", async () => {
     const test = await openLogin();
     expect(JSON.parse(test.app.store.getItem('LocationDetails')!)).toEqual(locations);
     for (const entry of [locations[0], locations[1]]) {

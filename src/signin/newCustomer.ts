@@ -23,11 +23,16 @@ export function newCustomerDetails(app: App, form: LoginForm) {
   });
 
   function fetchLocations(): void {
-    void withHold(app, 'Request in progress..', () => app.auth.getLocationsDetailsList(), (reply) => {
-      if (isFailed(reply) || !Array.isArray(reply.locationsList)) return;
-      writeRecord(app.store, 'LocationDetails', reply.locationsList);
-      state.locations = readRecord(app.store, 'LocationDetails') ?? [];
-    });
+    void withHold(
+      app,
+      'Request in progress..',
+      () => app.auth.getLocationsDetailsList(),
+      (reply) => {
+        if (isFailed(reply) || !Array.isArray(reply.locationsList)) return;
+        writeRecord(app.store, 'LocationDetails', reply.locationsList);
+        state.locations = readRecord(app.store, 'LocationDetails') ?? [];
+      },
+    );
   }
 
   function selectGender(gender: Gender): void {

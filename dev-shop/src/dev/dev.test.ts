@@ -43,7 +43,10 @@ describe('injected failures', () => {
 
   it('fails the picture upload too', async () => {
     await t.dev('/dev/admin/fail', { endpoint: '/user_profile_picture/user_profile_upload.php', mode: 'http500' });
-    const response = await fetch(`${t.shop.url}/corkwell/user_profile_picture/user_profile_upload.php`, { method: 'POST', body: new FormData() });
+    const response = await fetch(`${t.shop.url}/corkwell/user_profile_picture/user_profile_upload.php`, {
+      method: 'POST',
+      body: new FormData(),
+    });
     expect(response.status).toBe(500);
   });
 
@@ -61,7 +64,10 @@ describe('sandbox gateway', () => {
     const { razorpay_payment_id: id } = await t.dev('/dev/gateway/payments', { amount });
     expect(id).toMatch(/^pay_[A-Za-z0-9]{14}$/);
     const payments = await t.dev('/dev/payments');
-    expect(payments.find((p: { razorpay_payment_id: string }) => p.razorpay_payment_id === id)).toMatchObject({ amount_paise: 49900, captured: 1 });
+    expect(payments.find((p: { razorpay_payment_id: string }) => p.razorpay_payment_id === id)).toMatchObject({
+      amount_paise: 49900,
+      captured: 1,
+    });
   });
 
   it.each([[0], [-100], [12.5], ['12a'], [null]])('refuses the amount %j', async (amount) => {
@@ -72,11 +78,16 @@ describe('sandbox gateway', () => {
 describe('reset', () => {
   it('brings back the seeded shop', async () => {
     await t.dev('/dev/admin/deactivate', { mobile: '9876543210' });
-    await t.call('/Customeruser/user_checkNumberSendOTPMessage', { user_name: 'Nina Pai', user_mobile: '9000000200', checked: true });
+    await t.call('/Customeruser/user_checkNumberSendOTPMessage', {
+      user_name: 'Nina Pai',
+      user_mobile: '9000000200',
+      checked: true,
+    });
     await t.dev('/dev/admin/reset', {});
     const customers = await t.dev('/dev/customers');
     expect(customers.map((c: { user_mobile: string; active: boolean }) => [c.user_mobile, c.active])).toEqual([
-      ['9876543210', true], ['9123456780', true],
+      ['9876543210', true],
+      ['9123456780', true],
     ]);
     expect(await t.dev('/dev/outbox')).toEqual([]);
   });
@@ -90,7 +101,9 @@ describe('IP echo and CORS', () => {
   });
 
   it('lets a page of another origin call the web service', async () => {
-    const response = await fetch(`${t.shop.url}/corkwell/index.php?/webservices${LOCATIONS}`, { headers: { origin: 'http://localhost:5173' } });
+    const response = await fetch(`${t.shop.url}/corkwell/index.php?/webservices${LOCATIONS}`, {
+      headers: { origin: 'http://localhost:5173' },
+    });
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
@@ -101,7 +114,14 @@ const outsideAddress = Object.values(networkInterfaces())
 
 describe.skipIf(!outsideAddress)('the development API from another machine', () => {
   it('is refused, while push, pictures and the web service answer', async () => {
-    const shop = await startShop({ port: 0, ipEchoPort: 0, data: ':memory:', quiet: true, host: '0.0.0.0', app: '/nonexistent' });
+    const shop = await startShop({
+      port: 0,
+      ipEchoPort: 0,
+      data: ':memory:',
+      quiet: true,
+      host: '0.0.0.0',
+      app: '/nonexistent',
+    });
     const base = shop.url.replace('127.0.0.1', outsideAddress!);
     try {
       // Escaped letters still reach the same routes, so they must be refused too.
@@ -132,9 +152,11 @@ describe('serving the app and keeping data', () => {
     const data = join(folder, 'data');
     const first = await startShop({ port: 0, ipEchoPort: 0, data, app, quiet: true });
     await fetch(`${first.url}/corkwell/index.php?/webservices/Customeruser/user_checkNumberSendOTPMessage`, {
-      method: 'POST', body: JSON.stringify({ user_name: 'Nina Pai', user_mobile: '9000000300', checked: true }),
+      method: 'POST',
+      body: JSON.stringify({ user_name: 'Nina Pai', user_mobile: '9000000300', checked: true }),
     });
-    for (const path of ['/', '/page3']) expect(await (await fetch(`${first.url}${path}`)).text()).toContain('<title>Corkwell</title>');
+    for (const path of ['/', '/page3'])
+      expect(await (await fetch(`${first.url}${path}`)).text()).toContain('<title>Corkwell</title>');
     expect((await fetch(`${first.url}/assets/main.js`)).headers.get('content-type')).toMatch(/javascript/);
     expect((await fetch(`${first.url}/corkwell/uploads/none.svg`)).status).toBe(404);
     await first.close();

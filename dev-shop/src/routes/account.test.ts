@@ -11,7 +11,11 @@ beforeEach(async () => {
 
 describe('special order requests', () => {
   const save = (user: Reply, msg_desc: string) =>
-    t.call('/Customeruser/save_mySpecialOrderRequestData', { user_id: user.user_id, msg_title: 'Special order request message', msg_desc });
+    t.call('/Customeruser/save_mySpecialOrderRequestData', {
+      user_id: user.user_id,
+      msg_title: 'Special order request message',
+      msg_desc,
+    });
   const fetchList = (user: Reply) => t.call('/Customeruser/fetchMySpecialOrderRequestsList', { user_id: user.user_id });
 
   it('answers Failed before the first request, and the whole list, newest first, on every save', async () => {
@@ -30,7 +34,10 @@ describe('special order requests', () => {
     await save(rohan, 'Do you have tonic water in glass bottles?');
     await t.dev('/dev/admin/seen', { mobile: '9123456780' });
     expect((await fetchList(rohan)).myspclorderrequestsData.map((r: Reply) => r.read_status)).toEqual(['Seen']);
-    expect((await fetchList(asha)).myspclorderrequestsData.map((r: Reply) => r.read_status)).toEqual(['Unseen', 'Seen']);
+    expect((await fetchList(asha)).myspclorderrequestsData.map((r: Reply) => r.read_status)).toEqual([
+      'Unseen',
+      'Seen',
+    ]);
   });
 });
 
@@ -42,7 +49,9 @@ describe('notifications', () => {
 
   /** A browser page's push stream; `upTo` reads until a text arrives and answers everything read. */
   const openStream = async () => {
-    const { token } = (await (await fetch(`${t.shop.url}/dev/push/register`, { method: 'POST' })).json()) as { token: string };
+    const { token } = (await (await fetch(`${t.shop.url}/dev/push/register`, { method: 'POST' })).json()) as {
+      token: string;
+    };
     const stream = await fetch(`${t.shop.url}/dev/push/stream?token=${token}`);
     expect(stream.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const reader = stream.body!.getReader();
@@ -54,7 +63,7 @@ describe('notifications', () => {
     return { token, upTo, close: () => reader.cancel() };
   };
 
-  it('shows a notice to everyone, or to the one customer it names, and pushes it to that customer\'s device only', async () => {
+  it("shows a notice to everyone, or to the one customer it names, and pushes it to that customer's device only", async () => {
     const [rohanDevice, ashaDevice] = [await openStream(), await openStream()];
     await t.signIn('9123456780', rohanDevice.token);
     await t.signIn('9876543210', ashaDevice.token);
@@ -64,7 +73,9 @@ describe('notifications', () => {
     expect((await list(rohan)).slice(0, 2)).toEqual(['Fresh Nashik wines are in!', 'Your order is on the way.']);
     expect(await list(asha)).not.toContain('Your order is on the way.');
 
-    expect(await rohanDevice.upTo('Nashik')).toContain('event: notification\ndata: {"message":"Your order is on the way."}\n\n');
+    expect(await rohanDevice.upTo('Nashik')).toContain(
+      'event: notification\ndata: {"message":"Your order is on the way."}\n\n',
+    );
     // The streams are written in order, so once the notice for all has come, Rohan's would have come before it.
     expect(await ashaDevice.upTo('Nashik')).not.toContain('on the way');
     await Promise.all([rohanDevice.close(), ashaDevice.close()]);
@@ -79,9 +90,17 @@ describe('order history', () => {
   it('lists the orders of the customer with their lines, and Failed for a customer without orders', async () => {
     const reply = await t.call('/Customeruser/fetchAllmyOrderHistoryList', { user_id: asha.user_id });
     const [latest, older] = reply.myOrderHistoryData;
-    expect(latest).toMatchObject({ payment_transaction_id: null, order_item_count: '1', order_item_qty: '3', total: '585' });
+    expect(latest).toMatchObject({
+      payment_transaction_id: null,
+      order_item_count: '1',
+      order_item_qty: '3',
+      total: '585',
+    });
     expect(older).toMatchObject({ transaction_id: expect.stringMatching(/^pay_/), discount_percentage: '5' });
-    expect(older.order_details[0]).toMatchObject({ madeup_product_name: expect.stringContaining('Chenin Blanc'), quantity: 2 });
+    expect(older.order_details[0]).toMatchObject({
+      madeup_product_name: expect.stringContaining('Chenin Blanc'),
+      quantity: 2,
+    });
     const none = await t.call('/Customeruser/fetchAllmyOrderHistoryList', { user_id: rohan.user_id });
     expect(none).toMatchObject({ status: 'Failed', message: expect.any(String) });
     expect(none.myOrderHistoryData).toBeUndefined();
@@ -91,7 +110,8 @@ describe('order history', () => {
 describe('logout', () => {
   it('answers exactly "Success" for a known customer and Failed for an unknown id', async () => {
     expect(await t.call('/Customeruser/user_logout', { user_id: asha.user_id, user_ip_address: '' })).toMatchObject({
-      status: 'Success', message: expect.any(String),
+      status: 'Success',
+      message: expect.any(String),
     });
     expect((await t.call('/Customeruser/user_logout', { user_id: 'cw-unknown' })).status).toBe('Failed');
   });
@@ -102,7 +122,10 @@ describe('profile picture', () => {
   const upload = async (bytes: Buffer, field = 'file') => {
     const form = new FormData();
     form.append(field, new Blob([bytes], { type: 'image/jpeg' }), 'profileimage.png');
-    const response = await fetch(`${t.shop.url}/corkwell/user_profile_picture/user_profile_upload.php`, { method: 'POST', body: form });
+    const response = await fetch(`${t.shop.url}/corkwell/user_profile_picture/user_profile_upload.php`, {
+      method: 'POST',
+      body: form,
+    });
     return (await response.text()).slice(1);
   };
   const record = (user: Reply, name: string) =>
@@ -127,8 +150,13 @@ describe('profile picture', () => {
     expect(await upload(bytes, field)).toBe('There was an error uploading the file, please try again!');
   });
 
-  it.each([['../../etc/passwd'], ['profile_00000000000000000000000000000000.jpg']])('refuses to record the name %s', async (name) => {
-    expect((await record(asha, name)).status).toBe('Failed');
-    expect((await t.dev('/dev/customers?mobile=9876543210'))[0].user_picture).toBe('uploads/profile/default_avatar.svg');
-  });
+  it.each([['../../etc/passwd'], ['profile_00000000000000000000000000000000.jpg']])(
+    'refuses to record the name %s',
+    async (name) => {
+      expect((await record(asha, name)).status).toBe('Failed');
+      expect((await t.dev('/dev/customers?mobile=9876543210'))[0].user_picture).toBe(
+        'uploads/profile/default_avatar.svg',
+      );
+    },
+  );
 });

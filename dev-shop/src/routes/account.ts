@@ -24,8 +24,7 @@ function profilePicture(shop: Shop, body: unknown) {
   const path = `${UPLOAD_FOLDER}/${name}`;
   const upload = UPLOAD_NAME.test(name)
     ? (shop.db.prepare('SELECT claimed_by FROM pictures WHERE path = ? AND uploaded = 1').get(path) as
-        | { claimed_by: string | null }
-        | undefined)
+        { claimed_by: string | null } | undefined)
     : undefined;
   // Uploads carry no customer, so a picture belongs to whoever records it first.
   if (!upload || (upload.claimed_by !== null && upload.claimed_by !== customer.user_id)) {
@@ -35,7 +34,9 @@ function profilePicture(shop: Shop, body: unknown) {
     shop.db.prepare('UPDATE pictures SET claimed_by = ? WHERE path = ?').run(customer.user_id, path);
     shop.db.prepare('UPDATE customers SET picture = ? WHERE user_id = ?').run(path, customer.user_id);
   })();
-  return success('Profile photo updated successfully.', { userUpdatedProfileData: freshRecord(shop, customer.user_id) });
+  return success('Profile photo updated successfully.', {
+    userUpdatedProfileData: freshRecord(shop, customer.user_id),
+  });
 }
 
 function topUp(shop: Shop, body: unknown) {
@@ -50,7 +51,9 @@ function topUp(shop: Shop, body: unknown) {
     const { payment, repeat } = paymentFor(shop, paymentId, 'topup', customer.user_id);
     if (!repeat) {
       checkAmount(payment, paise);
-      shop.db.prepare('UPDATE customers SET wallet_paise = wallet_paise + ? WHERE user_id = ?').run(paise, customer.user_id);
+      shop.db
+        .prepare('UPDATE customers SET wallet_paise = wallet_paise + ? WHERE user_id = ?')
+        .run(paise, customer.user_id);
       markUsed(shop, paymentId, 'topup', customer.user_id, null);
     }
     return success('Money added to your wallet.', { userUpdatedProfileData: freshRecord(shop, customer.user_id) });

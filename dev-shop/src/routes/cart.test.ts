@@ -10,7 +10,10 @@ describe('cart availability', () => {
   it('answers one status per entry, in order, whatever the id form', async () => {
     const reply = await availability(['101', 119, 103, 99999]);
     expect(reply.productAvailableData.map((p: Reply) => p.product_status)).toEqual([
-      'available', 'not_available', 'available', 'not_available',
+      'available',
+      'not_available',
+      'available',
+      'not_available',
     ]);
     expect(reply.productAvailableData.map((p: Reply) => p.p_id)).toEqual(['101', 119, 103, 99999]);
   });

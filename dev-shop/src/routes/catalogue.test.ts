@@ -12,7 +12,13 @@ describe('home page lists', () => {
     const home = await t.call('/Productcategories/getHomePageListDetails');
     const kinds = new Set(home.CategoriesList.map((c: Reply) => c.category_type));
     expect([...kinds]).toEqual(expect.arrayContaining(['Beer', 'Wine', 'Whisky']));
-    for (const list of ['ProductPriceSlotList', 'OffersList', 'PopularProductList', 'NewArrivalProductList', 'SnacksCategoryList']) {
+    for (const list of [
+      'ProductPriceSlotList',
+      'OffersList',
+      'PopularProductList',
+      'NewArrivalProductList',
+      'SnacksCategoryList',
+    ]) {
       expect(home[list].length, list).toBeGreaterThan(0);
     }
     const all: Reply[] = [...home.PopularProductList, ...home.NewArrivalProductList, ...home.SnacksCategoryList];
@@ -39,14 +45,21 @@ describe('home page lists', () => {
       expect(response.status, path).toBe(200);
       expect(response.headers.get('content-type'), path).toMatch(/^image\//);
     }
-    const gif = Buffer.from(await (await fetch(`${t.shop.url}/corkwell/uploads/banner/content_loading.gif`)).arrayBuffer());
+    const gif = Buffer.from(
+      await (await fetch(`${t.shop.url}/corkwell/uploads/banner/content_loading.gif`)).arrayBuffer(),
+    );
     expect(gif.subarray(0, 6).toString()).toBe('GIF89a');
   });
 });
 
 describe('product lists', () => {
   it('lists a price band by the shown price with both bounds included', async () => {
-    const low = await products({ type: 'Price', product_slot_start_price: 0, product_slot_end_price: '500', user_id: 'x' });
+    const low = await products({
+      type: 'Price',
+      product_slot_start_price: 0,
+      product_slot_end_price: '500',
+      user_id: 'x',
+    });
     const mid = await products({ type: 'Price', product_slot_start_price: '501', product_slot_end_price: '1000.00' });
     expect(ids(low)).toContain(110); // priced exactly 500
     expect(ids(mid)).not.toContain(110);
@@ -60,12 +73,19 @@ describe('product lists', () => {
 
   it('lists a brand, and an offer, and answers Failed for an empty choice', async () => {
     const brand = await products({ type: 'Brand', category_id: '7' });
-    expect(brand.ProductsListDetails.map((p: Reply) => p.category_id)).toEqual(Array(brand.ProductsListDetails.length).fill(7));
+    expect(brand.ProductsListDetails.map((p: Reply) => p.category_id)).toEqual(
+      Array(brand.ProductsListDetails.length).fill(7),
+    );
     expect(ids(brand)).toEqual(expect.arrayContaining([117, 118, 119, 120]));
     const offer = await products({ type: 'Offer', offer_id: 1 });
     expect(ids(offer)).toContain(103);
-    expect(await products({ type: 'Brand', category_id: 999 })).toMatchObject({ status: 'Failed', message: expect.any(String) });
-    expect((await products({ type: 'Price', product_slot_start_price: 30000, product_slot_end_price: 40000 })).status).toBe('Failed');
+    expect(await products({ type: 'Brand', category_id: 999 })).toMatchObject({
+      status: 'Failed',
+      message: expect.any(String),
+    });
+    expect(
+      (await products({ type: 'Price', product_slot_start_price: 30000, product_slot_end_price: 40000 })).status,
+    ).toBe('Failed');
   });
 });
 
@@ -75,12 +95,18 @@ describe('search', () => {
     ['peshwa single', [119, 120]],
     ['WINE nashik', [110, 111, 112]],
   ])('finds "%s"', async (words, expected) => {
-    const reply = await t.call('/Productcategories/fetchsearchKeywordResult', { search_name: words, search_type: 'product' });
+    const reply = await t.call('/Productcategories/fetchsearchKeywordResult', {
+      search_name: words,
+      search_type: 'product',
+    });
     expect(reply.productsresult.map((p: Reply) => Number(p.product_id)).sort()).toEqual(expected);
   });
 
-  it.each(["%", "_", "' OR '1'='1", '%" --'])('takes "%s" literally and finds nothing', async (words) => {
-    const reply = await t.call('/Productcategories/fetchsearchKeywordResult', { search_name: words, search_type: 'product' });
+  it.each(['%', '_', "' OR '1'='1", '%" --'])('takes "%s" literally and finds nothing', async (words) => {
+    const reply = await t.call('/Productcategories/fetchsearchKeywordResult', {
+      search_name: words,
+      search_type: 'product',
+    });
     expect(reply).toMatchObject({ status: 'Failed', message: expect.any(String) });
   });
 });
@@ -88,7 +114,11 @@ describe('search', () => {
 describe('settings and content', () => {
   it('answers the settings record with the order window, delivery charge and key id', async () => {
     const { data } = await t.call('/Productcategories/getSettingsData');
-    expect(data).toMatchObject({ dry_day_date: null, delivery_charge: '30', payment_key_id: expect.stringMatching(/^rzp_test_/) });
+    expect(data).toMatchObject({
+      dry_day_date: null,
+      delivery_charge: '30',
+      payment_key_id: expect.stringMatching(/^rzp_test_/),
+    });
     expect(data.online_start_time).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
     expect(data.online_end_time).toMatch(/ 23:59:00$/);
   });
@@ -105,6 +135,9 @@ describe('settings and content', () => {
 
   it('lists dry days with dates and reasons', async () => {
     const { DryDaysDetails } = await t.call('/Productcategories/getDrydayListDetails');
-    expect(DryDaysDetails).toContainEqual({ dryday_date: `${new Date().getFullYear()}-05-01`, dryday_reason: 'Maharashtra Day' });
+    expect(DryDaysDetails).toContainEqual({
+      dryday_date: `${new Date().getFullYear()}-05-01`,
+      dryday_reason: 'Maharashtra Day',
+    });
   });
 });

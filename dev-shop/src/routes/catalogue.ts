@@ -42,7 +42,13 @@ function productList(shop: Shop, body: unknown) {
     const start = numeric(fields, 'product_slot_start_price');
     const end = numeric(fields, 'product_slot_end_price');
     if (start > end) refuse('Kindly choose the price range again.');
-    list = products(shop, `p.snack = 0 AND ${SHOWN_PRICE_SQL} BETWEEN ? AND ?`, `${SHOWN_PRICE_SQL}, p.product_type_id`, start, end);
+    list = products(
+      shop,
+      `p.snack = 0 AND ${SHOWN_PRICE_SQL} BETWEEN ? AND ?`,
+      `${SHOWN_PRICE_SQL}, p.product_type_id`,
+      start,
+      end,
+    );
   }
   if (list.length === 0) return failed('No products are available for this choice right now.');
   return success('Products list.', { ProductsListDetails: list });
@@ -81,7 +87,9 @@ function search(shop: Shop, body: unknown) {
 
 export const catalogueEndpoints: Endpoints = {
   '/Productcategories/getbannerslist': get((shop) =>
-    success('Banners list.', { BannersList: shop.db.prepare('SELECT banner_id, image FROM banners ORDER BY banner_id').all() }),
+    success('Banners list.', {
+      BannersList: shop.db.prepare('SELECT banner_id, image FROM banners ORDER BY banner_id').all(),
+    }),
   ),
   '/Productcategories/getHomePageListDetails': get(homePage),
   '/Productcategories/fetchProductsList': post(productList),

@@ -14,28 +14,62 @@ interface Line {
 }
 
 // 103 at its offer price 185 × 2 = 370; 126 at "99.50" × 3 = 298 (truncated); sub-total 668.
-const CART: Line[] = [{ id: '103', qty: 2, price: 185 }, { id: 126, qty: '3', price: '99.50' }];
+const CART: Line[] = [
+  { id: '103', qty: 2, price: 185 },
+  { id: 126, qty: '3', price: '99.50' },
+];
 
 /** An `OrderRecord` laid out as the app sends it. */
-function orderRecord(opts: { total: number; payment?: string; percent?: number | string; couponId?: number; lines?: Line[]; user?: Reply }) {
+function orderRecord(opts: {
+  total: number;
+  payment?: string;
+  percent?: number | string;
+  couponId?: number;
+  lines?: Line[];
+  user?: Reply;
+}) {
   const user = opts.user ?? asha;
   const lines = opts.lines ?? CART;
   const percent = opts.percent ?? 0;
-  const address = { city: 'Pune City', area: '10', localaddress: 'Flat 3, Lane 7, Karve Road', landmark: 'Opposite the park', area_name: 'Kothrud' };
+  const address = {
+    city: 'Pune City',
+    area: '10',
+    localaddress: 'Flat 3, Lane 7, Karve Road',
+    landmark: 'Opposite the park',
+    area_name: 'Kothrud',
+  };
   const checkout = {
-    user_id: user.user_id, user_name: 'Asha Kulkarni', user_mobile: '9876543210', user_address: address,
-    user_payment_option: opts.payment ? 'Online' : 'Wallet', ...(opts.payment ? {} : { user_new_wallet_amount: 999999 }),
+    user_id: user.user_id,
+    user_name: 'Asha Kulkarni',
+    user_mobile: '9876543210',
+    user_address: address,
+    user_payment_option: opts.payment ? 'Online' : 'Wallet',
+    ...(opts.payment ? {} : { user_new_wallet_amount: 999999 }),
   };
   return [
     { userCheckoutData: checkout },
     {
-      cartItemCount: lines.length, order_total_amount: opts.total, order_discount_percentage: percent,
+      cartItemCount: lines.length,
+      order_total_amount: opts.total,
+      order_discount_percentage: percent,
       ...(Number(percent) !== 0 ? { order_discount_cupon_id: opts.couponId } : {}),
       userOrderCartData: lines.map((l) => ({
-        product_type_id: l.id, quantity: l.qty, sale: l.price, discount_percentage: percent, delivery_charges: '30',
-        amount: 0, total: 0, payment_mode: opts.payment ? 'gateway' : 'wallet', transaction_id: opts.payment ?? null,
-        user_id: user.user_id, customer_name: 'Asha Kulkarni', customer_mobile: '9876543210', city: 'Pune City',
-        locality: 'Kothrud', address: 'Flat 3, Lane 7, Karve Road', landmark: 'Opposite the park',
+        product_type_id: l.id,
+        quantity: l.qty,
+        sale: l.price,
+        discount_percentage: percent,
+        delivery_charges: '30',
+        amount: 0,
+        total: 0,
+        payment_mode: opts.payment ? 'gateway' : 'wallet',
+        transaction_id: opts.payment ?? null,
+        user_id: user.user_id,
+        customer_name: 'Asha Kulkarni',
+        customer_mobile: '9876543210',
+        city: 'Pune City',
+        locality: 'Kothrud',
+        address: 'Flat 3, Lane 7, Karve Road',
+        landmark: 'Opposite the park',
       })),
     },
   ];
@@ -43,7 +77,8 @@ function orderRecord(opts: { total: number; payment?: string; percent?: number |
 
 const record = (body: unknown) => t.call('/Customeruser/save_userOrderTransactionRecordData', body);
 const pay = async (paise: number | string, captured?: boolean) =>
-  (await t.dev('/dev/gateway/payments', { amount: paise, ...(captured === undefined ? {} : { captured }) })).razorpay_payment_id as string;
+  (await t.dev('/dev/gateway/payments', { amount: paise, ...(captured === undefined ? {} : { captured }) }))
+    .razorpay_payment_id as string;
 const orders = () => t.dev('/dev/orders') as Promise<Reply[]>;
 
 describe('wallet orders', () => {
@@ -51,11 +86,22 @@ describe('wallet orders', () => {
     const reply = await record(orderRecord({ total: 698 }));
     expect(reply).toMatchObject({ status: 'Success', message: 'Order placed successfully. Thank you.' });
     expect(reply.userUpdatedProfileData).toMatchObject({
-      user_wallet: '4302', user_billing_address: '1', user_local_address: 'Flat 3, Lane 7, Karve Road', user_location: '10',
+      user_wallet: '4302',
+      user_billing_address: '1',
+      user_local_address: 'Flat 3, Lane 7, Karve Road',
+      user_location: '10',
     });
     const [placed] = await orders();
-    expect(placed).toMatchObject({ total: '698', delivery_charges: '30', payment_transaction_id: null, order_item_qty: '5' });
-    expect(placed.order_details.map((l: Reply) => [l.sale, l.quantity])).toEqual([[185, 2], ['99.50', '3']]);
+    expect(placed).toMatchObject({
+      total: '698',
+      delivery_charges: '30',
+      payment_transaction_id: null,
+      order_item_qty: '5',
+    });
+    expect(placed.order_details.map((l: Reply) => [l.sale, l.quantity])).toEqual([
+      [185, 2],
+      ['99.50', '3'],
+    ]);
   });
 
   it('prices a typed fraction of a quantity as the app does: the line truncated to whole rupees', async () => {
@@ -77,12 +123,16 @@ describe('wallet orders', () => {
     ['an expired coupon', { total: 564, percent: 20, couponId: 3 }, /not valid/],
     ['a coupon not yet valid', { total: 531, percent: 25, couponId: 4 }, /not valid/],
     ['a coupon already used', { total: 664, percent: 5, couponId: 5 }, /already used/],
-    ['a percentage other than the coupon\'s', { total: 564, percent: 20, couponId: 1 }, /coupon discount has changed/],
-    ['a total other than the shop\'s', { total: 697 }, /prices in your cart have changed/],
+    ["a percentage other than the coupon's", { total: 564, percent: 20, couponId: 1 }, /coupon discount has changed/],
+    ["a total other than the shop's", { total: 697 }, /prices in your cart have changed/],
     ['a product out of stock', { total: 5020, lines: [{ id: 119, qty: 1, price: 4990 }] }, /out of stock/],
     ['an unknown product', { total: 130, lines: [{ id: 4242, qty: 1, price: 100 }] }, /no longer sold/],
     ['a quantity of nothing', { total: 30, lines: [{ id: 101, qty: '0', price: 190 }] }, /quantity/],
-    ['more than the balance', { total: 8930, lines: [{ id: 120, qty: 1, price: 8900 }] }, /wallet amount is insufficient/],
+    [
+      'more than the balance',
+      { total: 8930, lines: [{ id: 120, qty: 1, price: 8900 }] },
+      /wallet amount is insufficient/,
+    ],
   ])('refuses %s and changes nothing', async (_, opts, message) => {
     const reply = await record(orderRecord(opts));
     expect(reply).toMatchObject({ status: 'Failed', message: expect.stringMatching(message) });
@@ -93,11 +143,19 @@ describe('wallet orders', () => {
   // A window of one single minute, other than the present one, is closed now.
   const closedMinute = new Date().getHours() === 0 ? '12:00' : '00:00';
   it.each([
-    ['outside the order window', '/dev/admin/settings', { online_start_time: closedMinute, online_end_time: closedMinute }, /accepted only in between/],
+    [
+      'outside the order window',
+      '/dev/admin/settings',
+      { online_start_time: closedMinute, online_end_time: closedMinute },
+      /accepted only in between/,
+    ],
     ['on a dry day', '/dev/admin/dryday', { date: 'today' }, /Dry day/],
   ])('refuses an order %s', async (_, path, body, message) => {
     await t.dev(path, body);
-    expect(await record(orderRecord({ total: 698 }))).toMatchObject({ status: 'Failed', message: expect.stringMatching(message) });
+    expect(await record(orderRecord({ total: 698 }))).toMatchObject({
+      status: 'Failed',
+      message: expect.stringMatching(message),
+    });
   });
 
   it('accepts orders when the dry day is announced for tomorrow', async () => {
@@ -120,18 +178,30 @@ describe('gateway orders', () => {
     expect(list).toHaveLength(3);
     expect(list[0]).toMatchObject({ transaction_id: payment, total: '698' });
     const payments = (await t.dev('/dev/payments')) as Reply[];
-    expect(payments.find((p) => p.razorpay_payment_id === payment)).toMatchObject({ used_for: 'order', amount_paise: 69800 });
+    expect(payments.find((p) => p.razorpay_payment_id === payment)).toMatchObject({
+      used_for: 'order',
+      amount_paise: 69800,
+    });
   });
 
   it.each([
     ['an unknown payment id', async () => 'pay_NotARealPayment1', /could not verify/],
     ['a payment of another amount', () => pay('69700'), /does not match/],
     ['a payment not captured', () => pay(69800, false), /not been completed/],
-    ['a payment already used for a top-up', async () => {
-      const id = await pay(50000);
-      await t.call('/Customeruser/save_userAddWalletMoneyTransactionRecordData', { user_id: asha.user_id, transition_data: id, user_added_wallet_amount: '500', user_wallet_new_amount: 5500 });
-      return id;
-    }, /already been used/],
+    [
+      'a payment already used for a top-up',
+      async () => {
+        const id = await pay(50000);
+        await t.call('/Customeruser/save_userAddWalletMoneyTransactionRecordData', {
+          user_id: asha.user_id,
+          transition_data: id,
+          user_added_wallet_amount: '500',
+          user_wallet_new_amount: 5500,
+        });
+        return id;
+      },
+      /already been used/,
+    ],
   ])('refuses %s', async (_, payment, message) => {
     const reply = await record(orderRecord({ total: 698, payment: await payment() }));
     expect(reply).toMatchObject({ status: 'Failed', message: expect.stringMatching(message) });
@@ -160,7 +230,9 @@ describe('requests at the same time', () => {
     // 5000 covers seven orders of 698, not eight.
     const replies = await Promise.all(Array.from({ length: 8 }, () => record(orderRecord({ total: 698 }))));
     expect(replies.filter((r) => r.status === 'Success')).toHaveLength(7);
-    expect(replies.filter((r) => r.status === 'Failed').map((r) => r.message)).toEqual([expect.stringMatching(/insufficient/)]);
+    expect(replies.filter((r) => r.status === 'Failed').map((r) => r.message)).toEqual([
+      expect.stringMatching(/insufficient/),
+    ]);
     expect((await t.dev('/dev/customers?mobile=9876543210'))[0].user_wallet).toBe('114');
   });
 });
@@ -168,7 +240,10 @@ describe('requests at the same time', () => {
 describe('wallet top-up', () => {
   const topUp = (transition_data: string, amount = '500', user = asha) =>
     t.call('/Customeruser/save_userAddWalletMoneyTransactionRecordData', {
-      user_id: user.user_id, transition_data, user_added_wallet_amount: amount, user_wallet_new_amount: 1_000_000,
+      user_id: user.user_id,
+      transition_data,
+      user_added_wallet_amount: amount,
+      user_wallet_new_amount: 1_000_000,
     });
 
   it('credits what the gateway took, ignoring the balance the app computed, once per payment', async () => {

@@ -16,19 +16,22 @@ const INSUFFICIENT = 'To place this Order, wallet amount is insufficient. Kindly
 const placed = (shop: Shop, userId: string, orderId: number) =>
   success(ORDER_PLACED, { user_order_id: String(orderId), userUpdatedProfileData: freshRecord(shop, userId) });
 
-function catalogueLines(shop: Shop, order: OrderRequest): { row: ProductRow; quantity: number; asSent: number | string }[] {
+function catalogueLines(
+  shop: Shop,
+  order: OrderRequest,
+): { row: ProductRow; quantity: number; asSent: number | string }[] {
   return order.lines.map((line) => {
     const row = productById(shop, line.productId);
     if (!row) refuse('A product in your cart is no longer sold. Kindly remove it from the cart.');
-    if (!row.in_stock) refuse(`${row.madeup_product_name} ${row.type} is out of stock. Kindly remove it from the cart.`);
+    if (!row.in_stock)
+      refuse(`${row.madeup_product_name} ${row.type} is out of stock. Kindly remove it from the cart.`);
     return { row, quantity: line.quantity, asSent: line.quantityAsSent };
   });
 }
 
 function locationName(shop: Shop, areaId: number): string {
   const row = shop.db.prepare('SELECT location_name FROM locations WHERE location_id = ?').get(areaId) as
-    | { location_name: string }
-    | undefined;
+    { location_name: string } | undefined;
   return row?.location_name ?? refuse('Select order delivery area / location.');
 }
 
@@ -44,9 +47,14 @@ function recordOrder(shop: Shop, body: unknown) {
     const locality = locationName(shop, order.areaId);
     const lines = catalogueLines(shop, order);
     const percent = order.couponId === null ? 0 : couponPercent(shop, order.couponId, customer.user_id);
-    if (percent !== Math.trunc(order.claimedPercent)) refuse('The coupon discount has changed. Kindly apply the coupon again.');
+    if (percent !== Math.trunc(order.claimedPercent))
+      refuse('The coupon discount has changed. Kindly apply the coupon again.');
     const delivery = deliveryCharge(shop);
-    const totals = orderTotals(lines.map((l) => ({ price: shownPrice(l.row), quantity: l.quantity })), percent, delivery);
+    const totals = orderTotals(
+      lines.map((l) => ({ price: shownPrice(l.row), quantity: l.quantity })),
+      percent,
+      delivery,
+    );
     if (totals.grandTotal !== order.claimedTotal) {
       refuse('The prices in your cart have changed. Kindly remove the items and add them again.');
     }
@@ -62,9 +70,22 @@ function recordOrder(shop: Shop, body: unknown) {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Order Placed', ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        customer.user_id, paid ? 'gateway' : 'wallet', order.paymentId, totals.subTotal, percent, order.couponId,
-        delivery, totals.grandTotal, order.receiverName, order.receiverMobile, order.city, order.areaId, locality,
-        order.address, order.landmark, localStamp(shop.now()),
+        customer.user_id,
+        paid ? 'gateway' : 'wallet',
+        order.paymentId,
+        totals.subTotal,
+        percent,
+        order.couponId,
+        delivery,
+        totals.grandTotal,
+        order.receiverName,
+        order.receiverMobile,
+        order.city,
+        order.areaId,
+        locality,
+        order.address,
+        order.landmark,
+        localStamp(shop.now()),
       );
     const orderId = Number(lastInsertRowid);
     const addLine = shop.db.prepare(
@@ -73,11 +94,22 @@ function recordOrder(shop: Shop, body: unknown) {
     );
     lines.forEach(({ row, quantity, asSent }, i) => {
       const price = shownPrice(row);
-      addLine.run(orderId, i + 1, row.product_type_id, `${row.madeup_product_name} ${row.type}`, row.product_image_path,
-        Number(row.sale_price) === 0 ? row.sale : row.sale_price, row.product_unit, asSent, Math.trunc(price * quantity));
+      addLine.run(
+        orderId,
+        i + 1,
+        row.product_type_id,
+        `${row.madeup_product_name} ${row.type}`,
+        row.product_image_path,
+        Number(row.sale_price) === 0 ? row.sale : row.sale_price,
+        row.product_unit,
+        asSent,
+        Math.trunc(price * quantity),
+      );
     });
     if (order.couponId !== null) {
-      shop.db.prepare('INSERT INTO coupon_uses (coupon_id, user_id, order_id) VALUES (?, ?, ?)').run(order.couponId, customer.user_id, orderId);
+      shop.db
+        .prepare('INSERT INTO coupon_uses (coupon_id, user_id, order_id) VALUES (?, ?, ?)')
+        .run(order.couponId, customer.user_id, orderId);
     }
     if (paid) markUsed(shop, order.paymentId!, 'order', customer.user_id, orderId);
     shop.db

@@ -5,28 +5,52 @@ const t = useTestShop({ resetEach: true });
 
 const NEW = 'Dear customer welcome, OTP number sent on the given mobile number. Thank you.';
 const sendOtp = (mobile: string, name = 'Meera Joshi') =>
-  t.call('/Customeruser/user_checkNumberSendOTPMessage', { user_name: name, user_mobile: mobile, checked: true, user_ip_address: '127.0.0.1' });
+  t.call('/Customeruser/user_checkNumberSendOTPMessage', {
+    user_name: name,
+    user_mobile: mobile,
+    checked: true,
+    user_ip_address: '127.0.0.1',
+  });
 const login = (mobile: string, code: string, extra: Record<string, unknown> = {}) =>
   t.call('/Customeruser/user_login', {
-    user_name: 'Meera Joshi', user_dob: '1995-01-31', user_mobile: mobile, user_gender: 'Female', user_address: '6',
-    user_otp_number: code, ...extra,
+    user_name: 'Meera Joshi',
+    user_dob: '1995-01-31',
+    user_mobile: mobile,
+    user_gender: 'Female',
+    user_address: '6',
+    user_otp_number: code,
+    ...extra,
   });
 
 describe('sign-in through the outbox', () => {
   it('creates a new customer with the exact welcome sentence and signs in with the texted code', async () => {
     const sent = await sendOtp('9000000001');
     expect(sent).toMatchObject({ status: 'Success', message: NEW });
-    expect(sent.userData).toEqual({ user_name: 'Meera Joshi', user_mobile: '9000000001', user_dob: null, user_gender: '', user_location: null });
+    expect(sent.userData).toEqual({
+      user_name: 'Meera Joshi',
+      user_mobile: '9000000001',
+      user_dob: null,
+      user_gender: '',
+      user_location: null,
+    });
 
     const outbox = await t.dev('/dev/outbox?mobile=9000000001');
     expect(outbox).toHaveLength(1);
-    expect(outbox[0]).toMatchObject({ mobile: '9000000001', text: expect.stringMatching(/^\d{4} is your Corkwell login OTP/) });
+    expect(outbox[0]).toMatchObject({
+      mobile: '9000000001',
+      text: expect.stringMatching(/^\d{4} is your Corkwell login OTP/),
+    });
 
     const done = await login('9000000001', await lastCode(t, '9000000001'), { user_notification_token: 'tok-1' });
     expect(done.status).toBe('Success');
     expect(done.user).toMatchObject({
-      user_name: 'Meera Joshi', user_mobile: '9000000001', user_dob: '1995-01-31', user_gender: 'Female',
-      user_location: '6', user_wallet: '0', user_billing_address: null,
+      user_name: 'Meera Joshi',
+      user_mobile: '9000000001',
+      user_dob: '1995-01-31',
+      user_gender: 'Female',
+      user_location: '6',
+      user_wallet: '0',
+      user_billing_address: null,
     });
     expect(done.user.user_id).toMatch(/^cw[0-9a-f]{32}$/);
   });
@@ -35,7 +59,11 @@ describe('sign-in through the outbox', () => {
     const sent = await sendOtp('9876543210', 'Somebody Else');
     expect(sent.message).not.toBe(NEW);
     expect(sent.userData).toEqual({
-      user_name: 'Asha Kulkarni', user_mobile: '9876543210', user_dob: '1990-08-14', user_gender: 'Female', user_location: '10',
+      user_name: 'Asha Kulkarni',
+      user_mobile: '9876543210',
+      user_dob: '1990-08-14',
+      user_gender: 'Female',
+      user_location: '10',
     });
   });
 
@@ -45,7 +73,10 @@ describe('sign-in through the outbox', () => {
     const wrong = code === '0000' ? '1111' : '0000';
     for (let i = 1; i <= 4; i++) expect((await login('9000000002', wrong)).message).toContain(`${5 - i} tr`);
     expect((await login('9000000002', wrong)).message).toMatch(/Too many wrong/);
-    expect(await login('9000000002', code)).toMatchObject({ status: 'Failed', message: expect.stringMatching(/Too many wrong/) });
+    expect(await login('9000000002', code)).toMatchObject({
+      status: 'Failed',
+      message: expect.stringMatching(/Too many wrong/),
+    });
   });
 
   it.each([
@@ -69,7 +100,10 @@ describe('sign-in through the outbox', () => {
     await sendOtp('9000000005');
     const code = await lastCode(t, '9000000005');
     t.advance(10 * 60_000 + 1000);
-    expect(await login('9000000005', code)).toMatchObject({ status: 'Failed', message: expect.stringMatching(/expired/) });
+    expect(await login('9000000005', code)).toMatchObject({
+      status: 'Failed',
+      message: expect.stringMatching(/expired/),
+    });
   });
 
   it('replaces the earlier code on a resend and limits resends per number', async () => {
@@ -87,7 +121,10 @@ describe('sign-in through the outbox', () => {
   });
 
   it.each([
-    ['a birth date less than 18 years ago', { user_dob: new Date(Date.now() - 17 * 365 * 86_400_000).toISOString().slice(0, 10) }],
+    [
+      'a birth date less than 18 years ago',
+      { user_dob: new Date(Date.now() - 17 * 365 * 86_400_000).toISOString().slice(0, 10) },
+    ],
     ['no real date', { user_dob: '1995-02-30' }],
     ['an unknown area', { user_address: 999 }],
     ['an unknown gender', { user_gender: 'Robot' }],
@@ -103,10 +140,14 @@ describe('account check', () => {
   it('answers Success for an active customer and Failed once the shop deactivates the account', async () => {
     const [asha] = await t.dev('/dev/customers?mobile=9876543210');
     const [rohan] = await t.dev('/dev/customers?mobile=9123456780');
-    const check = (user_id: string) => t.call('/Customeruser/check_UserActiveStatus', { user_id, ip_address: '10.0.0.4' });
+    const check = (user_id: string) =>
+      t.call('/Customeruser/check_UserActiveStatus', { user_id, ip_address: '10.0.0.4' });
     expect((await check(rohan.user_id)).status).toBe('Success');
     await t.dev('/dev/admin/deactivate', { mobile: '9123456780' });
-    expect(await check(rohan.user_id)).toMatchObject({ status: 'Failed', message: expect.stringMatching(/deactivated/) });
+    expect(await check(rohan.user_id)).toMatchObject({
+      status: 'Failed',
+      message: expect.stringMatching(/deactivated/),
+    });
     expect((await check(asha.user_id)).status).toBe('Success');
     expect((await sendOtp('9123456780')).status).toBe('Failed');
   });

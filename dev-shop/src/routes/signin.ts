@@ -1,11 +1,26 @@
 import { DAY_MS, localMidnight } from '../clock';
 import type { Shop } from '../context';
 import {
-  createCustomer, customerById, customerByMobile, customerRecord, DEACTIVATED, type CustomerRow,
+  createCustomer,
+  customerById,
+  customerByMobile,
+  customerRecord,
+  DEACTIVATED,
+  type CustomerRow,
 } from '../customers';
 import { checkCode, sendCode } from '../otp';
 import {
-  failed, mobileNumber, object, oneOf, optionalText, personName, recordId, refuse, success, text, userId,
+  failed,
+  mobileNumber,
+  object,
+  oneOf,
+  optionalText,
+  personName,
+  recordId,
+  refuse,
+  success,
+  text,
+  userId,
   type Fields,
 } from '../reply';
 import { getSetting } from '../settings';
@@ -77,7 +92,9 @@ function login(shop: Shop, body: unknown) {
        last_ip = coalesce(?, last_ip), push_token = coalesce(?, push_token) WHERE user_id = ?`,
     )
     .run(dob, gender, location, ip ?? null, token ?? null, customer.user_id);
-  return success('Verification and login done successfully.', { user: customerRecord(customerById(shop, customer.user_id)!) });
+  return success('Verification and login done successfully.', {
+    user: customerRecord(customerById(shop, customer.user_id)!),
+  });
 }
 
 function checkActive(shop: Shop, body: unknown) {

@@ -22,7 +22,9 @@ function seedCatalogue(shop: Shop): void {
     db.prepare('INSERT INTO categories VALUES (?, ?, ?, ?)').run(c.id, c.name, c.kind, image);
     svg(image, categorySvg(c.name, c.kind, c.colour));
   }
-  PRICE_SLOTS.forEach(([start, end], i) => db.prepare('INSERT INTO price_slots VALUES (?, ?, ?)').run(i + 1, start, end));
+  PRICE_SLOTS.forEach(([start, end], i) =>
+    db.prepare('INSERT INTO price_slots VALUES (?, ?, ?)').run(i + 1, start, end),
+  );
   for (const o of OFFERS) {
     const image = `uploads/offers/${slug(o.name)}.svg`;
     db.prepare('INSERT INTO offers VALUES (?, ?, ?)').run(o.id, o.name, image);
@@ -40,8 +42,24 @@ function seedCatalogue(shop: Shop): void {
   for (const s of PRODUCTS) {
     const image = `uploads/products/${slug(`${s.shown} ${s.type}`)}.svg`;
     const colour = CATEGORIES.find((c) => c.id === s.category)!.colour;
-    product.run(s.id, s.id % 3 === 0 ? 1 : 0, s.group, s.category, s.offer ?? null, s.name, s.shown, s.type, s.unit,
-      s.sale, s.salePrice, image, s.outOfStock ? 0 : 1, s.popular ? 1 : 0, s.fresh ? 1 : 0, s.snack ? 1 : 0);
+    product.run(
+      s.id,
+      s.id % 3 === 0 ? 1 : 0,
+      s.group,
+      s.category,
+      s.offer ?? null,
+      s.name,
+      s.shown,
+      s.type,
+      s.unit,
+      s.sale,
+      s.salePrice,
+      image,
+      s.outOfStock ? 0 : 1,
+      s.popular ? 1 : 0,
+      s.fresh ? 1 : 0,
+      s.snack ? 1 : 0,
+    );
     svg(image, productSvg(s.shape, s.body, colour, s.name));
   }
   svg(DEFAULT_PICTURE, AVATAR_SVG);
@@ -56,20 +74,39 @@ function seedShopRecords(shop: Shop): void {
   for (const [page, body] of Object.entries(PAGES)) db.prepare('INSERT INTO pages VALUES (?, ?)').run(page, body);
   const year = new Date(now).getFullYear();
   for (const y of [year, year + 1]) {
-    for (const [day, reason] of YEARLY_DRY_DAYS) db.prepare('INSERT INTO dry_days VALUES (?, ?)').run(`${y}-${day}`, reason);
+    for (const [day, reason] of YEARLY_DRY_DAYS)
+      db.prepare('INSERT INTO dry_days VALUES (?, ?)').run(`${y}-${day}`, reason);
   }
   COUPONS.forEach((c, i) =>
     db
       .prepare('INSERT INTO coupons VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(i + 1, c.name, c.code, c.text, `${localDate(now + c.from * DAY_MS)} 00:00:00`,
-        `${localDate(now + c.to * DAY_MS)} 23:59:59`, c.percent),
+      .run(
+        i + 1,
+        c.name,
+        c.code,
+        c.text,
+        `${localDate(now + c.from * DAY_MS)} 00:00:00`,
+        `${localDate(now + c.to * DAY_MS)} 23:59:59`,
+        c.percent,
+      ),
   );
   for (const [age, message] of NOTIFICATIONS) {
-    db.prepare('INSERT INTO notifications (message, created_date) VALUES (?, ?)').run(message, localStamp(now - age * DAY_MS));
+    db.prepare('INSERT INTO notifications (message, created_date) VALUES (?, ?)').run(
+      message,
+      localStamp(now - age * DAY_MS),
+    );
   }
 }
 
-function seedCustomer(shop: Shop, mobile: string, name: string, dob: string, gender: string, location: number, walletPaise: number): string {
+function seedCustomer(
+  shop: Shop,
+  mobile: string,
+  name: string,
+  dob: string,
+  gender: string,
+  location: number,
+  walletPaise: number,
+): string {
   const id = newUserId();
   shop.db
     .prepare(
@@ -82,7 +119,12 @@ function seedCustomer(shop: Shop, mobile: string, name: string, dob: string, gen
 
 /** A past order of the known customer, priced by the same rule as live orders. */
 function seedOrder(
-  shop: Shop, userId: string, daysAgo: number, lines: [number, number | string][], coupon: string | null, online: boolean,
+  shop: Shop,
+  userId: string,
+  daysAgo: number,
+  lines: [number, number | string][],
+  coupon: string | null,
+  online: boolean,
 ): void {
   const db = shop.db;
   const priced = lines.map(([id, quantity]) => {
@@ -90,10 +132,18 @@ function seedOrder(
     const price = Number(s.salePrice) === 0 ? s.sale : s.salePrice;
     return { s, price, quantity };
   });
-  const couponRow = coupon ? (db.prepare('SELECT coupon_id, coupon_discount_percentage AS pct FROM coupons WHERE coupon_code = ?').get(coupon) as { coupon_id: number; pct: number }) : null;
+  const couponRow = coupon
+    ? (db
+        .prepare('SELECT coupon_id, coupon_discount_percentage AS pct FROM coupons WHERE coupon_code = ?')
+        .get(coupon) as { coupon_id: number; pct: number })
+    : null;
   const percent = couponRow ? Math.trunc(Number(couponRow.pct)) : 0;
   const delivery = Number(SETTINGS.delivery_charge);
-  const totals = orderTotals(priced.map((l) => ({ price: Number(l.price), quantity: Number(l.quantity) })), percent, delivery);
+  const totals = orderTotals(
+    priced.map((l) => ({ price: Number(l.price), quantity: Number(l.quantity) })),
+    percent,
+    delivery,
+  );
   const paymentId = online ? createPayment(shop, totals.grandTotal * 100) : null;
   const { lastInsertRowid } = db
     .prepare(
@@ -101,15 +151,35 @@ function seedOrder(
         total, order_delivery_status, customer_name, customer_mobile, city, location_id, locality, address, landmark, create_datetime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Delivered', 'Asha Kulkarni', ?, 'Pune City', 10, 'Kothrud', ?, ?, ?)`,
     )
-    .run(userId, paymentId ? 'gateway' : 'wallet', paymentId, totals.subTotal, percent, couponRow?.coupon_id ?? null, delivery,
-      totals.grandTotal, KNOWN_MOBILE, 'Flat 12, Shree Ganesh Apartments, Karve Road', 'Near Kothrud Depot',
-      localStamp(shop.now() - daysAgo * DAY_MS));
+    .run(
+      userId,
+      paymentId ? 'gateway' : 'wallet',
+      paymentId,
+      totals.subTotal,
+      percent,
+      couponRow?.coupon_id ?? null,
+      delivery,
+      totals.grandTotal,
+      KNOWN_MOBILE,
+      'Flat 12, Shree Ganesh Apartments, Karve Road',
+      'Near Kothrud Depot',
+      localStamp(shop.now() - daysAgo * DAY_MS),
+    );
   const orderId = Number(lastInsertRowid);
   priced.forEach(({ s, price, quantity }, i) =>
     db
       .prepare('INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(orderId, i + 1, s.id, `${s.shown} ${s.type}`, `uploads/products/${slug(`${s.shown} ${s.type}`)}.svg`, price, s.unit,
-        quantity, Math.trunc(Number(price) * Number(quantity))),
+      .run(
+        orderId,
+        i + 1,
+        s.id,
+        `${s.shown} ${s.type}`,
+        `uploads/products/${slug(`${s.shown} ${s.type}`)}.svg`,
+        price,
+        s.unit,
+        quantity,
+        Math.trunc(Number(price) * Number(quantity)),
+      ),
   );
   if (couponRow) db.prepare('INSERT INTO coupon_uses VALUES (?, ?, ?)').run(couponRow.coupon_id, userId, orderId);
   if (paymentId) markUsed(shop, paymentId, 'order', userId, orderId);
@@ -121,18 +191,42 @@ function seedPeople(shop: Shop): void {
     .prepare("UPDATE customers SET city = 'Pune City', local_address = ?, landmark = ? WHERE user_id = ?")
     .run('Flat 12, Shree Ganesh Apartments, Karve Road', 'Near Kothrud Depot', asha);
   seedCustomer(shop, SECOND_MOBILE, 'Rohan Deshpande', '1986-03-02', 'Male', 2, 120_000);
-  seedOrder(shop, asha, 20, [[110, 2], [126, 1]], 'WELCOME5', true);
+  seedOrder(
+    shop,
+    asha,
+    20,
+    [
+      [110, 2],
+      [126, 1],
+    ],
+    'WELCOME5',
+    true,
+  );
   seedOrder(shop, asha, 6, [[103, '3']], null, false);
   const request = shop.db.prepare(
     'INSERT INTO special_requests (user_id, msg_title, message_desc, created_datetime, read_status) VALUES (?, ?, ?, ?, ?)',
   );
-  request.run(asha, 'Special order request message', 'Do you stock Nashik Ridge Shiraz in a 1.5 litre bottle?',
-    localStamp(shop.now() - 9 * DAY_MS), 'Seen');
-  request.run(asha, 'Special order request message', 'Please keep two bottles of Kavya Sparkling Rosé for Saturday.',
-    localStamp(shop.now() - DAY_MS), 'Unseen');
+  request.run(
+    asha,
+    'Special order request message',
+    'Do you stock Nashik Ridge Shiraz in a 1.5 litre bottle?',
+    localStamp(shop.now() - 9 * DAY_MS),
+    'Seen',
+  );
+  request.run(
+    asha,
+    'Special order request message',
+    'Please keep two bottles of Kavya Sparkling Rosé for Saturday.',
+    localStamp(shop.now() - DAY_MS),
+    'Unseen',
+  );
   shop.db
     .prepare('INSERT INTO notifications (user_id, message, created_date) VALUES (?, ?, ?)')
-    .run(asha, 'Your order has been delivered. Thank you for shopping with Corkwell!', localStamp(shop.now() - 20 * DAY_MS));
+    .run(
+      asha,
+      'Your order has been delivered. Thank you for shopping with Corkwell!',
+      localStamp(shop.now() - 20 * DAY_MS),
+    );
 }
 
 /** Fills an empty schema with the whole shop. */

@@ -37,7 +37,8 @@ export const PAGES: Record<string, string> = {
 </ul>
 <p>Write to us to see or remove what we hold about you.</p>`,
   contact: JSON.stringify({
-    address: '<p><strong>Corkwell Wines &amp; Spirits</strong><br>Shop 4, Sai Heritage, Karve Road<br>Kothrud, Pune 411038<br>Maharashtra</p>',
+    address:
+      '<p><strong>Corkwell Wines &amp; Spirits</strong><br>Shop 4, Sai Heritage, Karve Road<br>Kothrud, Pune 411038<br>Maharashtra</p>',
     email: 'care@corkwell.example.in',
     web_site: 'www.corkwell.example.in',
     mobile1: '9822011223',
@@ -57,11 +58,46 @@ export const YEARLY_DRY_DAYS: [string, string][] = [
 
 /** Coupons; the window is in days from the seeding day (start at 00:00:00, end at 23:59:59). */
 export const COUPONS = [
-  { code: 'CORK10', name: 'Flat 10% off', percent: 10, from: -15, to: 45, text: 'Flat 10% off on your whole order. Valid once per customer.' },
-  { code: 'WINE12', name: 'Wine lovers 12.5% off', percent: '12.50', from: -5, to: 25, text: 'Take 12.5% off your order this month. Valid once per customer.' },
-  { code: 'DIWALI20', name: 'Diwali special 20% off', percent: 20, from: -60, to: -30, text: 'Our Diwali thank-you: 20% off on every order during the festival.' },
-  { code: 'NEWYEAR25', name: 'New Year party 25% off', percent: '25', from: 20, to: 50, text: 'Ring in the New Year with 25% off on orders placed in the party week.' },
-  { code: 'WELCOME5', name: 'Welcome 5% off', percent: 5, from: -100, to: 265, text: '5% off on your first Corkwell order.' },
+  {
+    code: 'CORK10',
+    name: 'Flat 10% off',
+    percent: 10,
+    from: -15,
+    to: 45,
+    text: 'Flat 10% off on your whole order. Valid once per customer.',
+  },
+  {
+    code: 'WINE12',
+    name: 'Wine lovers 12.5% off',
+    percent: '12.50',
+    from: -5,
+    to: 25,
+    text: 'Take 12.5% off your order this month. Valid once per customer.',
+  },
+  {
+    code: 'DIWALI20',
+    name: 'Diwali special 20% off',
+    percent: 20,
+    from: -60,
+    to: -30,
+    text: 'Our Diwali thank-you: 20% off on every order during the festival.',
+  },
+  {
+    code: 'NEWYEAR25',
+    name: 'New Year party 25% off',
+    percent: '25',
+    from: 20,
+    to: 50,
+    text: 'Ring in the New Year with 25% off on orders placed in the party week.',
+  },
+  {
+    code: 'WELCOME5',
+    name: 'Welcome 5% off',
+    percent: 5,
+    from: -100,
+    to: 265,
+    text: '5% off on your first Corkwell order.',
+  },
 ];
 
 /** Notifications for everyone, with their age in days. */

@@ -71,7 +71,7 @@ export function createFakeUi() {
       press: (button, values) => {
         const result = button.onPress?.(values);
         if (result === false) return false;
-        if (typeof result !== 'object') return resolve(button.text), true;
+        if (typeof result !== 'object') return (resolve(button.text), true);
         for (const input of inputs ?? []) input.value = result[input.name] ?? input.value;
         return false;
       },

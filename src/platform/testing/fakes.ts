@@ -122,7 +122,8 @@ export function createFakeCheckout() {
 
 export function createFakeCamera() {
   const script = scripted<PictureOptions, PictureResult>('The camera');
-  return { opened: script.opened, queue: script.queue, getPicture: script.next } satisfies Camera & Record<string, unknown>;
+  return { opened: script.opened, queue: script.queue, getPicture: script.next } satisfies Camera &
+    Record<string, unknown>;
 }
 
 export function createFakePush() {
@@ -150,9 +151,11 @@ export type DeviceCall = { [K in keyof Device]: { name: K; args: Parameters<Devi
 
 export function createFakeDevice() {
   const calls: DeviceCall[] = [];
-  const record = <K extends keyof Device>(name: K) => (...args: Parameters<Device[K]>) => {
-    calls.push({ name, args } as DeviceCall);
-  };
+  const record =
+    <K extends keyof Device>(name: K) =>
+    (...args: Parameters<Device[K]>) => {
+      calls.push({ name, args } as DeviceCall);
+    };
   return {
     calls,
     setStatusBarColor: async (color: string) => record('setStatusBarColor')(color),
