@@ -30,6 +30,7 @@ const result = (
   price: number | string,
   offer_price: number | string,
   shipping_charges: number | string,
+  size = '650 ml',
 ): SearchResultProduct => ({
   product_id: 1,
   product_name: 'Hillside Lager',
@@ -38,7 +39,7 @@ const result = (
   offer_price,
   unit: 'Bottle',
   shipping_charges,
-  size: '650 ml',
+  size,
 });
 
 describe('the search price block', () => {
@@ -53,6 +54,10 @@ describe('the search price block', () => {
     [result(0, 50, 25), { price: 'Free', note: 'Shipping : ₹ 25' }],
     [result('0.00', 0, 0), { price: 'Free', note: 'Free shipping' }],
   ])('%j', (product, block) => {
-    expect(searchCard(product)).toEqual({ lines: ['Hillside Lager'], ...block });
+    expect(searchCard(product)).toEqual({ lines: ['Hillside Lager', '650 ml'], ...block });
+  });
+
+  it('a result without a size shows the name alone', () => {
+    expect(searchCard(result(150, 0, 0, '')).lines).toEqual(['Hillside Lager']);
   });
 });

@@ -40,13 +40,15 @@ export function favouriteCard(favourite: FavouriteItem): CardView {
   };
 }
 
-/** List price, offer price with the MRP line, or "Free"; then the shipping line. */
+/**
+ * Name and size on two lines, as on the product list, so two sizes of one product tell apart;
+ * then the list price, offer price with the MRP line, or "Free"; then the shipping line.
+ */
 export function searchCard(product: SearchResultProduct): CardView {
+  const lines = product.size ? [product.product_name, product.size] : [product.product_name];
   const note = num(product.shipping_charges) !== 0 ? `Shipping : ₹ ${product.shipping_charges}` : 'Free shipping';
-  if (num(product.price) === 0) return { lines: [product.product_name], price: 'Free', note };
+  if (num(product.price) === 0) return { lines, price: 'Free', note };
   // The catalogue's price rule, with the search reply's member names.
-  const view = priced({ sale: product.price, sale_price: product.offer_price, product_unit: product.unit }, [
-    product.product_name,
-  ]);
+  const view = priced({ sale: product.price, sale_price: product.offer_price, product_unit: product.unit }, lines);
   return { ...view, note };
 }
