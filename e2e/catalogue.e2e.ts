@@ -123,7 +123,7 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await j.screenshot('home-favourites');
     await page().getByRole('button', { name: 'Remove from favourites' }).click();
     await popup('Do you want to remove item from Favourites?').getByRole('button', { name: 'Yes' }).click();
-    await page().locator('img.favourites-empty').waitFor();
+    await page().getByText('No favourites yet. Tap the heart').waitFor();
     expect(await stored('productfavArray')).toBeNull();
   });
 
@@ -157,7 +157,13 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await search.click();
     await page().getByText('Search Result').waitFor();
     expect(await page().locator('.search__results .product-card').count()).toBeGreaterThan(1);
-    await page().getByText('Free shipping').first().waitFor();
+    // The shop's one delivery charge, as the cart adds it, and each card's size under its name.
+    await page().getByText('Shipping : ₹ 30').first().waitFor();
+    const sizes = await page()
+      .locator('.search__results .product-card__line:not(.product-card__line--name)')
+      .allTextContents();
+    expect(sizes.length).toBeGreaterThan(1);
+    for (const size of sizes) expect(size).toMatch(/\d/);
     await picturesShown();
     await j.screenshot('search');
     await page().getByPlaceholder('Enter keywords to search product..').fill('no such drink');

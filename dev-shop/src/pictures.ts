@@ -83,7 +83,6 @@ export function bannerSvg(title: string, subtitle: string, from: string, to: str
 <g opacity="0.35">${bottles}</g>
 <text x="48" y="150" font-size="38" font-weight="800" fill="#fff">${esc(title)}</text>
 <text x="50" y="195" font-size="22" fill="#fff" opacity="0.9">${esc(subtitle)}</text>
-<rect x="50" y="225" width="150" height="42" rx="21" fill="#fff"/><text x="125" y="253" font-size="18" font-weight="700" text-anchor="middle" fill="${from}">Shop now</text>
 </svg>`;
 }
 

@@ -102,6 +102,16 @@ describe('search', () => {
     expect(reply.productsresult.map((p: Reply) => Number(p.product_id)).sort()).toEqual(expected);
   });
 
+  it("asks the delivery charge that the cart adds as each result's shipping", async () => {
+    const { data } = await t.call('/Productcategories/getSettingsData');
+    const reply = await t.call('/Productcategories/fetchsearchKeywordResult', {
+      search_name: 'lager',
+      search_type: 'product',
+    });
+    expect(Number(data.delivery_charge)).toBeGreaterThan(0);
+    for (const result of reply.productsresult) expect(result.shipping_charges).toBe(String(data.delivery_charge));
+  });
+
   it.each(['%', '_', "' OR '1'='1", '%" --'])('takes "%s" literally and finds nothing', async (words) => {
     const reply = await t.call('/Productcategories/fetchsearchKeywordResult', {
       search_name: words,

@@ -1,7 +1,7 @@
 import type { Shop } from '../context';
 import { catalogueProduct, SHOWN_PRICE_SQL, wireId, type ProductRow } from '../products';
 import { failed, numeric, object, oneOf, recordId, refuse, success, text, userId, type Fields } from '../reply';
-import { appSettings } from '../settings';
+import { appSettings, deliveryCharge } from '../settings';
 import { get, post, type Endpoints } from '../webservice';
 
 const products = (shop: Shop, where: string, order: string, ...params: unknown[]) =>
@@ -79,7 +79,8 @@ function search(shop: Shop, body: unknown) {
       price: row.sale,
       offer_price: row.sale_price,
       unit: row.product_unit,
-      shipping_charges: '0',
+      // The one delivery charge of an order, so the results agree with the cart.
+      shipping_charges: String(deliveryCharge(shop)),
       size: row.type,
     })),
   });
