@@ -4,14 +4,32 @@ export interface Settings {
   shopServerBase: string;
   /** Base of the IP-echo service; its reply comes from `${ipEchoBase}/?format=json`. */
   ipEchoBase: string;
+  /** The shop's app id with the hosted push service; empty leaves a phone without push. */
   pushAppId: string;
+  /** The shop's sender id with the push network, for Android and iOS alike. */
   pushSenderId: string;
+  /** On: a phone takes its notifications from the local shop's stand-in, as a browser does. */
+  pushDevelopment: boolean;
+  /** On: the push service may count deliveries and opens. */
+  pushAnalytics: boolean;
   checkoutLogoUrl: string;
   checkout: 'sandbox' | 'web' | 'native';
   checkoutScriptUrl: string;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string>>;
+
+export type PushSettings = Pick<Settings, 'pushAppId' | 'pushSenderId' | 'pushDevelopment' | 'pushAnalytics'>;
+
+/** Read here for the app and by capacitor.config.ts for the phone projects, so both see the same values. */
+export function readPushSettings(env: Env): PushSettings {
+  return {
+    pushAppId: env.VITE_PUSH_APP_ID?.trim() ?? '',
+    pushSenderId: env.VITE_PUSH_SENDER_ID?.trim() ?? '',
+    pushDevelopment: isOn(env.VITE_PUSH_DEVELOPMENT),
+    pushAnalytics: isOn(env.VITE_PUSH_ANALYTICS),
+  };
+}
 
 /** The local shop serves the app itself, with its IP echo on the next port of the same host. */
 export function readSettings(
@@ -23,12 +41,15 @@ export function readSettings(
   return {
     shopServerBase,
     ipEchoBase: trimSlash(env.VITE_IP_ECHO_URL || `${page.protocol}//${page.hostname}:${nextPort}`),
-    pushAppId: env.VITE_PUSH_APP_ID || 'corkwell-local',
-    pushSenderId: env.VITE_PUSH_SENDER_ID || '000000000000',
+    ...readPushSettings(env),
     checkoutLogoUrl: env.VITE_CHECKOUT_LOGO_URL || `${shopServerBase}/corkwell/uploads/logo.png`,
     checkout: env.VITE_CHECKOUT === 'web' || env.VITE_CHECKOUT === 'native' ? env.VITE_CHECKOUT : 'sandbox',
     checkoutScriptUrl: env.VITE_CHECKOUT_SCRIPT_URL || '',
   };
+}
+
+function isOn(value: string | undefined): boolean {
+  return ['on', 'true', '1'].includes(value?.trim().toLowerCase() ?? '');
 }
 
 function trimSlash(address: string): string {

@@ -10,7 +10,7 @@ import { systemClock } from './clockAdapter';
 import { createDevice } from './deviceAdapters';
 import type { Nav } from './nav';
 import { createNetwork } from './networkAdapter';
-import { browserPush, capacitorPush } from './pushAdapters';
+import { createPush } from './pushAdapters';
 import { localStorageStore, preferencesStore } from './storeAdapters';
 import type { Ui } from './ui';
 
@@ -30,7 +30,7 @@ export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav 
     nav: shell.nav,
     clock: systemClock,
     camera: capacitorCamera(),
-    push: native ? capacitorPush() : browserPush(settings.shopServerBase),
+    push: createPush(settings, native),
     checkout: createCheckout(settings),
     device: createDevice(),
   };

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserPush, capacitorPush, messageOf, type BrowserWindow } from './pushAdapters';
+import type { Push } from './push';
+import { browserPush, capacitorPush, createPush, messageOf, type BrowserWindow } from './pushAdapters';
 
 const plugin = vi.hoisted(() => ({
   listeners: new Map<string, (value: unknown) => void>(),
@@ -108,5 +109,42 @@ describe('browser push adapter', () => {
     await push.register();
     expect(FakeStream.opened[0].closed).toBe(true);
     expect(FakeStream.opened[1].url).toBe('http://shop.test/dev/push/stream?token=new');
+  });
+});
+
+describe('choosing the push adapter', () => {
+  const ids = {
+    pushAppId: '1:123:android:abc',
+    pushSenderId: '123',
+    pushAnalytics: false,
+    shopServerBase: 'http://shop',
+  };
+  const phone: Push = { register: async () => 'network token', onNotification: () => {} };
+  const standIn: Push = { register: async () => 'shop token', onNotification: () => {} };
+  const adapters = { capacitorPush: () => phone, browserPush: vi.fn(() => standIn) };
+
+  it.each([
+    ['a browser', false, {}, standIn],
+    ['a browser with development push on', false, { pushDevelopment: true }, standIn],
+    ['a phone', true, {}, phone],
+    ['a phone with development push on', true, { pushDevelopment: true }, standIn],
+  ])('%s uses its adapter', (_, native, change, expected) => {
+    const push = createPush({ ...ids, pushDevelopment: false, ...change }, native, adapters);
+    expect(push).toBe(expected);
+  });
+
+  it('points the stand-in at the shop server', () => {
+    createPush({ ...ids, pushDevelopment: true }, true, adapters);
+    expect(adapters.browserPush).toHaveBeenLastCalledWith('http://shop');
+  });
+
+  it.each([
+    ['app id', { pushAppId: '' }],
+    ['sender id', { pushSenderId: '' }],
+  ])('a phone built without the push %s has no push but still answers', async (_, change) => {
+    const push = createPush({ ...ids, pushDevelopment: false, ...change }, true, adapters);
+    expect(push).not.toBe(phone);
+    await expect(push.register()).resolves.toBeUndefined();
+    expect(() => push.onNotification(() => {})).not.toThrow();
   });
 });

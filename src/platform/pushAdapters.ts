@@ -1,4 +1,5 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import type { PushSettings } from '../settings';
 import type { Push } from './push';
 
 /** The message of a notification: the push network's `message` data member, else the notification body. */
@@ -93,4 +94,23 @@ function readMessage(data: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Without the shop's push ids nothing can reach the phone; registering would only fail there. */
+const noPush: Push = {
+  register: async () => undefined,
+  onNotification: () => {},
+};
+
+/**
+ * The push network on a phone that was built with the shop's ids; the local shop's stand-in in a browser
+ * and, with development push on, on a phone too.
+ */
+export function createPush(
+  settings: PushSettings & { shopServerBase: string },
+  native: boolean,
+  adapters = { capacitorPush, browserPush },
+): Push {
+  if (!native || settings.pushDevelopment) return adapters.browserPush(settings.shopServerBase);
+  return settings.pushAppId && settings.pushSenderId ? adapters.capacitorPush() : noPush;
 }

@@ -41,6 +41,8 @@ const testSettings: Settings = {
   ipEchoBase: 'https://ip.test',
   pushAppId: 'test-push-app',
   pushSenderId: '000000000000',
+  pushDevelopment: false,
+  pushAnalytics: false,
   checkoutLogoUrl: 'https://shop.test/corkwell/uploads/logo.png',
   checkout: 'sandbox',
   checkoutScriptUrl: '',
