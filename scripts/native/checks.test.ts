@@ -1,0 +1,257 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import plist from 'plist';
+import { describe, expect, it } from 'vitest';
+import type { PushSettings } from '../../src/settings';
+import { checkAndroid, checkIos, checkWeb, PLUGINS, type Tree } from './checks';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const VERSION = '0.1.0';
+const NO_PUSH_IDS: PushSettings = { pushAppId: '', pushSenderId: '', pushDevelopment: false, pushAnalytics: false };
+
+/** What `cap sync` writes; git ignores it, so the committed projects are tested with these. */
+const synced: Record<string, string> = {
+  'android/app/src/main/assets/capacitor.config.json': JSON.stringify({
+    appId: 'in.corkwell.customer',
+    appName: 'Corkwell',
+    plugins: { PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] } },
+  }),
+  'android/app/src/main/assets/capacitor.plugins.json': JSON.stringify(PLUGINS.map((pkg) => ({ pkg }))),
+};
+synced['ios/App/App/capacitor.config.json'] = synced['android/app/src/main/assets/capacitor.config.json'];
+
+/** The committed tree, with some files replaced (a function of the real text) or removed (null). */
+function tree(changes: Record<string, string | null | ((text: string) => string | Buffer)> = {}): Tree {
+  return (path) => {
+    const change = changes[path];
+    if (change === null) return undefined;
+    if (typeof change === 'string') return Buffer.from(change);
+    const real = path in synced ? Buffer.from(synced[path]) : read(path);
+    if (real === undefined || change === undefined) return real;
+    return Buffer.from(change(real.toString('utf8')));
+  };
+}
+
+function read(path: string): Buffer | undefined {
+  try {
+    return readFileSync(join(ROOT, path));
+  } catch {
+    return undefined;
+  }
+}
+
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const INFO = 'ios/App/App/Info.plist';
+
+/** The manifest without the element that names `name`. */
+const withoutElement = (name: string) => (xml: string) => {
+  const cut = xml.replace(new RegExp(`<(uses-permission|meta-data)\\s[^>]*android:name="${name}"[^>]*/>`), '');
+  if (cut === xml) throw new Error(`no element named ${name}`);
+  return cut;
+};
+
+const plistWith = (change: (entries: Record<string, unknown>) => void) => (text: string) => {
+  const entries = plist.parse(text) as Record<string, unknown>;
+  change(entries);
+  return plist.build(entries as plist.PlistObject);
+};
+
+describe('native project check', () => {
+  it('passes the committed projects', () => {
+    expect(checkAndroid(tree(), NO_PUSH_IDS, VERSION)).toEqual([]);
+    expect(checkIos(tree(), VERSION)).toEqual([]);
+    expect(checkWeb(tree())).toEqual([]);
+  });
+
+  it.each([
+    'INTERNET',
+    'ACCESS_NETWORK_STATE',
+    'CAMERA',
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+    'WRITE_EXTERNAL_STORAGE',
+    'READ_MEDIA_IMAGES',
+    'POST_NOTIFICATIONS',
+  ])('fails without the Android permission %s', (permission) => {
+    const problems = checkAndroid(
+      tree({ [MANIFEST]: withoutElement(`android.permission.${permission}`) }),
+      NO_PUSH_IDS,
+      VERSION,
+    );
+    expect(problems).toEqual([`${MANIFEST}: permission ${permission} missing`]);
+  });
+
+  it.each([
+    ['the notification icon', 'com.google.firebase.messaging.default_notification_icon'],
+    ['the notification colour', 'com.google.firebase.messaging.default_notification_color'],
+    ['push analytics', 'firebase_analytics_collection_enabled'],
+  ])('fails without %s', (_, name) => {
+    const problems = checkAndroid(tree({ [MANIFEST]: withoutElement(name) }), NO_PUSH_IDS, VERSION);
+    expect(problems).toEqual([`${MANIFEST}: meta-data ${name} missing`]);
+  });
+
+  it.each([
+    [
+      'storage not limited to Android 9',
+      (xml: string) => xml.replace(' android:maxSdkVersion="28"', ''),
+      /maxSdkVersion 28/,
+    ],
+    [
+      'another notification icon',
+      (xml: string) => xml.replace('@drawable/icon', '@mipmap/ic_launcher'),
+      /not @drawable\/icon/,
+    ],
+    [
+      'another notification colour',
+      (xml: string) => xml.replace('@color/red', '@color/ic_launcher_background'),
+      /not @color\/red/,
+    ],
+    ['another app icon', (xml: string) => xml.replace('"@mipmap/ic_launcher"', '"@drawable/splash"'), /app icon/],
+  ])('fails with %s', (_, change, problem) => {
+    const problems = checkAndroid(tree({ [MANIFEST]: change }), NO_PUSH_IDS, VERSION);
+    expect(problems).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it('fails when push analytics differs from the build setting', () => {
+    const problems = checkAndroid(tree(), { ...NO_PUSH_IDS, pushAnalytics: true }, VERSION);
+    expect(problems).toEqual([expect.stringMatching(/push analytics is false, the build setting says true/)]);
+  });
+
+  it.each([
+    ['a notification icon density', 'android/app/src/main/res/drawable-xhdpi/icon.png', null, /icon\.png: missing/],
+    ['a launcher icon', 'android/app/src/main/res/mipmap-hdpi/ic_launcher.png', null, /ic_launcher\.png: missing/],
+    [
+      'a launcher icon of the wrong size',
+      'android/app/src/main/res/mipmap-mdpi/ic_launcher.png',
+      () => read('android/app/src/main/res/mipmap-hdpi/ic_launcher.png')!,
+      /72×72 instead of 48×48/,
+    ],
+    [
+      'the red colour',
+      'android/app/src/main/res/values/colors.xml',
+      (xml: string) => xml.replace('"red"', '"rose"'),
+      /colour red/,
+    ],
+    [
+      'the app name',
+      'android/app/src/main/res/values/strings.xml',
+      (xml: string) => xml.replace(/>Corkwell</g, '>App<'),
+      /app_name/,
+    ],
+    [
+      'the application id',
+      'android/app/build.gradle',
+      (gradle: string) => gradle.replace('applicationId "in.corkwell.customer"', 'applicationId "com.example"'),
+      /applicationId/,
+    ],
+    [
+      'a back button of its own',
+      'android/app/src/main/java/in/corkwell/customer/MainActivity.java',
+      () => 'public class MainActivity extends BridgeActivity { public void onBackPressed() {} }',
+      /back button itself/,
+    ],
+    [
+      'a synced plugin',
+      'android/app/src/main/assets/capacitor.plugins.json',
+      () => JSON.stringify(PLUGINS.filter((p) => p !== 'capacitor-razorpay').map((pkg) => ({ pkg }))),
+      /plugin capacitor-razorpay missing/,
+    ],
+    ['the sync', 'android/app/src/main/assets/capacitor.config.json', null, /run npx cap sync/],
+  ] as const)('fails on Android without %s', (_, path, change, problem) => {
+    const problems = checkAndroid(tree({ [path]: change as never }), NO_PUSH_IDS, VERSION);
+    expect(problems).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it('fails when the projects lag behind the version in package.json', () => {
+    expect(checkAndroid(tree(), NO_PUSH_IDS, '0.2.0')).toEqual([expect.stringMatching(/0\.2\.0 \(2000\)/)]);
+    expect(checkIos(tree(), '0.2.0')).toEqual([
+      'project.pbxproj: MARKETING_VERSION is not 0.2.0',
+      'project.pbxproj: CURRENT_PROJECT_VERSION is not 2000',
+    ]);
+  });
+
+  describe('the shop push file', () => {
+    const ids: PushSettings = { ...NO_PUSH_IDS, pushAppId: '1:42:android:ab', pushSenderId: '42' };
+    const file = (projectNumber: string, packageName: string, appId: string) =>
+      JSON.stringify({
+        project_info: { project_number: projectNumber },
+        client: [{ client_info: { mobilesdk_app_id: appId, android_client_info: { package_name: packageName } } }],
+      });
+    const path = 'android/app/google-services.json';
+
+    it.each([
+      ['matches the build', file('42', 'in.corkwell.customer', '1:42:android:ab'), ids, []],
+      ['is absent and the build has no ids', null, NO_PUSH_IDS, []],
+      ['is absent but the build has ids', null, ids, [/missing, but the build has push ids/]],
+      ['is of another sender', file('7', 'in.corkwell.customer', '1:42:android:ab'), ids, [/VITE_PUSH_SENDER_ID/]],
+      ['is of another app', file('42', 'com.example', '1:42:android:ab'), ids, [/no client for in.corkwell.customer/]],
+      ['has another app id', file('42', 'in.corkwell.customer', '1:42:android:zz'), ids, [/VITE_PUSH_APP_ID/]],
+      ['is broken', '{', ids, [/not JSON/]],
+    ])('passes or fails as it should when it %s', (_, body, settings, problems) => {
+      const found = checkAndroid(tree({ [path]: body }), settings, VERSION);
+      expect(found).toEqual(problems.map((problem) => expect.stringMatching(problem)));
+    });
+  });
+
+  it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSLocationWhenInUseUsageDescription'])(
+    'fails without the iOS usage text %s',
+    (key) => {
+      const problems = checkIos(tree({ [INFO]: plistWith((entries) => delete entries[key]) }), VERSION);
+      expect(problems).toEqual([`Info.plist: usage text ${key} missing`]);
+    },
+  );
+
+  it.each([
+    ['the display name', INFO, plistWith((e) => (e.CFBundleDisplayName = 'App')), /CFBundleDisplayName/],
+    ['light status bar text', INFO, plistWith((e) => delete e.UIStatusBarStyle), /status bar/],
+    [
+      'the push sandbox',
+      'ios/App/App/App.entitlements',
+      plistWith((e) => (e['aps-environment'] = 'production')),
+      /aps-environment is not development/,
+    ],
+    ['the entitlements', 'ios/App/App/App.entitlements', null, /App.entitlements: missing/],
+    [
+      'the bundle id',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (project: string) =>
+        project.replace('PRODUCT_BUNDLE_IDENTIFIER = in.corkwell.customer;', 'PRODUCT_BUNDLE_IDENTIFIER = x;'),
+      /PRODUCT_BUNDLE_IDENTIFIER/,
+    ],
+    [
+      'the entitlements in a build configuration',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (project: string) => project.replace('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;', ''),
+      /CODE_SIGN_ENTITLEMENTS/,
+    ],
+    [
+      'the app icon',
+      'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+      null,
+      /AppIcon-512@2x.png: missing/,
+    ],
+    [
+      'the push token hand-over',
+      'ios/App/App/AppDelegate.swift',
+      (swift: string) => swift.replace('.capacitorDidRegisterForRemoteNotifications', '.other'),
+      /capacitorDidRegisterForRemoteNotifications/,
+    ],
+    [
+      'the payment sheet plugin',
+      'ios/App/Podfile',
+      (podfile: string) => podfile.replace(/^.*CapacitorRazorpay.*$/m, ''),
+      /plugin capacitor-razorpay missing/,
+    ],
+  ] as const)('fails on iOS without %s', (_, path, change, problem) => {
+    expect(checkIos(tree({ [path]: change as never }), VERSION)).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it.each([
+    ['the favicon', 'public/favicon.ico', null, /favicon.ico/],
+    ['a manifest icon', 'public/icons/icon-192.png', null, /icon-192.png: missing/],
+    ['the manifest link', 'index.html', (html: string) => html.replace('rel="manifest"', ''), /rel="manifest"/],
+  ] as const)('fails in the browser build without %s', (_, path, change, problem) => {
+    expect(checkWeb(tree({ [path]: change as never }))).toEqual([expect.stringMatching(problem)]);
+  });
+});

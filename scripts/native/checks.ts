@@ -1,0 +1,347 @@
+// What the Android and iOS projects must hold for this app. Each check answers the problems it found.
+import { XMLParser } from 'fast-xml-parser';
+import plist from 'plist';
+import type { PushSettings } from '../../src/settings';
+import { nativeVersion } from './version';
+
+/** Reads a file of the tree by its path from the repository root; undefined when it is missing. */
+export type Tree = (path: string) => Buffer | undefined;
+
+export const APP_ID = 'in.corkwell.customer';
+export const APP_NAME = 'Corkwell';
+
+/** Every plugin the app calls, by npm package. */
+export const PLUGINS = [
+  '@capacitor/app',
+  '@capacitor/browser',
+  '@capacitor/camera',
+  '@capacitor/filesystem',
+  '@capacitor/geolocation',
+  '@capacitor/keyboard',
+  '@capacitor/network',
+  '@capacitor/preferences',
+  '@capacitor/push-notifications',
+  '@capacitor/status-bar',
+  'capacitor-razorpay',
+];
+
+const ANDROID_PERMISSIONS = [
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'CAMERA',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'WRITE_EXTERNAL_STORAGE',
+  'READ_MEDIA_IMAGES',
+  'POST_NOTIFICATIONS',
+];
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const RES = 'android/app/src/main/res';
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const IOS_APP = 'ios/App/App';
+const USAGE_TEXTS = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+];
+
+type Node = Record<string, unknown>;
+
+const xml = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '@',
+  isArray: (name) =>
+    ['uses-permission', 'meta-data', 'activity', 'intent-filter', 'action', 'category', 'color', 'string'].includes(
+      name,
+    ),
+});
+
+function text(tree: Tree, path: string): string | undefined {
+  return tree(path)?.toString('utf8');
+}
+
+function list(node: unknown, key: string): Node[] {
+  const value = (node as Node | undefined)?.[key];
+  return Array.isArray(value) ? (value as Node[]) : [];
+}
+
+/** Width and height of a PNG, from its header; undefined for anything else. */
+export function pngSize(data: Buffer | undefined): [number, number] | undefined {
+  if (!data || data.length < 24 || data.toString('latin1', 1, 4) !== 'PNG') return undefined;
+  return [data.readUInt32BE(16), data.readUInt32BE(20)];
+}
+
+function needPng(tree: Tree, path: string, size: [number, number], problems: string[]): void {
+  const found = pngSize(tree(path));
+  if (!found) problems.push(`${path}: missing or not a PNG`);
+  else if (found[0] !== size[0] || found[1] !== size[1]) {
+    problems.push(`${path}: ${found.join('×')} instead of ${size.join('×')}`);
+  }
+}
+
+function json(tree: Tree, path: string, problems: string[]): Node | undefined {
+  const body = text(tree, path);
+  if (body === undefined) {
+    problems.push(`${path}: missing (run npx cap sync after the build)`);
+    return undefined;
+  }
+  try {
+    return JSON.parse(body) as Node;
+  } catch {
+    problems.push(`${path}: not JSON`);
+    return undefined;
+  }
+}
+
+/** The synced Capacitor configuration: app id and name, push presentation, back button left to the app. */
+function checkSyncedConfig(config: Node | undefined, path: string, problems: string[]): void {
+  if (!config) return;
+  if (config.appId !== APP_ID) problems.push(`${path}: appId is not ${APP_ID}`);
+  if (config.appName !== APP_NAME) problems.push(`${path}: appName is not ${APP_NAME}`);
+  const plugins = (config.plugins ?? {}) as Record<string, Node | undefined>;
+  const shown = plugins.PushNotifications?.presentationOptions;
+  for (const option of ['alert', 'badge', 'sound']) {
+    if (!Array.isArray(shown) || !shown.includes(option)) problems.push(`${path}: push presentation lacks "${option}"`);
+  }
+  if (plugins.App?.disableBackButtonHandler === true) problems.push(`${path}: the back button is kept from the app`);
+}
+
+export function checkAndroid(tree: Tree, push: PushSettings, version: string): string[] {
+  const problems: string[] = [];
+  const body = text(tree, MANIFEST);
+  if (body === undefined) return [`${MANIFEST}: missing`];
+  const manifest = (xml.parse(body) as Node).manifest as Node | undefined;
+  const application = manifest?.application as Node | undefined;
+
+  const permissions = new Map(list(manifest, 'uses-permission').map((p) => [String(p['@android:name']), p]));
+  for (const name of ANDROID_PERMISSIONS) {
+    if (!permissions.has(`android.permission.${name}`)) problems.push(`${MANIFEST}: permission ${name} missing`);
+  }
+  const storage = permissions.get('android.permission.WRITE_EXTERNAL_STORAGE');
+  if (storage && String(storage['@android:maxSdkVersion']) !== '28') {
+    problems.push(`${MANIFEST}: WRITE_EXTERNAL_STORAGE is not limited to maxSdkVersion 28`);
+  }
+
+  const meta = new Map(list(application, 'meta-data').map((m) => [String(m['@android:name']), m]));
+  const metaValue = (name: string, attribute: string) => {
+    const entry = meta.get(name);
+    if (!entry) problems.push(`${MANIFEST}: meta-data ${name} missing`);
+    return entry ? String(entry[attribute]) : undefined;
+  };
+  if (metaValue('com.google.firebase.messaging.default_notification_icon', '@android:resource') === '@drawable/icon') {
+    for (const density of DENSITIES) {
+      const scale = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }[density]!;
+      needPng(tree, `${RES}/drawable-${density}/icon.png`, [24 * scale, 24 * scale], problems);
+    }
+  } else if (meta.has('com.google.firebase.messaging.default_notification_icon')) {
+    problems.push(`${MANIFEST}: the notification icon is not @drawable/icon`);
+  }
+  const colour = metaValue('com.google.firebase.messaging.default_notification_color', '@android:resource');
+  if (colour !== undefined && colour !== '@color/red')
+    problems.push(`${MANIFEST}: the notification colour is not @color/red`);
+  const colours = (xml.parse(text(tree, `${RES}/values/colors.xml`) ?? '') as Node).resources;
+  const named = new Set(list(colours, 'color').map((c) => c['@name']));
+  for (const name of ['red', 'ic_launcher_background']) {
+    if (!named.has(name)) problems.push(`${RES}/values/colors.xml: colour ${name} missing`);
+  }
+  const analytics = metaValue('firebase_analytics_collection_enabled', '@android:value');
+  if (analytics !== undefined && analytics !== String(push.pushAnalytics)) {
+    problems.push(`${MANIFEST}: push analytics is ${analytics}, the build setting says ${push.pushAnalytics}`);
+  }
+
+  if (application?.['@android:icon'] !== '@mipmap/ic_launcher')
+    problems.push(`${MANIFEST}: app icon is not @mipmap/ic_launcher`);
+  if (application?.['@android:roundIcon'] !== '@mipmap/ic_launcher_round') {
+    problems.push(`${MANIFEST}: round icon is not @mipmap/ic_launcher_round`);
+  }
+  DENSITIES.forEach((density, i) => {
+    const size = [48, 72, 96, 144, 192][i];
+    needPng(tree, `${RES}/mipmap-${density}/ic_launcher.png`, [size, size], problems);
+    needPng(tree, `${RES}/mipmap-${density}/ic_launcher_round.png`, [size, size], problems);
+    needPng(tree, `${RES}/mipmap-${density}/ic_launcher_foreground.png`, [size * 2.25, size * 2.25], problems);
+  });
+  if (!tree(`${RES}/mipmap-anydpi-v26/ic_launcher.xml`))
+    problems.push(`${RES}/mipmap-anydpi-v26/ic_launcher.xml: missing`);
+  if (!pngSize(tree(`${RES}/drawable/splash.png`))) problems.push(`${RES}/drawable/splash.png: missing or not a PNG`);
+
+  const launcher = list(application, 'activity').some((activity) =>
+    list(activity, 'intent-filter').some(
+      (filter) =>
+        list(filter, 'action').some((a) => a['@android:name'] === 'android.intent.action.MAIN') &&
+        list(filter, 'category').some((c) => c['@android:name'] === 'android.intent.category.LAUNCHER'),
+    ),
+  );
+  if (!launcher) problems.push(`${MANIFEST}: no launcher activity`);
+
+  const strings = new Map(
+    list((xml.parse(text(tree, `${RES}/values/strings.xml`) ?? '') as Node).resources, 'string').map((s) => [
+      s['@name'],
+      String(s['#text']),
+    ]),
+  );
+  if (strings.get('app_name') !== APP_NAME) problems.push(`${RES}/values/strings.xml: app_name is not ${APP_NAME}`);
+  if (strings.get('package_name') !== APP_ID) problems.push(`${RES}/values/strings.xml: package_name is not ${APP_ID}`);
+
+  const gradle = text(tree, 'android/app/build.gradle') ?? '';
+  const expected = nativeVersion(version);
+  if (!gradle.includes(`applicationId "${APP_ID}"`))
+    problems.push(`android/app/build.gradle: applicationId is not ${APP_ID}`);
+  if (!gradle.includes(`versionName "${expected.name}"`) || !gradle.includes(`versionCode ${expected.code}`)) {
+    problems.push(
+      `android/app/build.gradle: version is not ${expected.name} (${expected.code}); run npm run native:version`,
+    );
+  }
+
+  // The device back button must reach the web view, where the app's back-button policy answers it.
+  const activity = text(tree, `android/app/src/main/java/${APP_ID.replaceAll('.', '/')}/MainActivity.java`) ?? '';
+  if (/onBackPressed|OnBackPressedCallback|KEYCODE_BACK/.test(activity)) {
+    problems.push('MainActivity.java: handles the back button itself');
+  }
+
+  checkSyncedConfig(
+    json(tree, 'android/app/src/main/assets/capacitor.config.json', problems),
+    'android capacitor.config.json',
+    problems,
+  );
+  const synced = json(tree, 'android/app/src/main/assets/capacitor.plugins.json', problems);
+  const packages = new Set(Array.isArray(synced) ? synced.map((plugin: Node) => plugin.pkg) : []);
+  if (synced) {
+    for (const plugin of PLUGINS) {
+      if (!packages.has(plugin)) problems.push(`android capacitor.plugins.json: plugin ${plugin} missing`);
+    }
+  }
+
+  problems.push(...checkPushFile(tree, push));
+  return problems;
+}
+
+/** The shop's Android push file is optional, but when it is there it must be this app's, with the built ids. */
+function checkPushFile(tree: Tree, push: PushSettings): string[] {
+  const path = 'android/app/google-services.json';
+  const body = text(tree, path);
+  const idsGiven = Boolean(push.pushAppId || push.pushSenderId);
+  if (body === undefined) {
+    return idsGiven ? [`${path}: missing, but the build has push ids (Android push would fail without it)`] : [];
+  }
+  let file: Node;
+  try {
+    file = JSON.parse(body) as Node;
+  } catch {
+    return [`${path}: not JSON`];
+  }
+  const problems: string[] = [];
+  const projectNumber = String((file.project_info as Node | undefined)?.project_number ?? '');
+  if (projectNumber !== push.pushSenderId)
+    problems.push(`${path}: project number ${projectNumber} is not VITE_PUSH_SENDER_ID`);
+  const ours = list(file, 'client').find(
+    (client) =>
+      ((client.client_info as Node | undefined)?.android_client_info as Node | undefined)?.package_name === APP_ID,
+  );
+  if (!ours) problems.push(`${path}: no client for ${APP_ID}`);
+  else if ((ours.client_info as Node).mobilesdk_app_id !== push.pushAppId) {
+    problems.push(`${path}: the app id of ${APP_ID} is not VITE_PUSH_APP_ID`);
+  }
+  return problems;
+}
+
+function readPlist(tree: Tree, path: string, problems: string[]): Record<string, unknown> | undefined {
+  const body = text(tree, path);
+  if (body === undefined) {
+    problems.push(`${path}: missing`);
+    return undefined;
+  }
+  try {
+    return plist.parse(body) as Record<string, unknown>;
+  } catch {
+    problems.push(`${path}: not a property list`);
+    return undefined;
+  }
+}
+
+/** The build settings of each of the app target's build configurations (those naming its Info.plist). */
+function appConfigurations(project: string): Map<string, string>[] {
+  return [...project.matchAll(/buildSettings = \{([\s\S]*?)\n\s*\};/g)]
+    .map(([, body]) => new Map([...body.matchAll(/^\s*(\w+) = ("?)(.*?)\2;$/gm)].map((m) => [m[1], m[3]])))
+    .filter((settings) => settings.get('INFOPLIST_FILE') === 'App/Info.plist');
+}
+
+export function checkIos(tree: Tree, version: string): string[] {
+  const problems: string[] = [];
+  const info = readPlist(tree, `${IOS_APP}/Info.plist`, problems);
+  if (info) {
+    if (info.CFBundleDisplayName !== APP_NAME) problems.push(`Info.plist: CFBundleDisplayName is not ${APP_NAME}`);
+    if (info.CFBundleIdentifier !== '$(PRODUCT_BUNDLE_IDENTIFIER)')
+      problems.push("Info.plist: CFBundleIdentifier is not the project's");
+    if (info.CFBundleShortVersionString !== '$(MARKETING_VERSION)')
+      problems.push("Info.plist: version is not the project's");
+    for (const key of USAGE_TEXTS) {
+      const usage = info[key];
+      if (typeof usage !== 'string' || usage.trim().length < 20) problems.push(`Info.plist: usage text ${key} missing`);
+    }
+    if (info.UIStatusBarStyle !== 'UIStatusBarStyleLightContent')
+      problems.push('Info.plist: status bar text is not light');
+  }
+  const entitlements = readPlist(tree, `${IOS_APP}/App.entitlements`, problems);
+  if (entitlements && entitlements['aps-environment'] !== 'development') {
+    problems.push('App.entitlements: aps-environment is not development (push sandbox)');
+  }
+
+  const project = text(tree, 'ios/App/App.xcodeproj/project.pbxproj') ?? '';
+  const expected = nativeVersion(version);
+  const configurations = appConfigurations(project);
+  if (configurations.length === 0) problems.push('project.pbxproj: no build configuration of the app');
+  const everywhere = (name: string, value: string) => {
+    if (configurations.some((settings) => settings.get(name) !== value)) {
+      problems.push(`project.pbxproj: ${name} is not ${value}`);
+    }
+  };
+  everywhere('PRODUCT_BUNDLE_IDENTIFIER', APP_ID);
+  everywhere('CODE_SIGN_ENTITLEMENTS', 'App/App.entitlements');
+  everywhere('MARKETING_VERSION', expected.name);
+  everywhere('CURRENT_PROJECT_VERSION', String(expected.code));
+
+  const iconSet = `${IOS_APP}/Assets.xcassets/AppIcon.appiconset`;
+  const icons = json(tree, `${iconSet}/Contents.json`, problems);
+  for (const image of list(icons, 'images'))
+    needPng(tree, `${iconSet}/${String(image.filename)}`, [1024, 1024], problems);
+  const splashSet = `${IOS_APP}/Assets.xcassets/Splash.imageset`;
+  for (const image of list(json(tree, `${splashSet}/Contents.json`, problems), 'images')) {
+    needPng(tree, `${splashSet}/${String(image.filename)}`, [2732, 2732], problems);
+  }
+
+  const delegate = text(tree, `${IOS_APP}/AppDelegate.swift`) ?? '';
+  for (const event of [
+    'capacitorDidRegisterForRemoteNotifications',
+    'capacitorDidFailToRegisterForRemoteNotifications',
+  ]) {
+    if (!delegate.includes(`.${event}`)) problems.push(`AppDelegate.swift: does not pass on ${event}`);
+  }
+
+  checkSyncedConfig(json(tree, `${IOS_APP}/capacitor.config.json`, problems), 'ios capacitor.config.json', problems);
+  const podfile = text(tree, 'ios/App/Podfile') ?? '';
+  const pods = [...podfile.matchAll(/^\s*pod '[^']+', :path => '([^']+)'/gm)].map((match) => match[1]);
+  for (const plugin of PLUGINS) {
+    if (!pods.some((path) => path.endsWith(`node_modules/${plugin}`)))
+      problems.push(`ios/App/Podfile: plugin ${plugin} missing`);
+  }
+  return problems;
+}
+
+/** The browser build's favicon and manifest icons, drawn from the same logo. */
+export function checkWeb(tree: Tree): string[] {
+  const problems: string[] = [];
+  const favicon = tree('public/favicon.ico');
+  if (!favicon || favicon.readUInt16LE(2) !== 1) problems.push('public/favicon.ico: missing or not an icon');
+  const manifest = json(tree, 'public/manifest.webmanifest', problems);
+  const icons = list(manifest, 'icons');
+  if (manifest && icons.length === 0) problems.push('public/manifest.webmanifest: no icons');
+  for (const icon of icons) {
+    const [width, height] = String(icon.sizes).split('x').map(Number);
+    needPng(tree, `public/${String(icon.src).replace(/^\//, '')}`, [width, height], problems);
+  }
+  const page = text(tree, 'index.html') ?? '';
+  for (const link of ['rel="manifest"', 'rel="icon"']) {
+    if (!page.includes(link)) problems.push(`index.html: no <link ${link}>`);
+  }
+  return problems;
+}
