@@ -1,8 +1,23 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
+
+/** Test helpers and tests are for Vitest only: a build that would ship one of them fails. */
+function noTestCode(): Plugin {
+  const testOnly = /[\\/]src[\\/](testing[\\/]|.*\.test\.ts$)/;
+  return {
+    name: 'corkwell:no-test-code',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const shipped = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? output.moduleIds : []));
+      const found = shipped.filter((id) => testOnly.test(id));
+      if (found.length) this.error(`Test-only modules in the bundle: ${found.join(', ')}`);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), noTestCode()],
   build: {
     target: 'es2020',
     rolldownOptions: {

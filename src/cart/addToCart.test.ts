@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../platform/testing';
+import { createTestApp } from '../testing/testApp';
 import type { CartItem } from '../server/records';
 import { addToCart } from './addToCart';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, dropped, type ReplyRow } from '../platform/testing';
+import { createTestApp, dropped, type ReplyRow } from '../testing/testApp';
 import type { CatalogueProduct } from '../server/records';
 import { readRecord } from '../signin/deviceStore';
 import { cartListCtrl } from './cartList';
-import { cart, cartItem, coupon, settings } from './checkoutFixtures';
+import { cart, cartItem, coupon, settings } from '../testing/checkoutFixtures';
 
 const AVAILABILITY = '/Productcategories/fetchCartItemAvailableStatus';
 const answer = (...statuses: string[]): ReplyRow => [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, dropped, type ReplyRow } from '../platform/testing';
+import { createTestApp, dropped, type ReplyRow } from '../testing/testApp';
 import { readRecord } from '../signin/deviceStore';
-import { coupon, customer } from './checkoutFixtures';
+import { coupon, customer } from '../testing/checkoutFixtures';
 import { copponsPromoCodeCtrl } from './copponsPromoCode';
 
 const PATH = '/Productcategories/fetchCuponsCodeList';

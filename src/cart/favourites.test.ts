@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../platform/testing';
+import { createTestApp } from '../testing/testApp';
 import type { FavouriteItem } from '../server/records';
 import { addToFavourites, removeFavourite } from './favourites';
 

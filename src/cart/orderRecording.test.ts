@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { dropped, pending } from '../platform/testing';
+import { dropped, pending } from '../testing/testApp';
 import type { CheckoutOutcome } from '../platform/checkout';
 import { keepThree, readRecord, removeRecord, writeRecord } from '../signin/deviceStore';
-import { coupon, customer, settings } from './checkoutFixtures';
+import { coupon, customer, settings } from '../testing/checkoutFixtures';
 import { RETRY_TEXT } from './orderRecording';
 import { paidOrder } from './paidOrder';
 import { paymentCtrl } from './payment';
-import { LOCATIONS, ORDER, fill, openPayment, orderBody, recorded, refused } from './paymentTestApp';
+import { LOCATIONS, ORDER, fill, openPayment, orderBody, recorded, refused } from '../testing/paymentTestApp';
 
 const paid = (paymentId = 'pay_first'): CheckoutOutcome => ({ outcome: 'paid', paymentId });
 const withCoupon = { offerPromoCodeData: [coupon()] };

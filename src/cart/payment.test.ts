@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, dropped } from '../platform/testing';
+import { createTestApp, dropped } from '../testing/testApp';
 import { readRecord } from '../signin/deviceStore';
-import { cart, coupon, customer, locations, settings } from './checkoutFixtures';
+import { cart, coupon, customer, locations, settings } from '../testing/checkoutFixtures';
 import { paymentCtrl } from './payment';
-import { fill, openPayment, orderBody, recorded } from './paymentTestApp';
+import { fill, openPayment, orderBody, recorded } from '../testing/paymentTestApp';
 
 describe('opening the payment screen', () => {
   it('loads the locations under the hold and picks the customer area by value', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toFavouriteItem } from '../server/prices';
 import type { SearchResultProduct } from '../server/records';
 import { favouriteCard, homeCard, listCard, searchCard } from './cards';
-import { lager, shiraz } from './fixtures';
+import { lager, shiraz } from '../testing/catalogueFixtures';
 
 describe('catalogue cards', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, httpError, pending, type TestAppOptions } from '../platform/testing';
+import { createTestApp, httpError, pending, type TestAppOptions } from '../testing/testApp';
 import type { NavParams } from '../platform/nav';
 import { toFavouriteItem } from '../server/prices';
-import { category, lager, shiraz } from './fixtures';
+import { category, lager, shiraz } from '../testing/catalogueFixtures';
 import { brandGroups, homeCtrl, MENU } from './home';
 
 const BANNERS = '/Productcategories/getbannerslist';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, dropped, type TestAppOptions } from '../platform/testing';
+import { createTestApp, dropped, type TestAppOptions } from '../testing/testApp';
 import type { NavParams } from '../platform/nav';
 import { toFavouriteItem } from '../server/prices';
-import { lager, shiraz } from './fixtures';
+import { lager, shiraz } from '../testing/catalogueFixtures';
 import { productListParams, type ListTile } from './listParams';
 import { productListCtrl } from './productList';
 

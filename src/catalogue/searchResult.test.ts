@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, dropped, type ReplyRow, type TestAppOptions } from '../platform/testing';
+import { createTestApp, dropped, type ReplyRow, type TestAppOptions } from '../testing/testApp';
 import type { SearchResultProduct } from '../server/records';
 import { searchCartItem, searchResultCtrl } from './searchResult';
 

@@ -5,7 +5,7 @@ import { pictureUrl } from './addresses';
 import type { OrderRecord } from './records';
 import { isFailed, isSuccess } from './status';
 import { createTransport, type Completion, type ServerReply } from './transport';
-import { json, scriptedFetch, type Answer } from './scriptedFetch';
+import { json, scriptedFetch, type Answer } from '../testing/scriptedFetch';
 
 const settings = { shopServerBase: 'http://shop.test:8100', ipEchoBase: 'https://ip.test' };
 const E = 'http://shop.test:8100/corkwell/index.php?/webservices';

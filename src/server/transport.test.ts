@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTransport } from './transport';
-import { json, scriptedFetch, type Answer } from './scriptedFetch';
+import { json, scriptedFetch, type Answer } from '../testing/scriptedFetch';
 
 const URL_ = 'http://shop.test/corkwell/index.php?/webservices/Customeruser/user_login';
 

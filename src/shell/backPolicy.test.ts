@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../platform/testing';
+import { createTestApp, type TestApp } from '../testing/testApp';
 import type { StateName } from './states';
 import { onBackButton } from './backPolicy';
 

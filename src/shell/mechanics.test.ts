@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, dropped, httpError, pending } from '../platform/testing';
+import { createTestApp, dropped, httpError, pending } from '../testing/testApp';
 import { timedPause, webservice_error, withHold } from './mechanics';
 
 const BANNERS = '/Productcategories/getbannerslist';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, dropped, httpError, pending, type ReplyRow } from '../platform/testing';
+import { createTestApp, dropped, httpError, pending, type ReplyRow } from '../testing/testApp';
 import { splashCtrl } from './splash';
 
 const IP = '/?format=json';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../platform/testing';
+import { createTestApp } from '../testing/testApp';
 import type { StateName } from './states';
 import { onDeviceReady, onPlatformReady } from './startup';
 

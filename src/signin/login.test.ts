@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dropped } from '../platform/testing';
+import { dropped } from '../testing/testApp';
 import { NEW_CUSTOMER_SENTENCE } from './loginRules';
-import { holdsSettled, IP, LEAD, leadTexts, LOCATIONS, openLogin, SEND_OTP, sendOTP } from './loginTestApp';
+import { holdsSettled, IP, LEAD, leadTexts, LOCATIONS, openLogin, SEND_OTP, sendOTP } from '../testing/loginTestApp';
 
 const pendingCustomer = {
   user_name: 'Asha Kulkarni',

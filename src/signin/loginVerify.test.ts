@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dropped, type ReplyRow } from '../platform/testing';
+import { dropped, type ReplyRow } from '../testing/testApp';
 import { NEW_CUSTOMER_SENTENCE } from './loginRules';
-import { holdsSettled, leadTexts, LOGIN, openLogin, SEND_OTP, sendOTP } from './loginTestApp';
+import { holdsSettled, leadTexts, LOGIN, openLogin, SEND_OTP, sendOTP } from '../testing/loginTestApp';
 
 const known = {
   user_name: 'Asha Kulkarni',

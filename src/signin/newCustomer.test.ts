@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dropped } from '../platform/testing';
-import { locations, openLogin } from './loginTestApp';
+import { dropped } from '../testing/testApp';
+import { locations, openLogin } from '../testing/loginTestApp';
 
 describe('new-customer details', () => {
   it('marks the tapped gender; a later tap replaces it', async () => {

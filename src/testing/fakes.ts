@@ -1,11 +1,11 @@
-import type { StateName } from '../../shell/states';
-import type { Camera, PictureOptions, PictureResult } from '../camera';
-import type { Checkout, CheckoutOptions, CheckoutOutcome } from '../checkout';
-import type { Clock } from '../clock';
-import type { Device } from '../device';
-import type { Nav, NavEntry, NavParams } from '../nav';
-import type { ConnectionType, Network } from '../network';
-import type { Push } from '../push';
+import type { StateName } from '../shell/states';
+import type { Camera, PictureOptions, PictureResult } from '../platform/camera';
+import type { Checkout, CheckoutOptions, CheckoutOutcome } from '../platform/checkout';
+import type { Clock } from '../platform/clock';
+import type { Device } from '../platform/device';
+import type { Nav, NavEntry, NavParams } from '../platform/nav';
+import type { ConnectionType, Network } from '../platform/network';
+import type { Push } from '../platform/push';
 
 export interface NavCall {
   kind: 'go' | 'root' | 'back' | 'reload' | 'reloadApp' | 'clearHistory';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeClock, createFakeUi, createTestApp, dropped, httpError, pending, rawBody } from './testing';
+import { createFakeClock, createFakeUi, createTestApp, dropped, httpError, pending, rawBody } from './testApp';
 
 const BANNERS = '/Productcategories/getbannerslist';
 const NOTIFICATIONS = '/Customeruser/fetchUserNotificationslist';

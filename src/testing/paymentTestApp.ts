@@ -1,8 +1,8 @@
 /** The payment screen opened over a scripted shop, for the payment and order-recording tests. */
-import { createTestApp, type ReplyRow } from '../platform/testing';
+import { createTestApp, type ReplyRow } from './testApp';
 import type { OrderRecord } from '../server/records';
 import { cart, customer, locations, settings } from './checkoutFixtures';
-import { paymentCtrl } from './payment';
+import { paymentCtrl } from '../cart/payment';
 
 export const LOCATIONS: ReplyRow = [
   'GET',

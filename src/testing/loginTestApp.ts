@@ -1,5 +1,5 @@
-import { createTestApp, type ReplyRow, type TestAppOptions } from '../platform/testing';
-import { loginCtrl } from './login';
+import { createTestApp, type ReplyRow, type TestAppOptions } from './testApp';
+import { loginCtrl } from '../signin/login';
 
 export const LEAD = '/Productcategories/getAppLeadRejectionMsgData';
 export const IP = '/?format=json';

@@ -1,5 +1,5 @@
-import type { Settings } from '../../settings';
-import { SERVER_URL, SHOP_BASE_URL } from '../../server/addresses';
+import type { Settings } from '../settings';
+import { SERVER_URL, SHOP_BASE_URL } from '../server/addresses';
 
 /** A scripted answer that is not a plain JSON 200. */
 class Scripted {

@@ -1,4 +1,4 @@
-import type { PopupButton, PopupInput, PopupOptions, PopupStyle, Ui } from '../ui';
+import type { PopupButton, PopupInput, PopupOptions, PopupStyle, Ui } from '../platform/ui';
 
 export type PopupKind = 'popup' | 'alert' | 'confirm' | 'choose' | 'menu' | 'actionSheet';
 

@@ -9,10 +9,10 @@ import { createHomeService } from '../server/homeService';
 import { createTransport } from '../server/transport';
 import type { Settings } from '../settings';
 import type { StateName } from '../shell/states';
-import type { NavParams } from './nav';
-import type { ConnectionType } from './network';
-import { memoryStore } from './storeAdapters';
-import { createFakeUi } from './testing/fakeUi';
+import type { NavParams } from '../platform/nav';
+import type { ConnectionType } from '../platform/network';
+import { memoryStore } from '../platform/storeAdapters';
+import { createFakeUi } from './fakeUi';
 import {
   createFakeCamera,
   createFakeCheckout,
@@ -21,11 +21,11 @@ import {
   createFakeNav,
   createFakeNetwork,
   createFakePush,
-} from './testing/fakes';
-import { createShop, type ReplyRow } from './testing/shopReplies';
+} from './fakes';
+import { createShop, type ReplyRow } from './shopReplies';
 
-export { createFakeUi, type FakePopup, type FakeUi, type PopupKind } from './testing/fakeUi';
-export { createFakeClock, type DeviceCall, type NavCall } from './testing/fakes';
+export { createFakeUi, type FakePopup, type FakeUi, type PopupKind } from './fakeUi';
+export { createFakeClock, type DeviceCall, type NavCall } from './fakes';
 export {
   dropped,
   httpError,
@@ -34,7 +34,7 @@ export {
   type PendingReply,
   type ReplyRow,
   type SentRequest,
-} from './testing/shopReplies';
+} from './shopReplies';
 
 const testSettings: Settings = {
   shopServerBase: 'https://shop.test',
