@@ -5,14 +5,28 @@ import type { Settings } from './settings';
 import type { DeviceStore } from './platform/store';
 import type { Network } from './platform/network';
 import type { Ui } from './platform/ui';
-import type { Nav } from './platform/nav';
+import type { Nav } from './shell/nav';
 import type { Clock } from './platform/clock';
 import type { Camera } from './platform/camera';
 import type { Push } from './platform/push';
 import type { Checkout } from './platform/checkout';
 import type { Device } from './platform/device';
 
-/** Everything a screen may reach: the two shop services and the device ports. */
+/**
+ * The life of one screen, from its entry until it is left (plain or root navigation, a back step, a
+ * reload). The screen mechanics (`withOverlay`, `withHold`, `timedPause`, the lost-connection view) and
+ * `app.clock` end with it by themselves; `live` is for a reply taken without them.
+ */
+export interface Scope {
+  /** True once the screen has been left. */
+  readonly ended: boolean;
+  /** Runs `fn` once when the screen is left (at once when it already has been); the returned function drops it. */
+  onEnd(fn: () => void): () => void;
+  /** Settles as `promise` does while the screen shows; once the screen has been left it never settles. */
+  live<T>(promise: Promise<T>): Promise<T>;
+}
+
+/** Everything a screen may reach: the two shop services, the device ports and the screen's own scope. */
 export interface App {
   settings: Settings;
   store: DeviceStore;
@@ -26,6 +40,7 @@ export interface App {
   push: Push;
   checkout: Checkout;
   device: Device;
+  scope: Scope;
 }
 
 export const APP_KEY: InjectionKey<App> = Symbol('app');

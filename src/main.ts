@@ -11,18 +11,21 @@ import { IonicVue } from '@ionic/vue';
 import { createApp, h } from 'vue';
 import { APP_KEY } from './app';
 import { createIonicUi } from './platform/ionicUi';
-import { createPorts } from './platform/createPorts';
+import { createPorts } from './shell/createPorts';
 import { readSettings } from './settings';
 import AppRoot from './shell/AppRoot.vue';
+// Bundled with the start: it shows when there is no connection to fetch it.
+import NoNetworkModelView from './shell/NoNetworkModelView.vue';
 import { routeBrowserBack } from './shell/browserBack';
 import { createNavigator } from './shell/navigator';
+import { screens } from './screens';
 import { onDeviceReady, onPlatformReady } from './shell/startup';
 
 async function start(): Promise<void> {
   // Configuration, before any screen is built: the push service comes with the ports, and the
   // navigator holds the screens with their addresses and the fallback to the splash screen.
-  const navigator = createNavigator();
-  const { ui, overlay } = createIonicUi();
+  const navigator = createNavigator((state) => screens[state]());
+  const { ui, overlay } = createIonicUi(NoNetworkModelView);
   const app = await createPorts(readSettings(import.meta.env, location), { ui, nav: navigator.nav });
   routeBrowserBack(navigator.address);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped, type ReplyRow } from '../testing/testApp';
 import type { CatalogueProduct } from '../server/records';
-import { readRecord } from '../signin/deviceStore';
+import { readRecord } from '../shell/deviceStore';
 import { cartListCtrl } from './cartList';
 import { cart, cartItem, coupon, settings } from '../testing/checkoutFixtures';
 

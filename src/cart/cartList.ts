@@ -4,7 +4,7 @@ import { toCartItem } from '../server/prices';
 import type { AppSettings, CartItem, CatalogueProduct, Num, ProductAvailability } from '../server/records';
 import { sameId } from '../server/values';
 import { webservice_error, type ViewState } from '../shell/mechanics';
-import { readRecord } from '../signin/deviceStore';
+import { readRecord } from '../shell/deviceStore';
 import { addToCart } from './addToCart';
 import { readList, replaceList } from './cartStore';
 import { cartTotals, type CartTotals } from './cartTotals';

@@ -4,7 +4,7 @@
  */
 import type { DeviceStore } from '../platform/store';
 import { sameId } from '../server/values';
-import { readRecord, removeRecord, writeRecord, type StoreRecords } from '../signin/deviceStore';
+import { readRecord, removeRecord, writeRecord, type StoreRecords } from '../shell/deviceStore';
 
 export type ListKey = 'productcartArray' | 'productfavArray';
 

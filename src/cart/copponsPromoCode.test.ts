@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped, type ReplyRow } from '../testing/testApp';
-import { readRecord } from '../signin/deviceStore';
+import { readRecord } from '../shell/deviceStore';
 import { coupon, customer } from '../testing/checkoutFixtures';
 import { copponsPromoCodeCtrl } from './copponsPromoCode';
 

@@ -3,7 +3,7 @@ import type { App } from '../app';
 import type { CouponRecord } from '../server/records';
 import { isFailed } from '../server/status';
 import { webservice_error, type ViewState } from '../shell/mechanics';
-import { readRecord, removeRecord, writeRecord } from '../signin/deviceStore';
+import { readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import { couponRefusal } from './coupons';
 
 export function copponsPromoCodeCtrl(app: App) {

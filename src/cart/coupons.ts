@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { DeviceStore } from '../platform/store';
 import type { CouponRecord } from '../server/records';
-import { readRecord, removeRecord } from '../signin/deviceStore';
+import { readRecord, removeRecord } from '../shell/deviceStore';
 
 /** The cart and the coupons screen count a coupon's first and last second as valid; payment does not. */
 export type Bounds = 'included' | 'excluded';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dropped, pending } from '../testing/testApp';
 import type { CheckoutOutcome } from '../platform/checkout';
-import { keepThree, readRecord, removeRecord, writeRecord } from '../signin/deviceStore';
+import { keepThree, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import { coupon, customer, settings } from '../testing/checkoutFixtures';
 import { RETRY_TEXT } from './orderRecording';
 import { paidOrder } from './paidOrder';

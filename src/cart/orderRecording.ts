@@ -1,6 +1,6 @@
 import type { App } from '../app';
 import { isFailed } from '../server/status';
-import { removeRecord, writeRecord } from '../signin/deviceStore';
+import { removeRecord, writeRecord } from '../shell/deviceStore';
 import { webservice_error } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';

@@ -1,7 +1,7 @@
 import type { DeviceStore } from '../platform/store';
 import type { CartItem, CustomerRecord, Num } from '../server/records';
 import { sameId } from '../server/values';
-import { readRecord, writeRecord } from '../signin/deviceStore';
+import { readRecord, writeRecord } from '../shell/deviceStore';
 import type { CartTotals } from './cartTotals';
 
 /** What an online payment paid for, kept until the shop has recorded the order. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped } from '../testing/testApp';
-import { readRecord } from '../signin/deviceStore';
+import { readRecord } from '../shell/deviceStore';
 import { cart, coupon, customer, locations, settings } from '../testing/checkoutFixtures';
 import { paymentCtrl } from './payment';
 import { fill, openPayment, orderBody, recorded } from '../testing/paymentTestApp';

@@ -4,7 +4,7 @@ import type { AppSettings, CartItem, CouponRecord, LocationEntry } from '../serv
 import { isFailed } from '../server/status';
 import { num, sameId, whole } from '../server/values';
 import { webservice_error, withHold, type ViewState } from '../shell/mechanics';
-import { readRecord, writeRecord } from '../signin/deviceStore';
+import { readRecord, writeRecord } from '../shell/deviceStore';
 import { cartTotals, type CartTotals } from './cartTotals';
 import { formChecks, startingForm, type CheckoutFormState } from './checkoutForm';
 import { couponInForce } from './coupons';

@@ -1,6 +1,6 @@
 import type { App } from '../app';
 import type { AppSettings } from '../server/records';
-import { readRecord, writeRecord } from '../signin/deviceStore';
+import { readRecord, writeRecord } from '../shell/deviceStore';
 import { webservice_error } from '../shell/mechanics';
 
 /** A settings record the money can be worked out from: it names the delivery charge. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, httpError, pending, type TestAppOptions } from '../testing/testApp';
-import type { NavParams } from '../platform/nav';
+import type { ScreenParams } from '../shell/states';
 import { toFavouriteItem } from '../server/prices';
 import { category, lager, shiraz } from '../testing/catalogueFixtures';
 import { brandGroups, homeCtrl, MENU } from './home';
@@ -33,7 +33,7 @@ const details = {
 const favourite = toFavouriteItem(shiraz);
 
 function open(
-  params: NavParams = { comefrom: 'redirect', activetab: null, scrollposition: null },
+  params: ScreenParams<'home'> = { comefrom: 'redirect', activetab: null, scrollposition: null },
   { answers, ...options }: Omit<TestAppOptions, 'replies'> & { answers?: [unknown, unknown, unknown] } = {},
 ) {
   const [banners, settingsReply, detailsReply] = answers ?? [
@@ -203,7 +203,7 @@ describe('tab and scroll restore', () => {
   });
 
   it('after a whole-app reload shows the Favourites with no tab marked, at the top', async () => {
-    const t = open({});
+    const t = open({ comefrom: null, activetab: null, scrollposition: null });
     expect(t.state.tab).toEqual({ shown: 3, marked: null });
     await t.flush();
     expect(t.scroll.scrolledTo).toEqual([0]);

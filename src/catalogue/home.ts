@@ -4,15 +4,14 @@ import { addToCart } from '../cart/addToCart';
 import { cartCount, readList } from '../cart/cartStore';
 import { removeFavourite as confirmRemoval } from '../cart/favourites';
 import type { MenuEntry } from '../platform/ui';
-import type { NavParams } from '../platform/nav';
 import { pictureUrl } from '../server/addresses';
 import { toCartItem } from '../server/prices';
 import type { CatalogueProduct, CategoryEntry, FavouriteItem, OfferEntry, PriceSlotEntry } from '../server/records';
 import type { HomePageReply } from '../server/replies';
 import type { ViewState } from '../shell/mechanics';
 import { timedPause } from '../shell/mechanics';
-import type { StateName } from '../shell/states';
-import { keepThree, writeRecord, type StoreKey } from '../signin/deviceStore';
+import type { ScreenParams, StateName } from '../shell/states';
+import { keepThree, writeRecord, type StoreKey } from '../shell/deviceStore';
 import { productListParams, type ListTile } from './listParams';
 import { homeNotice, type HomeNotice } from './notices';
 import { restoreScroll, restoreTab, type HomeTab, type TabChoice } from './restore';
@@ -59,7 +58,7 @@ const KEPT_LISTS: [keyof HomePageReply, StoreKey][] = [
   ['NewArrivalProductList', 'newarrivalproductlistdata'],
 ];
 
-export function homeCtrl(app: App, params: NavParams, scroller: Scroller) {
+export function homeCtrl(app: App, params: ScreenParams<'home'>, scroller: Scroller) {
   keepThree(app.store);
   const state = reactive({
     view: 'searching' as ViewState,
@@ -135,7 +134,7 @@ export function homeCtrl(app: App, params: NavParams, scroller: Scroller) {
     /** The offset and tab of the moment of the tap travel with the list; the list stores them. */
     openProductList(tile: ListTile): void {
       const listParams = productListParams(tile, scroller.offset(), state.tab.shown);
-      timedPause(app, 'please wait...', () => app.nav.go('productList', { ...listParams }));
+      timedPause(app, 'please wait...', () => app.nav.go('productList', listParams));
     },
     async addProductToCart(product: CatalogueProduct): Promise<void> {
       const cart = await addToCart(app, toCartItem(product));

@@ -3,6 +3,7 @@
  * and the title and request the list builds from them.
  */
 import type { CategoryEntry, CustomerRecord, OfferEntry, PriceSlotEntry, ProductListRequest } from '../server/records';
+import type { ScreenParams } from '../shell/states';
 import type { HomeTab } from './restore';
 
 export type ListTile =
@@ -10,17 +11,11 @@ export type ListTile =
   | { kind: 'Price'; slot: PriceSlotEntry }
   | { kind: 'Offer'; offer: OfferEntry };
 
-export type ProductListParams = {
-  type: string;
-  cat_id: unknown;
-  cat_name: unknown;
-  cat_type: unknown;
-  slot_start_price: unknown;
-  slot_end_price: unknown;
-  offers_id: unknown;
-  offers_name: unknown;
-  currentscrollposition: number;
-  currentactivetab: HomeTab;
+export type ProductListParams = ScreenParams<'productList'>;
+
+/** What the title and the request are made from; a kind other than the three counts as an offer. */
+type ListFields = Omit<ProductListParams, 'type' | 'currentscrollposition' | 'currentactivetab'> & {
+  type: string | null;
 };
 
 /** Values pass on in the form they arrived; what the tile's kind does not give is null. */
@@ -44,14 +39,14 @@ export function productListParams(tile: ListTile, scroll: number, tab: HomeTab):
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-export function listTitle(params: Record<string, unknown>): string {
+export function listTitle(params: ListFields): string {
   if (params.type === 'Brand') return `${text(params.cat_name)} (${text(params.cat_type)})`;
   if (params.type === 'Price') return `₹ ${text(params.slot_start_price)} - ${text(params.slot_end_price)}`;
   return text(params.offers_name);
 }
 
 /** `type` goes first as received; `user_id` last, left out when no customer is stored. */
-export function listRequest(params: Record<string, unknown>, customer: CustomerRecord | undefined): ProductListRequest {
+export function listRequest(params: ListFields, customer: CustomerRecord | undefined): ProductListRequest {
   const fields: Record<string, unknown> = { type: params.type };
   if (params.type === 'Brand') fields.category_id = params.cat_id;
   else if (params.type === 'Price') {

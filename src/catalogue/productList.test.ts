@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped, type TestAppOptions } from '../testing/testApp';
-import type { NavParams } from '../platform/nav';
 import { toFavouriteItem } from '../server/prices';
 import { lager, shiraz } from '../testing/catalogueFixtures';
 import { productListParams, type ListTile } from './listParams';
@@ -14,7 +13,7 @@ const offer: ListTile = {
 const band: ListTile = { kind: 'Price', slot: { slot_start_price: 500, slot_end_price: 1000 } };
 
 function open(tile: ListTile, reply: unknown, options: TestAppOptions = {}) {
-  const params: NavParams = { ...productListParams(tile, 420, 2) };
+  const params = productListParams(tile, 420, 2);
   const t = createTestApp({
     store: { newuser: { user_id: 31 } },
     ...options,

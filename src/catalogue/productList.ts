@@ -3,17 +3,17 @@ import type { App } from '../app';
 import { addToCart } from '../cart/addToCart';
 import { cartCount } from '../cart/cartStore';
 import { addToFavourites } from '../cart/favourites';
-import type { NavParams } from '../platform/nav';
 import { pictureUrl } from '../server/addresses';
 import { toCartItem, toFavouriteItem } from '../server/prices';
 import type { CatalogueProduct } from '../server/records';
 import { isFailed } from '../server/status';
 import { webservice_error, type ViewState } from '../shell/mechanics';
-import { readRecord, writeRecord, type TabRecord } from '../signin/deviceStore';
+import { readRecord, writeRecord } from '../shell/deviceStore';
+import type { ScreenParams } from '../shell/states';
 import { listRequest, listTitle } from './listParams';
 
 /** Every entry, screen reloads included, builds the list afresh and asks the shop again. */
-export function productListCtrl(app: App, params: NavParams) {
+export function productListCtrl(app: App, params: ScreenParams<'productList'>) {
   const customer = readRecord(app.store, 'newuser');
   const state = reactive({
     title: listTitle(params),
@@ -24,8 +24,10 @@ export function productListCtrl(app: App, params: NavParams) {
   });
   const request = listRequest(params, customer);
   // Kept as handed over, so Back returns to the home tab and offset of the moment the list was opened.
-  const tab = { scrollposition: params.currentscrollposition, activetab: params.currentactivetab } as TabRecord;
-  writeRecord(app.store, 'tabDataStorage', tab);
+  writeRecord(app.store, 'tabDataStorage', {
+    scrollposition: params.currentscrollposition,
+    activetab: params.currentactivetab,
+  });
 
   app.ui.showOverlay('Request in progress..');
   void app.home.fetchProductsListDetails(request).then((done) => {

@@ -1,6 +1,7 @@
 import { num } from '../server/values';
+import type { HomeTab } from '../shell/states';
 
-export type HomeTab = 1 | 2 | 3;
+export type { HomeTab };
 
 export interface TabChoice {
   /** The contents shown. */

@@ -8,7 +8,7 @@ import type { CartItem, SearchRequest, SearchResultProduct } from '../server/rec
 import { isFailed } from '../server/status';
 import { num } from '../server/values';
 import { webservice_error } from '../shell/mechanics';
-import { readRecord, writeRecord } from '../signin/deviceStore';
+import { readRecord, writeRecord } from '../shell/deviceStore';
 
 /** Nothing yet, results found, or nothing found. */
 export type SearchOutcome = 'none' | 'found' | 'nothing';

@@ -10,14 +10,14 @@ import type { AlertButton, AlertInput } from '@ionic/vue';
 import { shallowRef, type ShallowRef } from 'vue';
 import PopoverMenu from './PopoverMenu.vue';
 import './stepperPopup.css';
-// Bundled with the start: it shows when there is no connection to fetch it.
-import NoNetworkModelView from '../shell/NoNetworkModelView.vue';
 import type { PopupButton, PopupOptions, Ui } from './ui';
 
 /** Above the policy and above Ionic's own overlay handling (100). */
 export const HOLD_PRIORITY = 401;
 
 export type OverlayContent = { text: string } | { picture: string };
+
+type ModalView = Parameters<typeof modalController.create>[0]['component'];
 
 const OKAY: PopupButton = { text: 'Okay', emphasised: true };
 const BUTTON_ROLE = 'button:';
@@ -53,8 +53,12 @@ function fillInputs(alert: HTMLIonAlertElement, values: Record<string, string>):
 /**
  * The UI port over Ionic's overlay controllers. The loading overlay is rendered by the app root from
  * `overlay`, so showing and hiding are synchronous and a quick show/hide can never end in the wrong state.
+ * `lostConnectionView` is the app's own view for `showLostConnection`, given a prop `onRetry`.
  */
-export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayContent | null>> } {
+export function createIonicUi(lostConnectionView: ModalView): {
+  ui: Ui;
+  overlay: Readonly<ShallowRef<OverlayContent | null>>;
+} {
   const overlay = shallowRef<OverlayContent | null>(null);
   let releaseOverlayBack: (() => void) | undefined;
   let toasts: Promise<void> = Promise.resolve();
@@ -180,7 +184,7 @@ export function createIonicUi(): { ui: Ui; overlay: Readonly<ShallowRef<OverlayC
     showLostConnection(onRetry) {
       // No backdrop dismiss: Ionic then leaves the back press to the back-button policy.
       const view = modalController
-        .create({ component: NoNetworkModelView, componentProps: { onRetry }, backdropDismiss: false })
+        .create({ component: lostConnectionView, componentProps: { onRetry }, backdropDismiss: false })
         .then(async (modal) => {
           await modal.present();
           return modal;

@@ -3,7 +3,9 @@
  * Ids, prices and amounts arrive as JSON numbers or numeric text and are passed on as they came.
  * An optional request member left unset is absent from the JSON text; null is written as null.
  */
-export type Num = number | string;
+import type { Num } from './values';
+
+export type { Num };
 
 /** The signed-in customer, stored whole under `newuser`; a missing record reads as every member missing. */
 export interface CustomerRecord {

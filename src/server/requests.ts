@@ -1,5 +1,5 @@
 /** Bodies of the POST requests. `user_id` is optional everywhere: without a stored customer it is left out. */
-import type { Num } from './records';
+import type { Num } from './values';
 
 export interface UserRequest {
   user_id?: Num;

@@ -3,6 +3,9 @@
  * values passed on (requests, navigation, device records) keep the form in which they arrived.
  */
 
+/** An id, price or amount as it arrives: a JSON number or numeric text. */
+export type Num = number | string;
+
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
 /** The numeric value, or undefined for anything that is not a finite number or decimal text. */

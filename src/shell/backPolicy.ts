@@ -1,6 +1,6 @@
 import { useBackButton } from '@ionic/vue';
 import type { App } from '../app';
-import { keepThree, readRecord } from '../signin/deviceStore';
+import { keepThree, readRecord } from './deviceStore';
 import type { StateName } from './states';
 
 /**

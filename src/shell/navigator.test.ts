@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createNavigator, type NavigatorWindow } from './navigator';
-import { states } from './states';
 
-// The navigator's own behaviour, whatever the screens are: every row loads a bare view.
+// The navigator's own behaviour, whatever the screens are: every state loads a bare view.
 const bareView = defineComponent({ render: () => null });
-for (const row of states) row.view = async () => ({ default: bareView });
+const loadBare = async () => ({ default: bareView });
 
 function fakeWindow(hash = '') {
   const win = {
@@ -23,7 +22,7 @@ function fakeWindow(hash = '') {
 
 async function opened(hash = '') {
   const win = fakeWindow(hash);
-  const navigator = createNavigator(win as unknown as NavigatorWindow);
+  const navigator = createNavigator(loadBare, win as unknown as NavigatorWindow);
   navigator.start();
   await vi.waitFor(() => expect(navigator.shown.value).not.toBeNull());
   return { win, ...navigator };
@@ -91,7 +90,7 @@ describe('navigator', () => {
     nav.go('cartList');
     nav.go('payment');
     nav.root('home', { comefrom: 'redirect' });
-    await vi.waitFor(() => expect(shown.value?.entry.params.comefrom).toBe('redirect'));
+    await vi.waitFor(() => expect(shown.value?.entry.params).toMatchObject({ comefrom: 'redirect' }));
     expect(shown.value?.motion).toBe('none');
     expect(nav.hasPrevious()).toBe(false);
     nav.back();

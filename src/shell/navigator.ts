@@ -1,11 +1,13 @@
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
-import type { Nav, NavEntry, NavParams } from '../platform/nav';
-import { stateAt, stateRow, type StateName } from './states';
+import type { Scope } from '../app';
+import type { Nav, NavEntry } from './nav';
+import { createScope } from './scope';
+import { navEntry, stateAt, stateRow, type StateName } from './states';
 
-export interface Entry extends NavEntry {
+export type Entry = NavEntry & {
   /** Keys the rendered screen, so every entry builds a fresh controller. */
   id: number;
-}
+};
 
 export type Motion = 'forward' | 'back' | 'none';
 
@@ -13,7 +15,12 @@ export interface Shown {
   entry: Entry;
   view: Component;
   motion: Motion;
+  /** Ends when this screen is left; its controller's timers and late replies end with it. */
+  scope: Scope;
 }
+
+/** Loads the view of a state when its screen is entered. */
+export type ViewLoader = (state: StateName) => Promise<{ default: Component }>;
 
 export type NavigatorWindow = {
   location: Pick<Location, 'hash' | 'reload'>;
@@ -31,56 +38,57 @@ export interface Navigator {
 }
 
 /** Back history of entries; the address of the current one is kept in the URL hash. */
-export function createNavigator(win: NavigatorWindow = window): Navigator {
+export function createNavigator(load: ViewLoader, win: NavigatorWindow = window): Navigator {
   let nextId = 1;
   let loads = 0;
   const shown = shallowRef<Shown | null>(null);
+  const withId = (entry: NavEntry): Entry => ({ ...entry, id: nextId++ });
 
-  function entry(state: StateName, params: NavParams = {}): Entry {
-    const missing = Object.fromEntries(stateRow(state).params.map((name) => [name, null]));
-    return { id: nextId++, state, params: { ...missing, ...params } };
-  }
-
-  let history: Entry[] = [entry(stateAt(win.location.hash.replace(/^#/, '')).name)];
+  let history: Entry[] = [withId(navEntry(stateAt(win.location.hash.replace(/^#/, '')).name))];
+  let scope = createScope();
   const current = () => history[history.length - 1];
   const address = () => `#${stateRow(current().state).address}`;
 
   function show(motion: Motion): void {
     const target = current();
+    const within = scope;
     const row = stateRow(target.state);
     // Replace, never push: the browser's own history is kept for the Back button.
     win.history.replaceState(win.history.state, '', address());
-    const load = ++loads;
-    void row.view().then((module) => {
+    const loading = ++loads;
+    void load(target.state).then((module) => {
       // A later navigation while this view was loading wins.
-      if (load !== loads) return;
+      if (loading !== loads) return;
       shown.value = {
         entry: target,
         view: markRaw(module.default),
         motion: row.titleBar === 'hidden' ? 'none' : motion,
+        scope: within,
       };
     });
   }
 
+  /** The screen showing is left: its scope ends before the next one is built. */
+  function moveTo(next: Entry[], motion: Motion): void {
+    scope.end();
+    scope = createScope();
+    history = next;
+    show(motion);
+  }
+
   const nav: Nav = {
     go(state, params) {
-      history = [...history, entry(state, params)];
-      show('forward');
+      moveTo([...history, withId(navEntry(state, params))], 'forward');
     },
     root(state, params) {
-      history = [entry(state, params)];
-      show('none');
+      moveTo([withId(navEntry(state, params))], 'none');
     },
     back() {
       if (history.length < 2) return;
-      const previous = history[history.length - 2];
-      history = [...history.slice(0, -2), { ...previous, id: nextId++ }];
-      show('back');
+      moveTo([...history.slice(0, -2), withId(history[history.length - 2])], 'back');
     },
     reload() {
-      const { state, params } = current();
-      history = [...history.slice(0, -1), { id: nextId++, state, params }];
-      show('none');
+      moveTo([...history.slice(0, -1), withId(current())], 'none');
     },
     reloadApp() {
       win.location.hash = address();
@@ -90,8 +98,9 @@ export function createNavigator(win: NavigatorWindow = window): Navigator {
       history = [current()];
     },
     current: () => {
-      const { state, params } = current();
-      return { state, params };
+      const { id, ...entry } = current();
+      void id;
+      return entry;
     },
     hasPrevious: () => history.length > 1,
   };

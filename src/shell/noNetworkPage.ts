@@ -1,5 +1,5 @@
 import type { App } from '../app';
-import { readRecord } from '../signin/deviceStore';
+import { readRecord } from './deviceStore';
 import { timedPause } from './mechanics';
 import { isNetworkAvailable } from './networkCheck';
 

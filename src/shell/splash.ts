@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { App } from '../app';
 import { findDeviceIP } from '../server/ip';
 import { isFailed } from '../server/status';
-import { readRecord } from '../signin/deviceStore';
+import { readRecord } from './deviceStore';
 import { isNetworkAvailable } from './networkCheck';
 
 export function splashCtrl(app: App) {

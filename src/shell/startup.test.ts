@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../testing/testApp';
+import { createTestApp, type StartScreen } from '../testing/testApp';
 import type { StateName } from './states';
 import { onDeviceReady, onPlatformReady } from './startup';
 
@@ -40,7 +40,8 @@ describe('start-up', () => {
     ['cartList', false],
     ['splash', false],
   ])('restarts the app when the notification closes on %s: %s', async (state, restarts) => {
-    const t = createTestApp({ current: { state, params: { comefrom: 'account' } } });
+    const current: StartScreen = state === 'home' ? { state, params: { comefrom: 'account' } } : { state };
+    const t = createTestApp({ current });
     onDeviceReady(t.app);
     t.push.notify('New offers');
     t.ui.press('Okay');

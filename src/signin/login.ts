@@ -7,7 +7,7 @@ import type { OTPReply, StatusReply } from '../server/replies';
 import { timedPause, withHold } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';
-import { clearStore, readRecord, removeRecord, writeRecord } from './deviceStore';
+import { clearStore, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import {
   asksLeadQuestion,
   chooseSection,

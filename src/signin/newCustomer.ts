@@ -3,7 +3,7 @@ import type { App } from '../app';
 import type { LocationEntry, LoginRequest } from '../server/records';
 import { isFailed } from '../server/status';
 import { withHold } from '../shell/mechanics';
-import { readRecord, writeRecord } from './deviceStore';
+import { readRecord, writeRecord } from '../shell/deviceStore';
 import { ageInYears, dobText, latestBirthDate, parseDay, shownDate } from './birthDate';
 
 export type Gender = 'Male' | 'Female' | 'Other';

@@ -1,25 +1,38 @@
-import type { StateName } from '../shell/states';
+import { navEntry, type GivenParams, type StateName } from '../shell/states';
 import type { Camera, PictureOptions, PictureResult } from '../platform/camera';
 import type { Checkout, CheckoutOptions, CheckoutOutcome } from '../platform/checkout';
 import type { Clock } from '../platform/clock';
 import type { Device } from '../platform/device';
-import type { Nav, NavEntry, NavParams } from '../platform/nav';
+import type { Nav, NavEntry } from '../shell/nav';
 import type { ConnectionType, Network } from '../platform/network';
 import type { Push } from '../platform/push';
 
 export interface NavCall {
   kind: 'go' | 'root' | 'back' | 'reload' | 'reloadApp' | 'clearHistory';
   state?: StateName;
-  params?: NavParams;
+  /** As given by the caller. */
+  params?: object;
 }
 
-/** Navigation that records each call and keeps a back history, so `current()` and `hasPrevious()` follow. */
-export function createFakeNav(start: { state: StateName; params?: NavParams; hasPrevious?: boolean }) {
+/** The screen a test starts on; with `hasPrevious`, `home` lies below it in the back history. */
+export type StartScreen = {
+  [S in StateName]: { state: S; params?: GivenParams<S>; hasPrevious?: boolean };
+}[StateName];
+
+/**
+ * Navigation that records each call and keeps a back history, so `current()` and `hasPrevious()` follow.
+ * `leave` runs whenever the screen showing is left (plain or root navigation, back step, reload).
+ */
+export function createFakeNav(start: StartScreen, leave: () => void = () => {}) {
   const calls: NavCall[] = [];
-  const first: NavEntry = { state: start.state, params: start.params ?? {} };
+  const first = navEntry(start.state, start.params);
   // The screen below is not known to the test; `home` is where first-level screens come from.
-  let history: NavEntry[] = start.hasPrevious ? [{ state: 'home', params: {} }, first] : [first];
+  let history: NavEntry[] = start.hasPrevious ? [navEntry('home'), first] : [first];
   const current = () => history[history.length - 1];
+  const moveTo = (next: NavEntry[]) => {
+    leave();
+    history = next;
+  };
   return {
     calls,
     /** The back history, the current screen last. */
@@ -28,22 +41,23 @@ export function createFakeNav(start: { state: StateName; params?: NavParams; has
     },
     go(state, params = {}) {
       calls.push({ kind: 'go', state, params });
-      history = [...history, { state, params }];
+      moveTo([...history, navEntry(state, params)]);
     },
     root(state, params = {}) {
       calls.push({ kind: 'root', state, params });
-      history = [{ state, params }];
+      moveTo([navEntry(state, params)]);
     },
     back() {
       calls.push({ kind: 'back' });
-      if (history.length > 1) history = history.slice(0, -1);
+      if (history.length > 1) moveTo(history.slice(0, -1));
     },
     reload() {
       calls.push({ kind: 'reload', state: current().state, params: current().params });
+      moveTo(history);
     },
     reloadApp() {
       calls.push({ kind: 'reloadApp', state: current().state });
-      history = [{ state: current().state, params: {} }];
+      history = [navEntry(current().state)];
     },
     clearHistory() {
       calls.push({ kind: 'clearHistory' });

@@ -223,7 +223,8 @@ describe('fake navigation', () => {
     nav.root('home', { comefrom: 'redirect' });
     expect(nav.hasPrevious()).toBe(false);
     nav.reloadApp();
-    expect(nav.current()).toEqual({ state: 'home', params: {} });
+    // As the navigator does: a restarted app opens its screen with every parameter null.
+    expect(nav.current()).toEqual({ state: 'home', params: { comefrom: null, activetab: null, scrollposition: null } });
     expect(nav.calls.map((c) => c.kind)).toEqual(['go', 'go', 'back', 'root', 'reloadApp']);
   });
 });

@@ -8,8 +8,7 @@ import { createAuthService } from '../server/authService';
 import { createHomeService } from '../server/homeService';
 import { createTransport } from '../server/transport';
 import type { Settings } from '../settings';
-import type { StateName } from '../shell/states';
-import type { NavParams } from '../platform/nav';
+import { appScope, createScope, screenApp } from '../shell/scope';
 import type { ConnectionType } from '../platform/network';
 import { memoryStore } from '../platform/storeAdapters';
 import { createFakeUi } from './fakeUi';
@@ -21,11 +20,12 @@ import {
   createFakeNav,
   createFakeNetwork,
   createFakePush,
+  type StartScreen,
 } from './fakes';
 import { createShop, type ReplyRow } from './shopReplies';
 
 export { createFakeUi, type FakePopup, type FakeUi, type PopupKind } from './fakeUi';
-export { createFakeClock, type DeviceCall, type NavCall } from './fakes';
+export { createFakeClock, type DeviceCall, type NavCall, type StartScreen } from './fakes';
 export {
   dropped,
   httpError,
@@ -54,7 +54,7 @@ export interface TestAppOptions {
   store?: Record<string, unknown>;
   connection?: ConnectionType;
   /** The screen showing; with `hasPrevious`, `home` lies below it in the back history. */
-  current?: { state: StateName; params?: NavParams; hasPrevious?: boolean };
+  current?: StartScreen;
   settings?: Partial<Settings>;
 }
 
@@ -70,27 +70,33 @@ export function createTestApp(options: TestAppOptions = {}) {
     Object.fromEntries(Object.entries(options.store ?? {}).map(([key, value]) => [key, JSON.stringify(value)])),
   );
   const ui = createFakeUi();
-  const nav = createFakeNav(options.current ?? { state: 'splash' });
+  // `app` is the first screen's: leaving it by any navigation ends its scope, as the navigator does.
+  const screen = createScope();
+  const nav = createFakeNav(options.current ?? { state: 'splash' }, () => screen.end());
   const clock = createFakeClock();
   const network = createFakeNetwork(options.connection ?? 'wifi');
   const checkout = createFakeCheckout();
   const push = createFakePush();
   const camera = createFakeCamera();
   const device = createFakeDevice();
-  const app: App = {
-    settings,
-    store,
-    auth: createAuthService(transport, settings),
-    home: createHomeService(transport, settings),
-    network,
-    ui,
-    nav,
-    clock,
-    camera,
-    push,
-    checkout,
-    device,
-  };
+  const app: App = screenApp(
+    {
+      settings,
+      store,
+      auth: createAuthService(transport, settings),
+      home: createHomeService(transport, settings),
+      network,
+      ui,
+      nav,
+      clock,
+      camera,
+      push,
+      checkout,
+      device,
+      scope: appScope,
+    },
+    screen,
+  );
 
   const failIfUnexpected = () => {
     if (shop.unexpected.length) throw new Error(shop.unexpected.join('\n'));

@@ -17,6 +17,7 @@ import type {
   FavouriteItem,
   LeadTexts,
   LocationEntry,
+  Num,
   NotificationEntry,
   OfferEntry,
   OrderHistoryEntry,
@@ -27,11 +28,14 @@ import type {
   TermsPage,
 } from '../server/records';
 
-/** The home tab and its scroll offset, read by the back-button policy to return to them. */
+/**
+ * The home tab and its scroll offset, read by the back-button policy to return to them. The product
+ * list stores them as it was handed them, so either may be null (a list opened by a whole-app reload).
+ */
 export interface TabRecord {
-  scrollposition: number;
+  scrollposition: number | null;
   /** Home tab 1, 2 or 3, as a number or a digit text. */
-  activetab: number | string;
+  activetab: Num | null;
 }
 
 export interface StoreRecords {

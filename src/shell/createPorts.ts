@@ -4,15 +4,16 @@ import { createAuthService } from '../server/authService';
 import { createHomeService } from '../server/homeService';
 import { createTransport } from '../server/transport';
 import type { Settings } from '../settings';
-import { capacitorCamera } from './cameraAdapter';
-import { createCheckout } from './checkoutAdapters';
-import { systemClock } from './clockAdapter';
-import { createDevice } from './deviceAdapters';
+import { capacitorCamera } from '../platform/cameraAdapter';
+import { createCheckout } from '../platform/checkoutAdapters';
+import { systemClock } from '../platform/clockAdapter';
+import { createDevice } from '../platform/deviceAdapters';
 import type { Nav } from './nav';
-import { createNetwork } from './networkAdapter';
-import { createPush } from './pushAdapters';
-import { localStorageStore, preferencesStore } from './storeAdapters';
-import type { Ui } from './ui';
+import { appScope } from './scope';
+import { createNetwork } from '../platform/networkAdapter';
+import { createPush } from '../platform/pushAdapters';
+import { localStorageStore, preferencesStore } from '../platform/storeAdapters';
+import type { Ui } from '../platform/ui';
 
 /** The real app context: a phone's plugins, or their browser forms. */
 export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav }): Promise<App> {
@@ -33,5 +34,6 @@ export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav 
     push: createPush(settings, native),
     checkout: createCheckout(settings),
     device: createDevice(),
+    scope: appScope,
   };
 }

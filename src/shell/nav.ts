@@ -1,17 +1,12 @@
-import type { StateName } from '../shell/states';
+import type { GivenParams, NavEntry, StateName } from './states';
 
-export type NavParams = Record<string, unknown>;
-
-export interface NavEntry {
-  state: StateName;
-  params: NavParams;
-}
+export type { NavEntry };
 
 export interface Nav {
   /** Plain navigation: the current screen becomes the previous one. */
-  go(state: StateName, params?: NavParams): void;
+  go<S extends StateName>(state: S, params?: GivenParams<S>): void;
   /** Root navigation: no previous screen, no animation, back history emptied. */
-  root(state: StateName, params?: NavParams): void;
+  root<S extends StateName>(state: S, params?: GivenParams<S>): void;
   /** Returns to the previous screen, built again with the parameters it was opened with. */
   back(): void;
   /** Enters the current state again with the same parameters, in its own place in the history. */

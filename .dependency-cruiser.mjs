@@ -1,0 +1,39 @@
+/**
+ * The app's layers, lowest first: settings; server and platform (side by side); the shell with the app
+ * context; the features (signin, catalogue, cart, account, info); main.ts at the top. An import points
+ * down, or sideways between features, never up, and never round in a loop. Test code may import
+ * anything; production code imports no test code.
+ */
+const FEATURES = '^src/(signin|catalogue|cart|account|info)/';
+const TEST_CODE = '^src/testing/|[.]test[.]ts$';
+
+const upward = (name, from, to) => ({
+  name,
+  severity: 'error',
+  from: { path: from, pathNot: TEST_CODE },
+  to: { path: to },
+});
+
+export default {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'no-test-code-in-production',
+      severity: 'error',
+      from: { pathNot: TEST_CODE },
+      to: { path: TEST_CODE },
+    },
+    upward('settings-imports-nothing', '^src/settings[.]ts$', '^src/(?!settings[.]ts$)'),
+    upward('server-stays-below', '^src/server/', '^src/(platform|shell)/|^src/(app|main)[.]ts$|' + FEATURES),
+    upward('platform-stays-below', '^src/platform/', '^src/(server|shell)/|^src/(app|main)[.]ts$|' + FEATURES),
+    upward('shell-stays-below-features', '^src/shell/|^src/app[.]ts$', '^src/main[.]ts$|' + FEATURES),
+    upward('features-stay-below-main', FEATURES, '^src/main[.]ts$'),
+  ],
+  options: {
+    includeOnly: '^src/',
+    // Type-only imports count: a loop of types is still a loop for the reader.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.test.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js'] },
+  },
+};

@@ -1,0 +1,32 @@
+import type { Component } from 'vue';
+import type { StateName } from './shell/states';
+
+const placeholder = () => import('./shell/PlaceholderScreen.vue');
+
+/**
+ * The view of every state, loaded when its screen is first entered, so the first download holds only
+ * the splash screen. Kept apart from the states table so that the shell never imports a feature.
+ */
+export const screens: Record<StateName, () => Promise<{ default: Component }>> = {
+  splash: () => import('./shell/Splash.vue'),
+  login: () => import('./signin/Login.vue'),
+  home: () => import('./catalogue/Home.vue'),
+  productList: () => import('./catalogue/ProductList.vue'),
+  cartList: () => import('./cart/CartList.vue'),
+  account: placeholder,
+  profile: placeholder,
+  copponsPromoCode: () => import('./cart/CopponsPromoCode.vue'),
+  orderHistory: placeholder,
+  wallet: placeholder,
+  specialOrder: placeholder,
+  notification: placeholder,
+  dryDayCalender: placeholder,
+  aboutUs: placeholder,
+  termsAndConditions: placeholder,
+  privacyPolicies: placeholder,
+  supportAndContactus: placeholder,
+  noNetworkPage: () => import('./shell/NoNetworkPage.vue'),
+  payment: () => import('./cart/Payment.vue'),
+  searchResult: () => import('./catalogue/SearchResult.vue'),
+  orderDetails: placeholder,
+};
