@@ -3,7 +3,7 @@ import type { App } from '../app';
 import { toCartItem } from '../server/prices';
 import type { AppSettings, CartItem, CatalogueProduct, Num, ProductAvailability } from '../server/records';
 import { sameId } from '../server/values';
-import { webservice_error, type ViewState } from '../shell/mechanics';
+import { webservice_error, withOverlay, type ViewState } from '../shell/mechanics';
 import { readRecord } from '../shell/deviceStore';
 import { addToCart } from './addToCart';
 import { readList, replaceList } from './cartStore';
@@ -50,21 +50,18 @@ export function cartListCtrl(app: App) {
     }
     const markOf = (id: Num) => state.cart.find((old) => sameId(old.prod_id, id))?.prod_status;
     show(cart.map((entry) => ({ ...entry, prod_status: markOf(entry.prod_id) })));
-    app.ui.showOverlay('please wait...');
-    const done = await app.home.getCartItemAvailableStatusData({
-      pArray: cart.map((entry) => ({ p_id: entry.prod_id })),
-    });
+    const done = await withOverlay(app, 'please wait...', () =>
+      app.home.getCartItemAvailableStatusData({ pArray: cart.map((entry) => ({ p_id: entry.prod_id })) }),
+    );
     const answers = done.ok ? done.reply.productAvailableData : undefined;
     if (!Array.isArray(answers)) {
       state.view = 'none';
-      app.ui.hideOverlay();
       // A transport failure shows nothing; an answer without the list is an error the customer should hear of.
       if (done.ok) void webservice_error(app);
       return;
     }
     show(cart.map((entry, i) => ({ ...entry, prod_status: statusOf(answers[i]) })));
     state.view = 'result';
-    app.ui.hideOverlay();
   }
 
   async function open(): Promise<void> {

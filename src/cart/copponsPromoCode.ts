@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { App } from '../app';
 import type { CouponRecord } from '../server/records';
 import { isFailed } from '../server/status';
-import { webservice_error, type ViewState } from '../shell/mechanics';
+import { webservice_error, withOverlay, type ViewState } from '../shell/mechanics';
 import { readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import { couponRefusal } from './coupons';
 
@@ -16,9 +16,9 @@ export function copponsPromoCodeCtrl(app: App) {
 
   async function open(): Promise<void> {
     const customer = readRecord(app.store, 'newuser') ?? {};
-    app.ui.showOverlay('Request in progress..');
-    const done = await app.home.fetchCuponsCodeDetails({ user_id: customer.user_id });
-    app.ui.hideOverlay();
+    const done = await withOverlay(app, 'Request in progress..', () =>
+      app.home.fetchCuponsCodeDetails({ user_id: customer.user_id }),
+    );
     if (!done.ok) return webservice_error(app);
     if (isFailed(done.reply)) {
       state.view = 'empty';

@@ -15,6 +15,7 @@ export const RETRY_TEXT = 'Payment received. Retrying your order..';
  */
 export async function recordOrder(app: App, input: OrderInput, retrying = false): Promise<void> {
   if (!isNetworkAvailable(app)) return showLostConnection(app, () => void recordOrder(app, input, retrying));
+  // Not through withOverlay: the answer for a paid order is read even when the screen has been left.
   app.ui.showOverlay(retrying ? RETRY_TEXT : 'Request in progress..');
   const done = await app.home.saveUserOrderTransactionRecordDetails(buildOrderRecord(input));
   app.ui.hideOverlay();

@@ -1,7 +1,7 @@
 import type { App } from '../app';
 import type { AppSettings } from '../server/records';
 import { readRecord, writeRecord } from '../shell/deviceStore';
-import { webservice_error } from '../shell/mechanics';
+import { webservice_error, withOverlay } from '../shell/mechanics';
 
 /** A settings record the money can be worked out from: it names the delivery charge. */
 function usable(settings: AppSettings | undefined): settings is AppSettings {
@@ -16,9 +16,7 @@ function usable(settings: AppSettings | undefined): settings is AppSettings {
 export async function shopSettings(app: App): Promise<AppSettings | undefined> {
   const stored = readRecord(app.store, 'appSettingsdetails');
   if (usable(stored)) return stored;
-  app.ui.showOverlay('please wait...');
-  const done = await app.home.getApplicationSettingsData();
-  app.ui.hideOverlay();
+  const done = await withOverlay(app, 'please wait...', () => app.home.getApplicationSettingsData());
   const fetched = done.ok ? done.reply.data : undefined;
   if (!usable(fetched)) {
     void webservice_error(app);

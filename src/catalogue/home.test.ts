@@ -301,6 +301,35 @@ describe('leaving home', () => {
   });
 });
 
+describe('home left early', () => {
+  it('ignores the replies that come after it was left: nothing shown, stored or scrolled', async () => {
+    const [banners, settingsReply, detailsReply] = [pending(), pending(), pending()];
+    const t = open(
+      { comefrom: 'cartList', activetab: 2, scrollposition: 640 },
+      { answers: [banners, settingsReply, detailsReply] },
+    );
+    await t.flush();
+    t.ctrl.openCart();
+    banners.resolve({ BannersList: [] });
+    settingsReply.resolve({ data: settings });
+    detailsReply.resolve(details);
+    await t.flush();
+    expect(t.ui.overlay.shown).toBe(false);
+    expect(t.app.store.keys()).toEqual(['tabDataStorage']);
+    expect([t.state.view, t.state.notice, t.scroll.scrolledTo]).toEqual(['searching', { kind: 'none' }, []]);
+  });
+
+  it('opens no product list when it is left during the pause', async () => {
+    const t = open();
+    await t.flush();
+    t.ctrl.openProductList({ kind: 'Price', slot: { slot_start_price: 500, slot_end_price: 1000 } });
+    t.ctrl.openAccount();
+    t.clock.advance(1000);
+    expect(t.ui.overlay.shown).toBe(false);
+    expect(t.nav.calls).toEqual([{ kind: 'go', state: 'account', params: {} }]);
+  });
+});
+
 describe('cart and favourites from home', () => {
   it('a product card adds to the cart through the dialog and the count goes from nothing to 1', async () => {
     const t = open();

@@ -9,7 +9,7 @@ import { toCartItem } from '../server/prices';
 import type { CatalogueProduct, CategoryEntry, FavouriteItem, OfferEntry, PriceSlotEntry } from '../server/records';
 import type { HomePageReply } from '../server/replies';
 import type { ViewState } from '../shell/mechanics';
-import { timedPause } from '../shell/mechanics';
+import { timedPause, withOverlay } from '../shell/mechanics';
 import type { ScreenParams, StateName } from '../shell/states';
 import { keepThree, writeRecord, type StoreKey } from '../shell/deviceStore';
 import { productListParams, type ListTile } from './listParams';
@@ -74,24 +74,19 @@ export function homeCtrl(app: App, params: ScreenParams<'home'>, scroller: Scrol
     brands: brandGroups([]),
   });
 
-  const overlaid = <R>(request: Promise<R>): Promise<R> => {
-    app.ui.showOverlay('please wait...');
-    return request.finally(() => app.ui.hideOverlay());
-  };
-
   // Sent together; each reply is handled alone, in whatever order they come.
-  void overlaid(app.home.getBanners()).then((done) => {
+  void withOverlay(app, 'please wait...', () => app.home.getBanners()).then((done) => {
     const banners = done.ok ? listOf(done.reply.BannersList) : null;
     if (!banners) return;
     state.slides = banners.map((banner) => String(banner.image).replace(/ /g, '%20'));
     writeRecord(app.store, 'bannerimagesInfoData', banners);
   });
-  void overlaid(app.home.getApplicationSettingsData()).then((done) => {
+  void withOverlay(app, 'please wait...', () => app.home.getApplicationSettingsData()).then((done) => {
     if (!done.ok || !done.reply.data) return;
     writeRecord(app.store, 'appSettingsdetails', done.reply.data);
     state.notice = homeNotice(done.reply.data, app.clock.now());
   });
-  void overlaid(app.home.fetchHomePageDetails()).then((done) => {
+  void withOverlay(app, 'please wait...', () => app.home.fetchHomePageDetails()).then((done) => {
     if (!done.ok) return void (state.view = 'empty');
     const reply = done.reply;
     state.view = 'result';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, dropped, type TestAppOptions } from '../testing/testApp';
+import { createTestApp, dropped, pending, type TestAppOptions } from '../testing/testApp';
 import { toFavouriteItem } from '../server/prices';
 import { lager, shiraz } from '../testing/catalogueFixtures';
 import { productListParams, type ListTile } from './listParams';
@@ -25,6 +25,20 @@ function open(tile: ListTile, reply: unknown, options: TestAppOptions = {}) {
 }
 
 describe('entering the product list', () => {
+  it.each([
+    ['the list', { status: 'Success', ProductsListDetails: [lager] }],
+    ['a dropped connection', dropped()],
+  ])('left before %s arrives, hides the overlay and changes nothing else', async (_, reply) => {
+    const answer = pending();
+    const t = open(offer, answer);
+    await t.flush();
+    t.nav.back();
+    answer.resolve(reply);
+    await t.flush();
+    expect(t.ui.overlay.shown).toBe(false);
+    expect([t.state.view, t.app.store.getItem('productsdetails'), t.ui.shown]).toEqual(['searching', null, []]);
+  });
+
   it('titles an offer by its name and asks for type, offer_id and user_id only', async () => {
     const t = open(offer, { status: 'Success', ProductsListDetails: [lager, shiraz] });
     expect(t.state).toMatchObject({ title: 'Monsoon Deals', view: 'searching' });

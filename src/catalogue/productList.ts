@@ -7,7 +7,7 @@ import { pictureUrl } from '../server/addresses';
 import { toCartItem, toFavouriteItem } from '../server/prices';
 import type { CatalogueProduct } from '../server/records';
 import { isFailed } from '../server/status';
-import { webservice_error, type ViewState } from '../shell/mechanics';
+import { webservice_error, withOverlay, type ViewState } from '../shell/mechanics';
 import { readRecord, writeRecord } from '../shell/deviceStore';
 import type { ScreenParams } from '../shell/states';
 import { listRequest, listTitle } from './listParams';
@@ -29,9 +29,7 @@ export function productListCtrl(app: App, params: ScreenParams<'productList'>) {
     activetab: params.currentactivetab,
   });
 
-  app.ui.showOverlay('Request in progress..');
-  void app.home.fetchProductsListDetails(request).then((done) => {
-    app.ui.hideOverlay();
+  void withOverlay(app, 'Request in progress..', () => app.home.fetchProductsListDetails(request)).then((done) => {
     if (!done.ok) return void webservice_error(app);
     if (isFailed(done.reply)) return void (state.view = 'empty');
     const products = Array.isArray(done.reply.ProductsListDetails) ? done.reply.ProductsListDetails : [];

@@ -7,7 +7,7 @@ import { searchCard } from './cards';
 import type { CartItem, SearchRequest, SearchResultProduct } from '../server/records';
 import { isFailed } from '../server/status';
 import { num } from '../server/values';
-import { webservice_error } from '../shell/mechanics';
+import { webservice_error, withOverlay } from '../shell/mechanics';
 import { readRecord, writeRecord } from '../shell/deviceStore';
 
 /** Nothing yet, results found, or nothing found. */
@@ -43,9 +43,7 @@ export function searchResultCtrl(app: App) {
     if (!canSearch.value) return;
     const request: SearchRequest = { search_name: state.search_name, search_type: 'product' };
     if (customer) request.user_id = customer.user_id;
-    app.ui.showOverlay('Request in progress..');
-    const done = await app.home.fetchsearchResultDetails(request);
-    app.ui.hideOverlay();
+    const done = await withOverlay(app, 'Request in progress..', () => app.home.fetchsearchResultDetails(request));
     if (!done.ok) return webservice_error(app);
     if (isFailed(done.reply)) {
       state.results = markRaw([]);

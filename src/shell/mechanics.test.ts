@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, dropped, httpError, pending } from '../testing/testApp';
-import { timedPause, webservice_error, withHold } from './mechanics';
+import { timedPause, webservice_error, withHold, withOverlay } from './mechanics';
+import { showLostConnection } from './noNetworkModelView';
 
 const BANNERS = '/Productcategories/getbannerslist';
 const SETTINGS = '/Productcategories/getSettingsData';
@@ -134,5 +135,73 @@ describe('a request with the back-button hold', () => {
     expect(handled).toEqual(['banners', 'settings']);
     expect(t.ui.overlay.shown).toBe(false);
     expect(t.ui).toMatchObject({ held: 0, holdsTaken: 2, holdErrors: [] });
+  });
+});
+
+describe('a screen left before its timer or reply', () => {
+  it('hides the pause overlay at once and never runs the step', () => {
+    const t = createTestApp();
+    const step = vi.fn();
+    timedPause(t.app, 'Please wait...', step);
+    t.nav.go('cartList');
+    expect(t.ui.overlay.shown).toBe(false);
+    t.clock.advance(5000);
+    expect(step).not.toHaveBeenCalled();
+    expect(t.ui.overlayLog).toEqual(['show:Please wait...', 'hide']);
+    expect(t.clock.waiting).toBe(0);
+  });
+
+  it.each([
+    ['a reply', { status: 'Success', BannersList: [] }],
+    ['a failure', httpError(500)],
+  ])(
+    'under the hold: %s that comes later releases the hold and hides the overlay, and nothing else',
+    async (_, reply) => {
+      const answer = pending();
+      const t = createTestApp({ replies: [['GET', BANNERS, answer]] });
+      const onReply = vi.fn();
+      const settled = vi.fn();
+      void withHold(t.app, 'please wait...', () => t.app.home.getBanners(), onReply).then(settled);
+      await t.flush();
+      t.nav.go('cartList');
+      answer.resolve(reply);
+      await t.flush();
+      expect(t.ui).toMatchObject({ held: 0, holdsReleased: 1, holdErrors: [], overlay: { shown: false } });
+      expect([onReply, settled].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
+      expect(t.ui.shown).toEqual([]);
+    },
+  );
+
+  it('under the overlay: the later reply hides it, and the steps after it never run', async () => {
+    const answer = pending();
+    const t = createTestApp({ replies: [['GET', BANNERS, answer]] });
+    const next = vi.fn();
+    void withOverlay(t.app, 'please wait...', () => t.app.home.getBanners()).then(next);
+    await t.flush();
+    t.nav.root('login');
+    expect(t.ui.overlay.shown).toBe(true);
+    answer.resolve({ BannersList: [] });
+    await t.flush();
+    expect(t.ui.overlay.shown).toBe(false);
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  it('closes its lost-connection view', () => {
+    const t = createTestApp({ connection: 'none' });
+    showLostConnection(t.app, () => {});
+    t.nav.reload();
+    expect(t.ui.lostConnection.map((view) => view.open)).toEqual([false]);
+  });
+
+  it('keeps timers and replies of the screen that is still showing', async () => {
+    const t = createTestApp({ replies: [['GET', BANNERS, { BannersList: [] }]] });
+    const step = vi.fn();
+    const next = vi.fn();
+    timedPause(t.app, 'Please wait...', step);
+    void withOverlay(t.app, 'please wait...', () => t.app.home.getBanners()).then(next);
+    t.nav.clearHistory();
+    t.clock.advance(1000);
+    await t.flush();
+    expect([step, next].map((fn) => fn.mock.calls.length)).toEqual([1, 1]);
   });
 });

@@ -14,22 +14,42 @@ export function webservice_error(app: Pick<App, 'ui'>): Promise<void> {
   });
 }
 
-/** Shows the overlay with `text` for one second, hides it, then runs `step`. */
-export function timedPause(app: Pick<App, 'ui' | 'clock'>, text: string, step: () => void): void {
+/**
+ * Shows the overlay with `text` for one second, hides it, then runs `step`. A screen left during the
+ * pause hides the overlay at once and never runs `step`.
+ */
+export function timedPause(app: Pick<App, 'ui' | 'clock' | 'scope'>, text: string, step: () => void): void {
   app.ui.showOverlay(text);
+  const hideAtEnd = app.scope.onEnd(() => app.ui.hideOverlay());
   app.clock.after(1000, () => {
+    hideAtEnd();
     app.ui.hideOverlay();
     step();
   });
 }
 
 /**
+ * The overlay with `shown` (a text, or a picture) while `send` runs. Resolves with the reply; once the
+ * screen has been left it never resolves, but the overlay is hidden all the same when the reply comes.
+ */
+export function withOverlay<R>(
+  app: Pick<App, 'ui' | 'scope'>,
+  shown: string | { picture: string },
+  send: () => Promise<R>,
+): Promise<R> {
+  if (typeof shown === 'string') app.ui.showOverlay(shown);
+  else app.ui.showOverlayPicture(shown.picture);
+  return app.scope.live(send().finally(() => app.ui.hideOverlay()));
+}
+
+/**
  * A request that must not be interrupted: the back-button hold and the overlay for its duration.
  * On failure the hold goes before the error alert; on success it goes once `onReply` has settled,
- * so a failure popup that `onReply` awaits keeps the back button blocked until it closes.
+ * so a failure popup that `onReply` awaits keeps the back button blocked until it closes. A reply
+ * that comes after the screen was left releases the hold and hides the overlay, and nothing else.
  */
 export async function withHold<R>(
-  app: Pick<App, 'ui'>,
+  app: Pick<App, 'ui' | 'scope'>,
   text: string,
   send: () => Promise<Completion<R>>,
   onReply: (reply: R) => unknown,
@@ -45,10 +65,10 @@ export async function withHold<R>(
     throw error;
   }
   app.ui.hideOverlay();
-  if (!done.ok) {
-    release();
-    return webservice_error(app);
-  }
+  if (app.scope.ended || !done.ok) release();
+  // Left meanwhile: like the reply, the returned promise never settles.
+  if (app.scope.ended) return app.scope.live(Promise.resolve());
+  if (!done.ok) return webservice_error(app);
   try {
     await onReply(done.reply);
   } finally {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
+import type { Nav } from './nav';
 import { createNavigator, type NavigatorWindow } from './navigator';
 
 // The navigator's own behaviour, whatever the screens are: every state loads a bare view.
@@ -131,5 +132,27 @@ describe('navigator', () => {
     nav.clearHistory();
     expect(nav.current().state).toBe('termsAndConditions');
     expect(nav.hasPrevious()).toBe(false);
+  });
+
+  it.each([
+    ['plain navigation', (nav: Nav) => nav.go('cartList')],
+    ['root navigation', (nav: Nav) => nav.root('login')],
+    ['a back step', (nav: Nav) => nav.back()],
+    ['a reload', (nav: Nav) => nav.reload()],
+  ])('ends the scope of the screen left by %s, and gives the next screen a live one', async (_, move) => {
+    const { nav, shown } = await opened('#/page3');
+    nav.go('account');
+    await vi.waitFor(() => expect(shown.value?.entry.state).toBe('account'));
+    const left = shown.value!;
+    move(nav);
+    expect(left.scope.ended).toBe(true);
+    await vi.waitFor(() => expect(shown.value).not.toBe(left));
+    expect(shown.value?.scope.ended).toBe(false);
+  });
+
+  it('keeps the scope of the screen showing when only the history is cleared', async () => {
+    const { nav, shown } = await opened('#/page3');
+    nav.clearHistory();
+    expect(shown.value?.scope.ended).toBe(false);
   });
 });

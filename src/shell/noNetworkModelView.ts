@@ -4,12 +4,14 @@ import { isNetworkAvailable } from './networkCheck';
 /**
  * Lays the lost-connection view over the current screen instead of a request.
  * Its retry button closes it only once the device reports a connection, then runs `retryStep`
- * from its start (which checks the connection again before sending).
+ * from its start (which checks the connection again before sending). It closes with its screen.
  */
-export function showLostConnection(app: App, retryStep: () => void): void {
+export function showLostConnection(app: Pick<App, 'ui' | 'network' | 'scope'>, retryStep: () => void): void {
   const view = app.ui.showLostConnection(() => {
     if (!isNetworkAvailable(app)) return;
+    closeAtEnd();
     view.hide();
     retryStep();
   });
+  const closeAtEnd = app.scope.onEnd(() => view.hide());
 }

@@ -106,4 +106,33 @@ describe('splash screen', () => {
     await flush();
     expect(requests[1].body).toEqual({ user_id: '41', ip_address: '' });
   });
+
+  it('left before its timers fire, neither bounces the words out, nor asks the shop, nor moves on', async () => {
+    const { ctrl, clock, nav, requests, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }]], { store: customer });
+    await flush();
+    nav.root('login');
+    clock.advance(5000);
+    await flush();
+    expect(ctrl.state.wordsOut).toBe(false);
+    expect(nav.calls).toEqual([{ kind: 'root', state: 'login', params: {} }]);
+    expect(requests.map((r) => r.path)).toEqual([IP]);
+  });
+
+  it('left while the account check is out, ignores its answer', async () => {
+    const answer = pending();
+    const { clock, nav, flush } = openSplash(
+      [
+        ['GET', IP, { ip: '1.2.3.4' }],
+        ['POST', ACTIVE, answer],
+      ],
+      { store: customer },
+    );
+    await flush();
+    clock.advance(3000);
+    await flush();
+    nav.root('login');
+    answer.resolve({ status: 'Success' });
+    await flush();
+    expect(nav.calls).toEqual([{ kind: 'root', state: 'login', params: {} }]);
+  });
 });

@@ -16,7 +16,8 @@ export function splashCtrl(app: App) {
     const customer = readRecord(app.store, 'newuser');
     if (!customer) return app.nav.root('login');
     if (!isNetworkAvailable(app)) return app.nav.root('noNetworkPage');
-    void app.auth.checkUserAciveStatus({ user_id: customer.user_id, ip_address: ip.value }).then((done) => {
+    const asked = app.auth.checkUserAciveStatus({ user_id: customer.user_id, ip_address: ip.value });
+    void app.scope.live(asked).then((done) => {
       // A transport failure leaves the splash showing.
       if (!done.ok) return;
       if (isFailed(done.reply)) app.nav.root('login');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropped } from '../testing/testApp';
+import { dropped, pending } from '../testing/testApp';
 import { NEW_CUSTOMER_SENTENCE } from './loginRules';
 import { holdsSettled, IP, LEAD, leadTexts, LOCATIONS, openLogin, SEND_OTP, sendOTP } from '../testing/loginTestApp';
 
@@ -112,6 +112,20 @@ describe('"Send OTP to Login"', () => {
     expect(test.requests[3].text).toBe(
       '{"user_name":"Asha Kulkarni","user_mobile":"9876543210","checked":true,"user_ip_address":"49.36.10.2"}',
     );
+  });
+
+  it('left while the code is being sent, releases the hold and hides the overlay, and does nothing more', async () => {
+    const answer = pending();
+    const test = await openLogin([['POST', SEND_OTP, answer]], { lead: { data: leadTexts(0) } });
+    await sendOTP(test);
+    test.ui.press('Yes');
+    await test.flush();
+    test.ctrl.openTerms();
+    answer.resolve({ status: 'Success', message: NEW_CUSTOMER_SENTENCE });
+    await test.flush();
+    test.clock.advance(1000);
+    expect(holdsSettled(test)).toBe(true);
+    expect([test.ui.overlay.shown, test.ui.toasts, test.ctrl.state.section]).toEqual([false, [], 'mobile']);
   });
 
   it('shows a refusal in an alert and keeps the hold until it closes; the section stays', async () => {

@@ -4,7 +4,7 @@ import { findDeviceIP } from '../server/ip';
 import type { LeadTexts, PendingCustomer } from '../server/records';
 import { isSuccess } from '../server/status';
 import type { OTPReply, StatusReply } from '../server/replies';
-import { timedPause, withHold } from '../shell/mechanics';
+import { timedPause, withHold, withOverlay } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';
 import { clearStore, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
@@ -46,13 +46,13 @@ export function loginCtrl(app: App) {
   app.nav.clearHistory();
   clearStore(app.store);
   void app.push.register().then((given) => (token = given));
-  app.ui.showOverlayPicture('img/loading.gif');
-  void app.auth.fetchAppLeadRejectionMsgDetails().then((done) => {
-    app.ui.hideOverlay();
-    if (!done.ok || !done.reply.data) return;
-    writeRecord(app.store, 'appleadrejectionmsgdetails', done.reply.data);
-    leadTexts = readRecord(app.store, 'appleadrejectionmsgdetails');
-  });
+  void withOverlay(app, { picture: 'img/loading.gif' }, () => app.auth.fetchAppLeadRejectionMsgDetails()).then(
+    (done) => {
+      if (!done.ok || !done.reply.data) return;
+      writeRecord(app.store, 'appleadrejectionmsgdetails', done.reply.data);
+      leadTexts = readRecord(app.store, 'appleadrejectionmsgdetails');
+    },
+  );
   const ip = findDeviceIP(app.auth);
   details.fetchLocations();
 
