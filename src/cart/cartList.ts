@@ -13,6 +13,8 @@ import { askQuantity } from './quantityDialog';
 import { shopSettings } from './shopSettings';
 
 const OUT_OF_STOCK = 'not_available';
+/** The unit of an entry added from the suggestions strip; such an entry shows no type line. */
+const SNACK_UNIT = 'Item';
 
 /** A product the shop did not answer for counts as out of stock, so nobody pays for it unseen. */
 function statusOf(answer: ProductAvailability | null | undefined): string {
@@ -20,18 +22,32 @@ function statusOf(answer: ProductAvailability | null | undefined): string {
   return status === undefined || status === null ? OUT_OF_STOCK : String(status);
 }
 
+export interface CartListState {
+  view: ViewState;
+  /** The stored entries, each with its availability mark once the shop has answered. */
+  cart: CartItem[];
+  /** The suggestions strip; absent without stored snacks. */
+  snacks: CatalogueProduct[] | undefined;
+  offerCodeApplied: boolean;
+  discount_code: string;
+  discount_value: Num;
+  /** As the shop's settings give it; the empty text until they are read. */
+  delivery_charge: Num;
+  totals: CartTotals;
+}
+
 export function cartListCtrl(app: App) {
   const coupon = couponInForce(app.store, app.clock.now(), 'included');
   const snacks = readRecord(app.store, 'snackscategorydata');
-  const state = reactive({
-    view: 'none' as ViewState,
-    cart: [] as CartItem[],
+  const state = reactive<CartListState>({
+    view: 'none',
+    cart: [],
     snacks: Array.isArray(snacks) ? snacks : undefined,
     offerCodeApplied: !!coupon,
     discount_code: coupon?.coupon_code ?? '',
-    discount_value: (coupon?.coupon_discount_percentage ?? 0) as Num,
-    delivery_charge: '' as Num,
-    totals: { sub_total: 0, discount_amount: 0, grand_total: 0 } as CartTotals,
+    discount_value: coupon?.coupon_discount_percentage ?? 0,
+    delivery_charge: '',
+    totals: { sub_total: 0, discount_amount: 0, grand_total: 0 },
   });
   const cartArrayLength = computed(() => state.cart.length);
   let settings: AppSettings | undefined;
@@ -95,7 +111,7 @@ export function cartListCtrl(app: App) {
 
   async function changeQuantity(index: number): Promise<void> {
     const entry = state.cart[index];
-    if (!entry || entry.prod_status === OUT_OF_STOCK) return;
+    if (!entry || isOutOfStock(entry)) return;
     const qty = await askQuantity(app, {
       title: 'Change Quantity',
       body: `Product name : ${entry.madeup_prod_name} ${entry.prod_type}`,
@@ -107,14 +123,22 @@ export function cartListCtrl(app: App) {
 
   /** A snack card: the shared add-to-cart flow, then the new entry's availability is asked too. */
   async function addSnack(product: CatalogueProduct): Promise<void> {
-    const added = await addToCart(app, { ...toCartItem(product), prod_unit: 'Item' });
+    const added = await addToCart(app, { ...toCartItem(product), prod_unit: SNACK_UNIT });
     if (added) await checkAvailability();
+  }
+
+  function isOutOfStock(entry: CartItem): boolean {
+    return entry.prod_status === OUT_OF_STOCK;
+  }
+
+  function showsType(entry: CartItem): boolean {
+    return entry.prod_unit !== SNACK_UNIT;
   }
 
   /** The title-bar hand-over to payment. */
   function checkCartforPayment(): void {
     if (state.view !== 'result') return;
-    if (state.cart.some((entry) => entry.prod_status === OUT_OF_STOCK)) {
+    if (state.cart.some(isOutOfStock)) {
       return app.ui.toast('Remove Out of stock items from cart to continue.');
     }
     app.nav.go('payment');
@@ -132,6 +156,8 @@ export function cartListCtrl(app: App) {
   return {
     state,
     cartArrayLength,
+    isOutOfStock,
+    showsType,
     removeCartItem,
     changeQuantity,
     addSnack,

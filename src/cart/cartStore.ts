@@ -44,6 +44,8 @@ export function holdsProduct(list: readonly { prod_id: unknown }[] | undefined, 
 }
 
 /** The number of cart entries (not of pieces), or empty text when no cart is stored. */
-export function cartCount(store: DeviceStore): number | '' {
+export type CartCount = number | '';
+
+export function cartCount(store: DeviceStore): CartCount {
   return readList(store, 'productcartArray')?.length ?? '';
 }

@@ -6,13 +6,15 @@ import { webservice_error, withOverlay, type ViewState } from '../shell/mechanic
 import { readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import { couponRefusal } from './coupons';
 
+export interface CouponsState {
+  view: ViewState;
+  coupons: CouponRecord[];
+  /** The coupon accepted on this visit; "Clear" and "Apply Coupon Code" depend on it. */
+  selected: CouponRecord | null;
+}
+
 export function copponsPromoCodeCtrl(app: App) {
-  const state = reactive({
-    view: 'searching' as ViewState,
-    coupons: [] as CouponRecord[],
-    /** The coupon accepted on this visit; "Clear" and "Apply Coupon Code" depend on it. */
-    selected: null as CouponRecord | null,
-  });
+  const state = reactive<CouponsState>({ view: 'searching', coupons: [], selected: null });
 
   async function open(): Promise<void> {
     const customer = readRecord(app.store, 'newuser') ?? {};

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { App } from '../app';
-import type { AppSettings, CartItem, CouponRecord, LocationEntry } from '../server/records';
+import type { AppSettings, CartItem, CouponRecord, LocationEntry, Num } from '../server/records';
 import { isFailed } from '../server/status';
 import { num, sameId, whole } from '../server/values';
 import { webservice_error, withHold, type ViewState } from '../shell/mechanics';
@@ -20,16 +20,26 @@ const CANCELLED = { outcome: 'cancelled' } as const;
 /** The order's money as this screen holds it: the cart read at opening, or an order already paid. */
 type Order = Omit<PaidOrder, 'transaction_id'>;
 
+export interface PaymentState {
+  view: ViewState;
+  form: CheckoutFormState;
+  locations: LocationEntry[];
+  /** The stored balance as it came; the empty text without one. */
+  wallet: Num;
+  totals: CartTotals;
+  /** The total of an order already paid online whose recording is still owed. */
+  paidTotal: number | undefined;
+}
+
 export function paymentCtrl(app: App) {
   const customer = readRecord(app.store, 'newuser') ?? {};
-  const state = reactive({
-    view: 'none' as ViewState,
-    form: startingForm(customer) as CheckoutFormState,
-    locations: [] as LocationEntry[],
+  const state = reactive<PaymentState>({
+    view: 'none',
+    form: startingForm(customer),
+    locations: [],
     wallet: customer.user_wallet ?? '',
-    totals: { sub_total: 0, discount_amount: 0, grand_total: 0 } as CartTotals,
-    /** The total of an order already paid online whose recording is still owed. */
-    paidTotal: undefined as number | undefined,
+    totals: { sub_total: 0, discount_amount: 0, grand_total: 0 },
+    paidTotal: undefined,
   });
   let settings: AppSettings | undefined;
   let order: Order | undefined;
@@ -110,6 +120,11 @@ export function paymentCtrl(app: App) {
     if (picked) setLocation(picked);
   }
 
+  /** An order already paid online can only be recorded as paid online. */
+  function canPayBy(option: 'Online' | 'Wallet'): boolean {
+    return option === 'Online' || state.paidTotal === undefined;
+  }
+
   function choosePayment(option: 'Online' | 'Wallet'): void {
     state.form.user_payment_option = option;
   }
@@ -170,5 +185,5 @@ export function paymentCtrl(app: App) {
   }
 
   void open();
-  return { state, chooseLocation, choosePayment, placeOrder };
+  return { state, chooseLocation, canPayBy, choosePayment, placeOrder };
 }

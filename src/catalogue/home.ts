@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { App } from '../app';
 import { addToCart } from '../cart/addToCart';
-import { cartCount, readList } from '../cart/cartStore';
+import { cartCount, type CartCount, readList } from '../cart/cartStore';
 import { removeFavourite as confirmRemoval } from '../cart/favourites';
 import type { MenuEntry } from '../platform/ui';
 import { pictureUrl } from '../server/addresses';
@@ -58,19 +58,35 @@ const KEPT_LISTS: [keyof HomePageReply, StoreKey][] = [
   ['NewArrivalProductList', 'newarrivalproductlistdata'],
 ];
 
+export interface HomeState {
+  view: ViewState;
+  tab: TabChoice;
+  cartCount: CartCount;
+  favourites: FavouriteItem[];
+  /** Picture paths of the slideshow. */
+  slides: string[];
+  notice: HomeNotice;
+  /** The sections of the Offers tab; null hides a section the reply lacks. */
+  bands: PriceSlotEntry[] | null;
+  offers: OfferEntry[] | null;
+  popular: CatalogueProduct[] | null;
+  newArrivals: CatalogueProduct[] | null;
+  brands: BrandGroup[];
+}
+
 export function homeCtrl(app: App, params: ScreenParams<'home'>, scroller: Scroller) {
   keepThree(app.store);
-  const state = reactive({
-    view: 'searching' as ViewState,
-    tab: restoreTab(params.comefrom, params.activetab) as TabChoice,
+  const state = reactive<HomeState>({
+    view: 'searching',
+    tab: restoreTab(params.comefrom, params.activetab),
     cartCount: cartCount(app.store),
-    favourites: readList(app.store, 'productfavArray') ?? ([] as FavouriteItem[]),
+    favourites: readList(app.store, 'productfavArray') ?? [],
     slides: Array.from({ length: 4 }, () => PLACEHOLDER_SLIDE),
-    notice: { kind: 'none' } as HomeNotice,
-    bands: null as PriceSlotEntry[] | null,
-    offers: null as OfferEntry[] | null,
-    popular: null as CatalogueProduct[] | null,
-    newArrivals: null as CatalogueProduct[] | null,
+    notice: { kind: 'none' },
+    bands: null,
+    offers: null,
+    popular: null,
+    newArrivals: null,
     brands: brandGroups([]),
   });
 

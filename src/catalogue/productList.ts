@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { App } from '../app';
 import { addToCart } from '../cart/addToCart';
-import { cartCount } from '../cart/cartStore';
+import { cartCount, type CartCount } from '../cart/cartStore';
 import { addToFavourites } from '../cart/favourites';
 import { pictureUrl } from '../server/addresses';
 import { toCartItem, toFavouriteItem } from '../server/prices';
@@ -12,14 +12,21 @@ import { readRecord, writeRecord } from '../shell/deviceStore';
 import type { ScreenParams } from '../shell/states';
 import { listRequest, listTitle } from './listParams';
 
+export interface ProductListState {
+  title: string;
+  view: ViewState;
+  /** Thousands of rows are only read, so they are kept out of deep reactivity. */
+  products: CatalogueProduct[];
+  cartCount: CartCount;
+}
+
 /** Every entry, screen reloads included, builds the list afresh and asks the shop again. */
 export function productListCtrl(app: App, params: ScreenParams<'productList'>) {
   const customer = readRecord(app.store, 'newuser');
-  const state = reactive({
+  const state = reactive<ProductListState>({
     title: listTitle(params),
-    view: 'searching' as ViewState,
-    // Thousands of rows are only read, so they are kept out of deep reactivity.
-    products: markRaw([] as CatalogueProduct[]),
+    view: 'searching',
+    products: markRaw([]),
     cartCount: cartCount(app.store),
   });
   const request = listRequest(params, customer);

@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive } from 'vue';
 import type { App } from '../app';
 import { addToCart } from '../cart/addToCart';
-import { cartCount } from '../cart/cartStore';
+import { cartCount, type CartCount } from '../cart/cartStore';
 import { pictureUrl } from '../server/addresses';
 import { searchCard } from './cards';
 import type { CartItem, SearchRequest, SearchResultProduct } from '../server/records';
@@ -28,12 +28,20 @@ export function searchCartItem(product: SearchResultProduct): CartItem {
   };
 }
 
+export interface SearchState {
+  search_name: string;
+  outcome: SearchOutcome;
+  /** Only read, so kept out of deep reactivity. */
+  results: SearchResultProduct[];
+  cartCount: CartCount;
+}
+
 export function searchResultCtrl(app: App) {
   const customer = readRecord(app.store, 'newuser');
-  const state = reactive({
+  const state = reactive<SearchState>({
     search_name: '',
-    outcome: 'none' as SearchOutcome,
-    results: markRaw([] as SearchResultProduct[]),
+    outcome: 'none',
+    results: markRaw([]),
     cartCount: cartCount(app.store),
   });
   /** Blanks alone can be searched; only a field with no characters at all cannot. */

@@ -22,9 +22,19 @@ export type LoginSection = 'mobile' | 'details' | 'codeOnly';
 
 const text = (value: unknown): string => (value == null ? '' : String(value));
 
+export interface LoginState {
+  section: LoginSection;
+  otpForm: { user_name: string; user_mobile: string; checked: boolean };
+  sendEnabled: boolean;
+  form: LoginForm;
+  /** The four code boxes. */
+  boxes: string[];
+  changeNumberOpen: boolean;
+}
+
 export function loginCtrl(app: App) {
-  const state = reactive({
-    section: 'mobile' as LoginSection,
+  const state = reactive<LoginState>({
+    section: 'mobile',
     otpForm: { user_name: '', user_mobile: '', checked: false },
     sendEnabled: false,
     form: {
@@ -34,7 +44,7 @@ export function loginCtrl(app: App) {
       user_gender: '',
       user_address: '',
       user_otp_number: '',
-    } as LoginForm,
+    },
     boxes: ['', '', '', ''],
     changeNumberOpen: false,
   });

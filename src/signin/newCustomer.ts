@@ -12,13 +12,20 @@ export type Gender = 'Male' | 'Female' | 'Other';
 export type LoginForm = Omit<LoginRequest, 'user_ip_address' | 'user_notification_token'>;
 
 /** Gender, birth date and area of the details section; each writes one member of the login form. */
+export interface DetailsState {
+  locations: LocationEntry[];
+  /** Shown values; empty until chosen. */
+  dobShown: string;
+  areaShown: string;
+  /** The date picker: open, and its latest selectable day ("yyyy-MM-dd"). */
+  picker: { open: boolean; max: string };
+}
+
 export function newCustomerDetails(app: App, form: LoginForm) {
-  const state = reactive({
-    locations: [] as LocationEntry[],
-    /** Shown values; empty until chosen. */
+  const state = reactive<DetailsState>({
+    locations: [],
     dobShown: '',
     areaShown: '',
-    /** The date picker: open, and its latest selectable day ("yyyy-MM-dd"). */
     picker: { open: false, max: '' },
   });
 
