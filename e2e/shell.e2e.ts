@@ -131,4 +131,11 @@ describe('app shell in the browser', () => {
     await exitQuestion().waitFor({ state: 'detached' });
     expect(await hash()).toBe('#/page14');
   });
+
+  it('opens a screen whose address is typed into the address bar as a new entry, not as Back', async () => {
+    await j.page.evaluate(() => (location.hash = '#/page17'));
+    await atAddress('/page17');
+    await j.page.getByRole('button', { name: 'Back' }).waitFor();
+    expect(await exitQuestion().count()).toBe(0);
+  });
 });

@@ -27,7 +27,7 @@ async function start(): Promise<void> {
   const navigator = createNavigator((state) => screens[state]());
   const { ui, overlay } = createIonicUi(NoNetworkModelView);
   const app = await createPorts(readSettings(import.meta.env, location), { ui, nav: navigator.nav });
-  routeBrowserBack(navigator.address);
+  routeBrowserBack(navigator);
 
   createApp({ render: () => h(AppRoot, { screen: navigator.shown.value, overlay: overlay.value }) })
     // Ionic then answers the document's "backbutton" event with its back-button priorities.

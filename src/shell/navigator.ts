@@ -35,6 +35,10 @@ export interface Navigator {
   start(): void;
   /** The page address of the current screen, "#/page3". */
   address(): string;
+  /** The page address of the screen that Back returns to, if any. */
+  previousAddress(): string | undefined;
+  /** Opens the screen at a page address ("#/page9") as a new entry, with no parameters. */
+  openAddress(address: string): void;
 }
 
 /** Back history of entries; the address of the current one is kept in the URL hash. */
@@ -47,7 +51,8 @@ export function createNavigator(load: ViewLoader, win: NavigatorWindow = window)
   let history: Entry[] = [withId(navEntry(stateAt(win.location.hash.replace(/^#/, '')).name))];
   let scope = createScope();
   const current = () => history[history.length - 1];
-  const address = () => `#${stateRow(current().state).address}`;
+  const addressOf = (entry: Entry) => `#${stateRow(entry.state).address}`;
+  const address = () => addressOf(current());
 
   function show(motion: Motion): void {
     const target = current();
@@ -105,5 +110,12 @@ export function createNavigator(load: ViewLoader, win: NavigatorWindow = window)
     hasPrevious: () => history.length > 1,
   };
 
-  return { nav, shown, start: () => show('none'), address };
+  return {
+    nav,
+    shown,
+    start: () => show('none'),
+    address,
+    previousAddress: () => (history.length > 1 ? addressOf(history[history.length - 2]) : undefined),
+    openAddress: (typed) => nav.go(stateAt(typed.replace(/^#/, '')).name),
+  };
 }
