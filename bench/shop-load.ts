@@ -2,6 +2,7 @@
 // requests per scenario. Prints requests per second and p99 latency.
 // Run from the repository root: npx tsx bench/shop-load.ts
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +43,8 @@ const TEXT = { 'content-type': 'text/plain;charset=UTF-8' };
 const CONNECTIONS = 20;
 const REQUESTS = 10_000;
 const ORDERS = 3000;
+/** The development API's token, given to the shop at its start. */
+const DEV = { 'x-dev-token': randomBytes(16).toString('hex') };
 
 /** Starts the shop in its own process, so the load and the server do not share one thread. */
 async function startShop(): Promise<{ url: string; stop(): void }> {
@@ -57,6 +60,8 @@ async function startShop(): Promise<{ url: string; stop(): void }> {
       ':memory:',
       '--app',
       join(ROOT, 'bench', 'no-app'),
+      '--dev-token',
+      DEV['x-dev-token'],
     ],
     {
       cwd: ROOT,
@@ -79,7 +84,7 @@ async function startShop(): Promise<{ url: string; stop(): void }> {
 async function post(url: string, path: string, body: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${url}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...DEV },
     body: JSON.stringify(body),
   });
   return (await response.json()) as Record<string, unknown>;
@@ -117,7 +122,9 @@ function order(userId: string, paymentId: string | null): string {
 async function main(): Promise<void> {
   const shop = await startShop();
   try {
-    const [asha] = (await (await fetch(`${shop.url}/dev/customers?mobile=9876543210`)).json()) as { user_id: string }[];
+    const [asha] = (await (await fetch(`${shop.url}/dev/customers?mobile=9876543210`, { headers: DEV })).json()) as {
+      user_id: string;
+    }[];
     // Enough wallet money for every wallet order: ten top-ups of 99999 rupees.
     for (let i = 0; i < 10; i++) {
       const { razorpay_payment_id } = await post(shop.url, '/dev/gateway/payments', { amount: 9_999_900 });
@@ -224,7 +231,7 @@ async function main(): Promise<void> {
           `${String(result.latency.p50).padStart(9)}${String(result.latency.p99).padStart(9)}  ${failures}`,
       );
     }
-    const orders = (await (await fetch(`${shop.url}/dev/orders`)).json()) as unknown[];
+    const orders = (await (await fetch(`${shop.url}/dev/orders`, { headers: DEV })).json()) as unknown[];
     console.log(`\norders recorded: ${orders.length} (2 seeded + ${ORDERS} wallet + ${ORDERS} gateway expected)`);
   } finally {
     shop.stop();

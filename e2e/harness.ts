@@ -68,7 +68,8 @@ export async function startJourney(): Promise<Journey> {
     if (!response.ok) throw new Error(`${response.url}: HTTP ${response.status} ${await response.text()}`);
     return response.json() as Promise<unknown>;
   };
-  const get = async (path: string) => answer(await fetch(shop.url + path));
+  const token = { 'x-dev-token': shop.devToken };
+  const get = async (path: string) => answer(await fetch(shop.url + path, { headers: token }));
   return {
     get page() {
       return page;
@@ -84,7 +85,9 @@ export async function startJourney(): Promise<Journey> {
       outbox: async (mobile) =>
         (await get(`/dev/outbox${mobile ? `?mobile=${encodeURIComponent(mobile)}` : ''}`)) as never,
       admin: async (what, body = {}) =>
-        answer(await fetch(`${shop.url}/dev/admin/${what}`, { method: 'POST', body: JSON.stringify(body) })),
+        answer(
+          await fetch(`${shop.url}/dev/admin/${what}`, { method: 'POST', headers: token, body: JSON.stringify(body) }),
+        ),
       get,
     },
     async screenshot(name) {

@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import { startShop } from './server';
 
 const USAGE =
-  'npm run shop -- [--port 8100] [--ip-echo-port <port+1>] [--data ./.shop-data | :memory:] [--app ../dist] [--host 127.0.0.1]';
+  'npm run shop -- [--port 8100] [--ip-echo-port <port+1>] [--data ./.shop-data | :memory:] [--app ../dist] [--host 127.0.0.1] [--dev-token <token>]';
 
 function port(text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
@@ -22,6 +22,7 @@ const { values } = parseArgs({
     data: { type: 'string', default: './.shop-data' },
     app: { type: 'string' },
     host: { type: 'string', default: '127.0.0.1' },
+    'dev-token': { type: 'string' },
     help: { type: 'boolean', default: false },
   },
 });
@@ -33,6 +34,10 @@ if (values.help) {
 const httpPort = port(values.port, 8100);
 // The app finds the IP echo on the next port of the shop's own host.
 const ipEchoPort = port(values['ip-echo-port'], httpPort === 0 ? 0 : httpPort + 1);
+if (values['dev-token'] !== undefined && !/^[\x21-\x7e]{8,}$/.test(values['dev-token'])) {
+  console.error(`The development token must be 8 or more printable characters, without blanks.\n${USAGE}`);
+  process.exit(2);
+}
 const data = values.data === ':memory:' ? ':memory:' : resolve(values.data);
 const shop = await startShop({
   port: httpPort,
@@ -40,6 +45,7 @@ const shop = await startShop({
   data,
   app: values.app === undefined ? undefined : resolve(values.app),
   host: values.host,
+  devToken: values['dev-token'],
 }).catch((error: Error) => {
   console.error(`The shop could not start: ${error.message}`);
   process.exit(1);
@@ -48,7 +54,8 @@ const shop = await startShop({
 console.log(`Corkwell shop service
   web service  ${shop.url}/corkwell/index.php?/webservices/...
   IP echo      ${shop.ipEchoUrl}/?format=json
-  data         ${data === ':memory:' ? 'in memory (gone when the shop stops)' : data}`);
+  data         ${data === ':memory:' ? 'in memory (gone when the shop stops)' : data}
+Development token: ${shop.devToken}`);
 console.log(
   shop.appFound
     ? `\nOpen ${shop.url}/`

@@ -32,7 +32,7 @@ export function newUserId(): string {
 }
 
 /** Rupees as the shop writes them: "5000", or "899.50" when paise remain. */
-function rupeeText(paise: number): string {
+export function rupeeText(paise: number): string {
   return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
 }
 
@@ -65,10 +65,14 @@ export function customerByMobile(shop: Shop, mobile: string): CustomerRow | unde
   return shop.db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as CustomerRow | undefined;
 }
 
+/** The customer a request names, refused when unknown. */
+export function knownCustomer(shop: Shop, userId: string): CustomerRow {
+  return customerById(shop, userId) ?? refuse('We could not find your account. Kindly log in again.');
+}
+
 /** The customer behind a request, refused when unknown or deactivated. */
 export function activeCustomer(shop: Shop, userId: string): CustomerRow {
-  const row = customerById(shop, userId);
-  if (!row) refuse('We could not find your account. Kindly log in again.');
+  const row = knownCustomer(shop, userId);
   if (!row.active) refuse(DEACTIVATED);
   return row;
 }

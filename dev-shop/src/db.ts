@@ -30,14 +30,18 @@ CREATE TABLE customers (user_id TEXT PRIMARY KEY, mobile TEXT NOT NULL UNIQUE, n
   signed_in INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
 CREATE TABLE coupon_uses (coupon_id INTEGER NOT NULL, user_id TEXT NOT NULL, order_id INTEGER,
   PRIMARY KEY (coupon_id, user_id));
-CREATE TABLE otp_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, salt TEXT NOT NULL,
+CREATE TABLE otp_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, client TEXT NOT NULL, salt TEXT NOT NULL,
   hash TEXT NOT NULL, created_ms INTEGER NOT NULL, expires_ms INTEGER NOT NULL,
-  wrong_tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0);
+  wrong_tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0, pending_name TEXT);
 CREATE INDEX otp_by_mobile ON otp_codes (mobile, created_ms);
+CREATE INDEX otp_by_client ON otp_codes (client, created_ms);
+CREATE INDEX otp_by_time ON otp_codes (created_ms);
+CREATE TABLE otp_guesses (code_id INTEGER NOT NULL REFERENCES otp_codes, client TEXT NOT NULL,
+  wrong INTEGER NOT NULL, PRIMARY KEY (code_id, client));
 CREATE TABLE outbox (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, text TEXT NOT NULL, sent_at TEXT NOT NULL);
 CREATE TABLE payments (razorpay_payment_id TEXT PRIMARY KEY, amount_paise INTEGER NOT NULL,
   captured INTEGER NOT NULL, created_at TEXT NOT NULL,
-  used_for TEXT, used_by TEXT, order_id INTEGER);
+  used_for TEXT, used_by TEXT, order_id INTEGER, credited INTEGER NOT NULL DEFAULT 0, answer TEXT);
 CREATE TABLE orders (user_order_id INTEGER PRIMARY KEY, user_id TEXT NOT NULL, payment_mode TEXT NOT NULL,
   payment_id TEXT, sub_total INTEGER NOT NULL, discount_percentage INTEGER NOT NULL, coupon_id INTEGER,
   delivery_charges INTEGER NOT NULL, total INTEGER NOT NULL, order_delivery_status TEXT NOT NULL,
@@ -76,9 +80,13 @@ export function openDb(data: string): Db {
   return db;
 }
 
-export function isEmpty(db: Db): boolean {
+/** Raised whenever SCHEMA changes, so a data folder of an older shop is made afresh instead of failing. */
+const SCHEMA_VERSION = 2;
+
+/** True when the database holds no shop, or one of an older layout. */
+export function needsSeeding(db: Db): boolean {
   const row = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number };
-  return row.n === 0;
+  return row.n === 0 || db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION;
 }
 
 /** Drops every table and creates the schema afresh. */
@@ -89,4 +97,5 @@ export function createSchema(db: Db): void {
   // Newest first, so a table goes before the tables it refers to. Names come from sqlite_master, never from a request.
   for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { localStamp } from './clock';
 import type { Shop } from './context';
-import { refuse } from './reply';
+import { freshRecord, rupeeText, type CustomerRow } from './customers';
+import { failed, Refusal, refuse, type ServerReply } from './reply';
 
 /** The sandbox payment gateway's own record of a payment. */
 export interface PaymentRow {
@@ -12,6 +13,10 @@ export interface PaymentRow {
   used_for: 'order' | 'topup' | null;
   used_by: string | null;
   order_id: number | null;
+  /** 1 when the shop refused the use and put the amount in the customer's wallet instead. */
+  credited: number;
+  /** The answer given then, repeated to every re-send. */
+  answer: string | null;
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -25,34 +30,60 @@ export function createPayment(shop: Shop, amountPaise: number, captured = true):
   return id;
 }
 
+type Use = 'order' | 'topup';
+
 /**
- * Looks up a payment for one use. Answers the earlier use when the same customer records
- * the same kind of thing again (a retry), and refuses any other reuse.
+ * Records one use of a payment that a customer presents. The first customer to present a captured
+ * payment owns it: when `record` refuses, the whole amount goes to that customer's wallet and the
+ * payment is used up, so money taken is never left stranded; every re-send gets the same answer,
+ * `again` for a use already recorded. Anybody else presenting it is refused.
  */
-export function paymentFor(
+export function presentPayment(
   shop: Shop,
   id: string,
-  use: 'order' | 'topup',
-  userId: string,
-): { payment: PaymentRow; repeat: boolean } {
-  const payment = shop.db.prepare('SELECT * FROM payments WHERE razorpay_payment_id = ?').get(id) as
-    PaymentRow | undefined;
-  if (!payment) refuse('We could not verify this payment. If money was deducted, it will be refunded.');
-  if (payment.used_for !== null) {
-    if (payment.used_for === use && payment.used_by === userId) return { payment, repeat: true };
-    refuse('This payment has already been used.');
-  }
-  if (!payment.captured) refuse('This payment has not been completed. If money was deducted, it will be refunded.');
-  return { payment, repeat: false };
+  use: Use,
+  customer: CustomerRow,
+  record: (payment: PaymentRow) => ServerReply,
+  again: (payment: PaymentRow) => ServerReply,
+): ServerReply {
+  return shop.db.transaction(() => {
+    const payment = shop.db.prepare('SELECT * FROM payments WHERE razorpay_payment_id = ?').get(id) as
+      PaymentRow | undefined;
+    if (!payment) refuse('We could not verify this payment. If money was deducted, it will be refunded.');
+    if (payment.used_for !== null) {
+      if (payment.used_for !== use || payment.used_by !== customer.user_id)
+        refuse('This payment has already been used.');
+      return payment.credited ? creditAnswer(shop, customer, payment.answer ?? '') : again(payment);
+    }
+    if (!payment.captured) refuse('This payment has not been completed. If money was deducted, it will be refunded.');
+    try {
+      // A savepoint: whatever `record` wrote before refusing is undone, the credit below is not.
+      return shop.db.transaction(() => record(payment))();
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      const answer = `${error.message} The ₹ ${rupeeText(payment.amount_paise)} you paid has been added to your Corkwell wallet.`;
+      shop.db
+        .prepare('UPDATE customers SET wallet_paise = wallet_paise + ? WHERE user_id = ?')
+        .run(payment.amount_paise, customer.user_id);
+      shop.db
+        .prepare(
+          'UPDATE payments SET used_for = ?, used_by = ?, credited = 1, answer = ? WHERE razorpay_payment_id = ?',
+        )
+        .run(use, customer.user_id, answer, id);
+      return creditAnswer(shop, customer, answer);
+    }
+  })();
 }
+
+/** A refusal whose money went to the wallet, with the record that shows the new balance. */
+const creditAnswer = (shop: Shop, customer: CustomerRow, answer: string) =>
+  failed(answer, { userUpdatedProfileData: freshRecord(shop, customer.user_id) });
 
 export function checkAmount(payment: PaymentRow, expectedPaise: number): void {
-  if (payment.amount_paise !== expectedPaise) {
-    refuse('The amount paid does not match the amount due. If money was deducted, it will be refunded.');
-  }
+  if (payment.amount_paise !== expectedPaise) refuse('The amount paid does not match the amount due.');
 }
 
-export function markUsed(shop: Shop, id: string, use: 'order' | 'topup', userId: string, orderId: number | null): void {
+export function markUsed(shop: Shop, id: string, use: Use, userId: string, orderId: number | null): void {
   shop.db
     .prepare('UPDATE payments SET used_for = ?, used_by = ?, order_id = ? WHERE razorpay_payment_id = ?')
     .run(use, userId, orderId, id);

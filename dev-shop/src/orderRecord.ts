@@ -8,7 +8,6 @@ import {
   recordId,
   refuse,
   text,
-  toNumber,
   userId,
   type Fields,
 } from './reply';
@@ -39,12 +38,15 @@ export interface OrderRequest {
 
 const MAX_QUANTITY = 99_999;
 
+/** Whole units only, as a number or digit text: 0.01 of a bottle would otherwise sell at a hundredth of its price. */
 function quantity(fields: Fields, i: number): number {
-  const value = toNumber(fields.quantity);
-  if (value === undefined || value <= 0 || value > MAX_QUANTITY) {
-    refuse(`Kindly check the quantity of item ${i + 1} in your cart.`);
+  const value = fields.quantity;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isInteger(n) || n < 1 || n > MAX_QUANTITY) {
+    refuse(`Kindly check the quantity of item ${i + 1} in your cart: whole numbers from 1 to ${MAX_QUANTITY} only.`);
   }
-  return value;
+  return n;
 }
 
 /** The payment id that every line of an online order carries; null for a wallet order. */
@@ -58,27 +60,41 @@ function paymentIdOf(lines: Fields[], option: 'Online' | 'Wallet'): string | nul
   return [...ids][0];
 }
 
-export function readOrderRecord(body: unknown): OrderRequest {
+interface OrderParts {
+  checkout: Fields;
+  summary: Fields;
+  lines: Fields[];
+  /** Who presents the order, and the payment it carries (null for a wallet order). */
+  userId: string;
+  option: 'Online' | 'Wallet';
+  paymentId: string | null;
+}
+
+/** The members that say whose order it is and how it was paid, read before anything else. */
+export function readPayer(body: unknown): OrderParts {
   const parts = list(body, 'order', 2);
   if (parts.length !== 2) refuse('Some details were not sent (order). Kindly try again.');
   const checkout = object(object(parts[0], 'order').userCheckoutData, 'userCheckoutData');
   const summary = object(parts[1], 'order summary');
-  const address = object(checkout.user_address, 'user_address');
   const option = oneOf(checkout, 'user_payment_option', ['Online', 'Wallet']);
   const rawLines = list(summary.userOrderCartData, 'userOrderCartData', 100);
   if (rawLines.length === 0) refuse('Your cart is empty. Kindly add something in your cart.');
   const lines = rawLines.map((line, i) => object(line, `userOrderCartData[${i}]`));
+  return { checkout, summary, lines, userId: userId(checkout), option, paymentId: paymentIdOf(lines, option) };
+}
+
+export function readOrderRecord(body: unknown): OrderRequest {
+  const { checkout, summary, lines, ...payer } = readPayer(body);
+  const address = object(checkout.user_address, 'user_address');
   const claimedPercent = numeric(summary, 'order_discount_percentage');
   return {
-    userId: userId(checkout),
+    ...payer,
     receiverName: personName(checkout, 'user_name', { min: 1, max: 30 }),
     receiverMobile: mobileNumber(checkout, 'user_mobile'),
     city: text(address, 'city', { max: 50 }),
     areaId: recordId(address, 'area'),
     address: text(address, 'localaddress', { max: 200 }),
     landmark: text(address, 'landmark', { max: 200 }),
-    option,
-    paymentId: paymentIdOf(lines, option),
     claimedTotal: numeric(summary, 'order_total_amount'),
     claimedPercent,
     couponId: Math.trunc(claimedPercent) === 0 ? null : recordId(summary, 'order_discount_cupon_id'),

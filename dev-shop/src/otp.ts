@@ -1,12 +1,33 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Shop } from './context';
 import { refuse } from './reply';
+import { getSetting } from './settings';
 
 const OTP_VALID_MS = 10 * 60_000;
-const OTP_MAX_WRONG = 5;
-/** At most this many codes per number within OTP_SEND_WINDOW_MS. */
-const OTP_SENDS_PER_WINDOW = 5;
-const OTP_SEND_WINDOW_MS = 15 * 60_000;
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+
+/**
+ * Sends and wrong guesses are counted per number and client address together, so a stranger
+ * hammering a number locks out only their own address; the number-wide counts are higher, so that
+ * locking a number for everybody takes several addresses while flooding one stays bounded.
+ */
+const SENDS_PER_NUMBER_AND_CLIENT = 5;
+const SEND_WINDOW_MS = 15 * MINUTE_MS;
+const SENDS_PER_NUMBER_PER_HOUR = 20;
+const WRONG_PER_CLIENT = 5;
+const WRONG_PER_CODE = 20;
+
+/** The shop's ceilings on texts, per client address and in total (settings, so a shop can tune them). */
+export const SEND_CEILINGS = [
+  'otp_sends_per_client_per_minute',
+  'otp_sends_per_client_per_hour',
+  'otp_sends_per_minute',
+  'otp_sends_per_hour',
+] as const;
+
+const TOO_MANY_FOR_NUMBER = 'Too many OTP requests for this number. Kindly wait 15 minutes and try again.';
+const TOO_MANY_WRONG = 'Too many wrong OTP attempts. Kindly use Resend OTP to get a new one.';
 
 interface CodeRow {
   id: number;
@@ -14,49 +35,100 @@ interface CodeRow {
   hash: string;
   expires_ms: number;
   wrong_tries: number;
+  pending_name: string | null;
 }
 
 const digest = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`).digest();
 
-/** Makes a new code for the number, replacing any earlier one, and sends it by text message. */
-export function sendCode(shop: Shop, mobile: string): void {
+function sentSince(shop: Shop, since: number, where = '', ...args: string[]): number {
+  const sql = `SELECT count(*) AS n FROM otp_codes WHERE created_ms > ?${where}`;
+  return (shop.db.prepare(sql).get(since, ...args) as { n: number }).n;
+}
+
+function checkSendLimits(shop: Shop, mobile: string, client: string): void {
   const now = shop.now();
-  const recent = shop.db
-    .prepare('SELECT count(*) AS n FROM otp_codes WHERE mobile = ? AND created_ms > ?')
-    .get(mobile, now - OTP_SEND_WINDOW_MS) as { n: number };
-  if (recent.n >= OTP_SENDS_PER_WINDOW) {
-    refuse('Too many OTP requests for this number. Kindly wait 15 minutes and try again.');
+  const ceiling = (key: (typeof SEND_CEILINGS)[number]) => Number(getSetting(shop, key));
+  if (
+    sentSince(shop, now - MINUTE_MS) >= ceiling('otp_sends_per_minute') ||
+    sentSince(shop, now - HOUR_MS) >= ceiling('otp_sends_per_hour')
+  ) {
+    refuse('We are sending too many OTPs right now. Kindly try again in a few minutes.');
   }
+  const byClient = ' AND client = ?';
+  if (
+    sentSince(shop, now - MINUTE_MS, byClient, client) >= ceiling('otp_sends_per_client_per_minute') ||
+    sentSince(shop, now - HOUR_MS, byClient, client) >= ceiling('otp_sends_per_client_per_hour')
+  ) {
+    refuse('Too many OTP requests from your network. Kindly try again later.');
+  }
+  if (
+    sentSince(shop, now - SEND_WINDOW_MS, ' AND mobile = ? AND client = ?', mobile, client) >=
+      SENDS_PER_NUMBER_AND_CLIENT ||
+    sentSince(shop, now - HOUR_MS, ' AND mobile = ?', mobile) >= SENDS_PER_NUMBER_PER_HOUR
+  ) {
+    refuse(TOO_MANY_FOR_NUMBER);
+  }
+}
+
+/**
+ * Makes a new code for the number, replacing any earlier one, and sends it by text message. For a
+ * number the shop does not know, `pendingName` is kept beside the code until the code is verified.
+ */
+export function sendCode(shop: Shop, mobile: string, client: string, pendingName: string | null): void {
+  checkSendLimits(shop, mobile, client);
+  const now = shop.now();
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   const salt = randomBytes(16).toString('hex');
   shop.db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
   shop.db
-    .prepare('INSERT INTO otp_codes (mobile, salt, hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)')
-    .run(mobile, salt, digest(salt, code).toString('hex'), now, now + OTP_VALID_MS);
+    .prepare(
+      `INSERT INTO otp_codes (mobile, client, salt, hash, created_ms, expires_ms, pending_name)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(mobile, client, salt, digest(salt, code).toString('hex'), now, now + OTP_VALID_MS, pendingName);
   shop.sendSms(mobile, `${code} is your Corkwell login OTP. It is valid for 10 minutes. Do not share it with anyone.`);
 }
 
+export type CodeCheck = { ok: true; pendingName: string | null } | { ok: false; message: string };
+
 /**
  * Checks a typed code against the live code of the number and uses it up on a match.
- * Refusals are not thrown inside a transaction, so a wrong try stays counted.
+ * Refusals are answered, not thrown inside a transaction, so a wrong try stays counted.
  */
-export function checkCode(shop: Shop, mobile: string, typed: string): string | null {
+export function checkCode(shop: Shop, mobile: string, typed: string, client: string): CodeCheck {
   const live = shop.db
     .prepare(
-      'SELECT id, salt, hash, expires_ms, wrong_tries FROM otp_codes WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      `SELECT id, salt, hash, expires_ms, wrong_tries, pending_name FROM otp_codes
+       WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
     )
     .get(mobile) as CodeRow | undefined;
-  if (!live) return 'Kindly request an OTP first.';
-  if (live.expires_ms < shop.now()) return 'The OTP has expired. Kindly use Resend OTP to get a new one.';
-  if (live.wrong_tries >= OTP_MAX_WRONG) return 'Too many wrong OTP attempts. Kindly use Resend OTP to get a new one.';
+  if (!live) return { ok: false, message: 'Kindly request an OTP first.' };
+  if (live.expires_ms < shop.now())
+    return { ok: false, message: 'The OTP has expired. Kindly use Resend OTP to get a new one.' };
+  const guesses = shop.db
+    .prepare('SELECT wrong FROM otp_guesses WHERE code_id = ? AND client = ?')
+    .get(live.id, client) as { wrong: number } | undefined;
+  const clientWrong = guesses?.wrong ?? 0;
+  if (live.wrong_tries >= WRONG_PER_CODE || clientWrong >= WRONG_PER_CLIENT)
+    return { ok: false, message: TOO_MANY_WRONG };
   const matches = /^\d{4}$/.test(typed) && timingSafeEqual(digest(live.salt, typed), Buffer.from(live.hash, 'hex'));
   if (!matches) {
     shop.db.prepare('UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(live.id);
-    const left = OTP_MAX_WRONG - live.wrong_tries - 1;
-    return left > 0
-      ? `The OTP entered is wrong. Kindly check and try again (${left} ${left === 1 ? 'try' : 'tries'} left).`
-      : 'Too many wrong OTP attempts. Kindly use Resend OTP to get a new one.';
+    shop.db
+      .prepare(
+        `INSERT INTO otp_guesses (code_id, client, wrong) VALUES (?, ?, 1)
+         ON CONFLICT DO UPDATE SET wrong = wrong + 1`,
+      )
+      .run(live.id, client);
+    const left = Math.min(WRONG_PER_CLIENT - clientWrong, WRONG_PER_CODE - live.wrong_tries) - 1;
+    return {
+      ok: false,
+      message:
+        left > 0
+          ? `The OTP entered is wrong. Kindly check and try again (${left} ${left === 1 ? 'try' : 'tries'} left).`
+          : TOO_MANY_WRONG,
+    };
   }
   shop.db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ?').run(live.id);
-  return null;
+  return { ok: true, pendingName: live.pending_name };
 }

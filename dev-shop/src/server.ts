@@ -1,14 +1,15 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerApp } from './appfiles';
 import { localStamp } from './clock';
 import type { Shop } from './context';
-import { createSchema, isEmpty, openDb } from './db';
-import { registerDev } from './dev';
+import { createSchema, needsSeeding, openDb } from './db';
+import { isDevApi, registerDev } from './dev';
 import { Faults } from './faults';
 import { ipEchoServer } from './ipecho';
 import { PushHub, registerPush } from './push';
@@ -38,6 +39,8 @@ export interface ShopOptions {
   host?: string;
   /** Clock for tests that move time (code expiry); defaults to Date.now. */
   clock?: () => number;
+  /** The development API's token; a random one when not given. */
+  devToken?: string;
 }
 
 export interface RunningShop {
@@ -46,6 +49,8 @@ export interface RunningShop {
   /** The app folder served at "/", and whether it holds a built app. */
   appFolder: string;
   appFound: boolean;
+  /** What every call of the development API sends in the header x-dev-token. */
+  devToken: string;
   close(): Promise<void>;
 }
 
@@ -80,11 +85,15 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
     createSchema(db);
     seedShop(shop);
   });
-  if (isEmpty(db)) reset();
+  if (needsSeeding(db)) reset();
+  const devToken = options.devToken ?? randomBytes(16).toString('hex');
 
   const faults = new Faults();
   const app = Fastify({ forceCloseConnections: true });
-  await app.register(cors, { origin: '*' });
+  // Open to any page (the app may come from Vite's dev server), except the development API.
+  await app.register(cors, {
+    delegator: (request, done) => done(null, { origin: isDevApi(request.url ?? '') ? false : '*' }),
+  });
   // Every body is read as text and parsed by the route, so bad JSON is a "Failed" reply, not a 400.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
@@ -103,7 +112,7 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
   registerWebservice(app, shop, faults, ENDPOINTS);
   registerPictures(app, shop, faults);
   registerPush(app, hub);
-  registerDev(app, { shop, faults, faultKeys: [...Object.keys(ENDPOINTS), UPLOAD_PATH], reset });
+  registerDev(app, { shop, faults, faultKeys: [...Object.keys(ENDPOINTS), UPLOAD_PATH], reset, token: devToken });
   const appFolder = options.app ?? DEFAULT_APP_FOLDER;
   const appFound = await registerApp(app, appFolder);
 
@@ -129,6 +138,7 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
     ipEchoUrl: address(echo),
     appFolder,
     appFound,
+    devToken,
     async close() {
       hub.close();
       await Promise.all([app.close(), echo.close()]);

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startShop, type RunningShop } from './server';
 
@@ -9,10 +10,14 @@ export interface TestShop {
   shop: RunningShop;
   /** Moves the shop's clock forward. */
   advance(ms: number): void;
-  /** A web-service request as the app sends it: body as text (text/plain), no headers of its own. */
-  call(path: string, body?: unknown): Promise<Reply>;
+  /**
+   * A web-service request as the app sends it: body as text (text/plain), no headers of its own.
+   * `from` is the client's address: any 127.x.y.z, so tests can play several clients.
+   */
+  call(path: string, body?: unknown, from?: string): Promise<Reply>;
   /** The same, answering the HTTP status too. */
-  raw(path: string, body?: unknown): Promise<{ status: number; text: string }>;
+  raw(path: string, body?: unknown, from?: string): Promise<{ status: number; text: string }>;
+  /** A call of the development API, with its token. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- lists and objects alike, checked by the tests
   dev(path: string, body?: unknown): Promise<any>;
   /** Signs in through the outbox, with the device's push token when given, and answers the customer record. */
@@ -38,22 +43,39 @@ export function useTestShop(options: { resetEach?: boolean } = {}): TestShop {
   });
   afterAll(() => shop.close());
   if (options.resetEach) beforeEach(() => dev('/dev/admin/reset', {}));
-  const raw = async (path: string, body?: unknown) => {
-    const response = await fetch(`${shop.url}/corkwell/index.php?/webservices${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  const raw = (path: string, body?: unknown, from = '127.0.0.1') =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const text = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+      const request = httpRequest(
+        `${shop.url}/corkwell/index.php?/webservices${path}`,
+        {
+          method: text === undefined ? 'GET' : 'POST',
+          localAddress: from,
+          headers: text === undefined ? {} : { 'content-type': 'text/plain;charset=UTF-8' },
+        },
+        (response) => {
+          let received = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (received += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, text: received }));
+          response.on('error', reject);
+        },
+      );
+      request.on('error', reject);
+      request.end(text);
     });
-    return { status: response.status, text: await response.text() };
-  };
-  const call = async (path: string, body?: unknown) => {
-    const answer = await raw(path, body);
+  const call = async (path: string, body?: unknown, from?: string) => {
+    const answer = await raw(path, body, from);
     if (answer.status !== 200) throw new Error(`HTTP ${answer.status}: ${answer.text}`);
     return JSON.parse(answer.text) as Reply;
   };
   const dev = async (path: string, body?: unknown) => {
     const response = await fetch(`${shop.url}${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: {
+        'x-dev-token': shop.devToken,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return response.json();

@@ -5,7 +5,8 @@ import { failed, parseBody, Refusal, type ServerReply } from './reply';
 
 export interface Endpoint {
   method: 'GET' | 'POST';
-  handle(shop: Shop, body: unknown): ServerReply;
+  /** `client` is the address the request came from, as the connection tells it (never a header). */
+  handle(shop: Shop, body: unknown, client: string): ServerReply;
 }
 
 export type Endpoints = Record<string, Endpoint>;
@@ -14,7 +15,13 @@ export const get = (handle: (shop: Shop) => ServerReply): Endpoint => ({
   method: 'GET',
   handle: (shop) => handle(shop),
 });
-export const post = (handle: (shop: Shop, body: unknown) => ServerReply): Endpoint => ({ method: 'POST', handle });
+export const post = (handle: (shop: Shop, body: unknown, client: string) => ServerReply): Endpoint => ({
+  method: 'POST',
+  handle,
+});
+
+/** One client, however its address is written: "::ffff:127.0.0.1" is 127.0.0.1. */
+export const clientAddress = (request: FastifyRequest): string => request.ip.replace(/^::ffff:(?=\d+\.)/, '');
 
 const PREFIX = '/webservices';
 
@@ -44,7 +51,9 @@ export function registerWebservice(app: FastifyInstance, shop: Shop, faults: Fau
       return reply.code(405).send(failed(`This service answers ${endpoint.method} requests only.`));
     }
     if (await faults.play(path, reply)) return reply;
-    return answer(() => endpoint.handle(shop, endpoint.method === 'POST' ? parseBody(request.body) : undefined));
+    return answer(() =>
+      endpoint.handle(shop, endpoint.method === 'POST' ? parseBody(request.body) : undefined, clientAddress(request)),
+    );
   };
   app.route({ method: ['GET', 'POST'], url: '/corkwell/index.php', handler });
 }

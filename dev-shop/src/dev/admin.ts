@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { DAY_MS, localDate, localMidnight, localStamp } from '../clock';
 import { customerByMobile, customerById } from '../customers';
 import { FAULT_MODES, type FaultMode } from '../faults';
+import { SEND_CEILINGS } from '../otp';
 import { refuse, toNumber, type Fields } from '../reply';
 import { appSettings, putSetting } from '../settings';
 import { devRoute, type DevDeps } from './route';
@@ -46,6 +47,12 @@ export function registerAdmin(app: FastifyInstance, deps: DevDeps): void {
         if (toNumber(body[key]) === undefined) refuse(`${key} must be a number or digit text.`);
         putSetting(shop, key, body[key] as string | number);
       }
+      for (const key of SEND_CEILINGS) {
+        if (body[key] === undefined) continue;
+        const ceiling = toNumber(body[key]);
+        if (ceiling === undefined || !Number.isInteger(ceiling)) refuse(`${key} must be a whole number.`);
+        putSetting(shop, key, ceiling);
+      }
       if (body.payment_key_id !== undefined) putSetting(shop, 'payment_key_id', requiredText(body, 'payment_key_id'));
       return appSettings(shop);
     }),
@@ -85,6 +92,27 @@ export function registerAdmin(app: FastifyInstance, deps: DevDeps): void {
         .run(inStock ? 1 : 0, id);
       if (changes === 0) refuse(`No product has the id ${id}.`);
       return { product_type_id: id, in_stock: inStock };
+    }),
+  );
+
+  app.post(
+    '/dev/admin/price',
+    devRoute((body) => {
+      const id = toNumber(body.product_type_id);
+      if (id === undefined) refuse('product_type_id is required.');
+      for (const key of ['sale', 'sale_price'] as const) {
+        if (body[key] !== undefined && toNumber(body[key]) === undefined)
+          refuse(`${key} must be a number or digit text.`);
+      }
+      const { changes } = shop.db
+        .prepare(
+          'UPDATE products SET sale = coalesce(?, sale), sale_price = coalesce(?, sale_price) WHERE product_type_id = ?',
+        )
+        .run(body.sale ?? null, body.sale_price ?? null, id);
+      if (changes === 0) refuse(`No product has the id ${id}.`);
+      return shop.db
+        .prepare('SELECT product_type_id, sale, sale_price FROM products WHERE product_type_id = ?')
+        .get(id);
     }),
   );
 

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -108,6 +109,60 @@ describe('IP echo and CORS', () => {
   });
 });
 
+/** A request with headers that fetch will not let us set (Host). */
+function request(path: string, headers: Record<string, string>, method = 'GET') {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders }>((resolve, reject) => {
+    const sent = httpRequest(`${t.shop.url}${path}`, { method, headers }, (response) => {
+      response.resume();
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers }));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+describe('the development API on this machine', () => {
+  const token = () => ({ 'x-dev-token': t.shop.devToken });
+  const port = () => new URL(t.shop.url).port;
+
+  it.each([
+    ['no token', () => ({}), 401],
+    ['a wrong token', () => ({ 'x-dev-token': 'not-the-token' }), 401],
+    ['a page of another origin', () => ({ ...token(), origin: 'http://evil.example' }), 403],
+    ['a name re-pointed at loopback', () => ({ ...token(), host: `evil.example:${port()}` }), 403],
+    ['the token', token, 200],
+    ['the token, addressed to localhost', () => ({ ...token(), host: `localhost:${port()}` }), 200],
+    ['the token, from the page of the shop itself', () => ({ ...token(), origin: t.shop.url }), 200],
+  ])('answers a request with %s: %i', async (_, headers, status) => {
+    for (const path of ['/dev/outbox', '/%64ev/customers'])
+      expect((await request(path, headers())).status, path).toBe(status);
+    expect((await request('/dev/admin/seen', headers(), 'POST')).status).toBe(status);
+  });
+
+  it('sends no CORS headers, not even to a preflight, while the web service, gateway and push keep them', async () => {
+    const preflight = {
+      origin: 'http://evil.example',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'x-dev-token, content-type',
+    };
+    for (const path of ['/dev/admin/reset', '/dev/customers']) {
+      const answer = await request(path, preflight, 'OPTIONS');
+      expect(answer.headers['access-control-allow-origin'], path).toBeUndefined();
+    }
+    const page = { origin: 'http://localhost:5173' };
+    const reset = await request('/dev/admin/reset', { ...page, ...token() }, 'POST');
+    expect([reset.status, reset.headers['access-control-allow-origin']]).toEqual([403, undefined]);
+    const gateway = await fetch(`${t.shop.url}/dev/gateway/payments`, {
+      method: 'POST',
+      headers: page,
+      body: JSON.stringify({ amount: 100 }),
+    });
+    expect([gateway.status, gateway.headers.get('access-control-allow-origin')]).toEqual([200, '*']);
+    const push = await fetch(`${t.shop.url}/dev/push/register`, { method: 'POST', headers: page });
+    expect([push.status, push.headers.get('access-control-allow-origin')]).toEqual([200, '*']);
+  });
+});
+
 const outsideAddress = Object.values(networkInterfaces())
   .flat()
   .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
@@ -133,7 +188,7 @@ describe.skipIf(!outsideAddress)('the development API from another machine', () 
       }
       expect((await fetch(`${base}/dev/push/register`, { method: 'POST' })).status).toBe(200);
       expect((await fetch(`${base}/corkwell/index.php?/webservices${LOCATIONS}`)).status).toBe(200);
-      expect((await fetch(`${shop.url}/dev/outbox`)).status).toBe(200);
+      expect((await fetch(`${shop.url}/dev/outbox`, { headers: { 'x-dev-token': shop.devToken } })).status).toBe(200);
     } finally {
       await shop.close();
     }
@@ -150,7 +205,7 @@ describe('serving the app and keeping data', () => {
     writeFileSync(join(app, 'index.html'), '<!doctype html><title>Corkwell</title>');
     writeFileSync(join(app, 'assets', 'main.js'), 'console.log(1)');
     const data = join(folder, 'data');
-    const first = await startShop({ port: 0, ipEchoPort: 0, data, app, quiet: true });
+    const first = await startShop({ port: 0, ipEchoPort: 0, data, app, quiet: true, devToken: 'kept-token-1' });
     await fetch(`${first.url}/corkwell/index.php?/webservices/Customeruser/user_checkNumberSendOTPMessage`, {
       method: 'POST',
       body: JSON.stringify({ user_name: 'Nina Pai', user_mobile: '9000000300', checked: true }),
@@ -164,7 +219,11 @@ describe('serving the app and keeping data', () => {
     const second = await startShop({ port: 0, ipEchoPort: 0, data, app: join(folder, 'missing'), quiet: true });
     try {
       expect(second.appFound).toBe(false);
-      expect(await (await fetch(`${second.url}/dev/customers?mobile=9000000300`)).json()).toHaveLength(1);
+      const outbox = await fetch(`${second.url}/dev/outbox?mobile=9000000300`, {
+        headers: { 'x-dev-token': second.devToken },
+      });
+      expect(await outbox.json()).toHaveLength(1);
+      expect(second.devToken).not.toBe('kept-token-1');
       expect(await (await fetch(`${second.url}/`)).text()).toContain('npm run build');
     } finally {
       await second.close();

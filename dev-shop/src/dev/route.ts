@@ -9,6 +9,8 @@ export interface DevDeps {
   /** Endpoint paths that may be given a fault. */
   faultKeys: string[];
   reset(): void;
+  /** Asked of every call of the development API, in the header x-dev-token. */
+  token: string;
 }
 
 /** Runs a development request: a refusal is the caller's mistake (400), with its message. */

@@ -1,6 +1,6 @@
 import type { Shop } from '../context';
-import { activeCustomer, customerById, freshRecord } from '../customers';
-import { checkAmount, markUsed, paymentFor } from '../gateway';
+import { activeCustomer, customerById, DEACTIVATED, freshRecord, knownCustomer } from '../customers';
+import { checkAmount, markUsed, presentPayment } from '../gateway';
 import { orderEntries } from '../orderHistory';
 import { failed, object, optionalText, refuse, success, text, userId } from '../reply';
 import { UPLOAD_FOLDER, UPLOAD_NAME } from '../upload';
@@ -41,23 +41,30 @@ function profilePicture(shop: Shop, body: unknown) {
 
 function topUp(shop: Shop, body: unknown) {
   const fields = object(body);
-  const customer = activeCustomer(shop, userId(fields));
+  const customer = knownCustomer(shop, userId(fields));
   const paymentId = text(fields, 'transition_data', { max: 64 });
-  const typed = text(fields, 'user_added_wallet_amount', { max: 5 });
-  // The balance the app computed (user_wallet_new_amount) is never used: the shop keeps its own.
-  if (!/^\d{3,5}$/.test(typed) || Number(typed) === 0) refuse('Kindly enter an amount of 3 to 5 digits.');
-  const paise = Number(typed) * 100;
-  return shop.db.transaction(() => {
-    const { payment, repeat } = paymentFor(shop, paymentId, 'topup', customer.user_id);
-    if (!repeat) {
+  const added = () =>
+    success('Money added to your wallet.', { userUpdatedProfileData: freshRecord(shop, customer.user_id) });
+  return presentPayment(
+    shop,
+    paymentId,
+    'topup',
+    customer,
+    (payment) => {
+      if (!customer.active) refuse(DEACTIVATED);
+      const typed = text(fields, 'user_added_wallet_amount', { max: 5 });
+      // The balance the app computed (user_wallet_new_amount) is never used: the shop keeps its own.
+      if (!/^\d{3,5}$/.test(typed) || Number(typed) === 0) refuse('Kindly enter an amount of 3 to 5 digits.');
+      const paise = Number(typed) * 100;
       checkAmount(payment, paise);
       shop.db
         .prepare('UPDATE customers SET wallet_paise = wallet_paise + ? WHERE user_id = ?')
         .run(paise, customer.user_id);
       markUsed(shop, paymentId, 'topup', customer.user_id, null);
-    }
-    return success('Money added to your wallet.', { userUpdatedProfileData: freshRecord(shop, customer.user_id) });
-  })();
+      return added();
+    },
+    added,
+  );
 }
 
 function history(shop: Shop, body: unknown) {

@@ -104,13 +104,6 @@ describe('wallet orders', () => {
     ]);
   });
 
-  it('prices a typed fraction of a quantity as the app does: the line truncated to whole rupees', async () => {
-    // 126 at "99.50" × 1.5 = 149.25 → 149, + 30.
-    const reply = await record(orderRecord({ total: 179, lines: [{ id: 126, qty: '1.5', price: '99.50' }] }));
-    expect(reply.status).toBe('Success');
-    expect((await orders())[0]).toMatchObject({ total: '179' });
-  });
-
   it('applies a valid coupon by its whole per cent and marks it used', async () => {
     // WINE12 is "12.50" per cent: 668 − 12 % = 587.84, so 587 + 30.
     const reply = await record(orderRecord({ total: 617, percent: '12.50', couponId: 2 }));
@@ -128,6 +121,14 @@ describe('wallet orders', () => {
     ['a product out of stock', { total: 5020, lines: [{ id: 119, qty: 1, price: 4990 }] }, /out of stock/],
     ['an unknown product', { total: 130, lines: [{ id: 4242, qty: 1, price: 100 }] }, /no longer sold/],
     ['a quantity of nothing', { total: 30, lines: [{ id: 101, qty: '0', price: 190 }] }, /quantity/],
+    // Priced as fractions, these cost no more than the delivery charge.
+    ['a fraction of a bottle', { total: 119, lines: [{ id: 120, qty: '0.01', price: 8900 }] }, /quantity/],
+    ['a quantity with a fraction', { total: 315, lines: [{ id: 101, qty: 1.5, price: 190 }] }, /quantity/],
+    ['a fraction as text', { total: 125, lines: [{ id: 101, qty: '0.5', price: 190 }] }, /quantity/],
+    ['a tiny number', { total: 30, lines: [{ id: 120, qty: 1e-300, price: 8900 }] }, /quantity/],
+    ['an exponent as text', { total: 1930, lines: [{ id: 101, qty: '1e1', price: 190 }] }, /quantity/],
+    ['a quantity beyond the maximum', { total: 30, lines: [{ id: 128, qty: 100000, price: 60 }] }, /quantity/],
+    ['a negative quantity', { total: 30, lines: [{ id: 101, qty: -1, price: 190 }] }, /quantity/],
     [
       'more than the balance',
       { total: 8930, lines: [{ id: 120, qty: 1, price: 8900 }] },
@@ -184,9 +185,10 @@ describe('gateway orders', () => {
     });
   });
 
+  const wallet = async (mobile = '9876543210') => (await t.dev(`/dev/customers?mobile=${mobile}`))[0].user_wallet;
+
   it.each([
     ['an unknown payment id', async () => 'pay_NotARealPayment1', /could not verify/],
-    ['a payment of another amount', () => pay('69700'), /does not match/],
     ['a payment not captured', () => pay(69800, false), /not been completed/],
     [
       'a payment already used for a top-up',
@@ -202,11 +204,50 @@ describe('gateway orders', () => {
       },
       /already been used/,
     ],
-  ])('refuses %s', async (_, payment, message) => {
-    const reply = await record(orderRecord({ total: 698, payment: await payment() }));
+  ])('refuses %s and credits nothing', async (_, payment, message) => {
+    const id = await payment();
+    const before = await wallet();
+    const reply = await record(orderRecord({ total: 698, payment: id }));
     expect(reply).toMatchObject({ status: 'Failed', message: expect.stringMatching(message) });
-    expect(await orders()).toHaveLength(2);
+    expect(reply.message).not.toMatch(/wallet/);
+    expect([await wallet(), (await orders()).length]).toEqual([before, 2]);
   });
+
+  it.each([
+    [
+      'the price changed since it was paid',
+      69800,
+      () => t.dev('/dev/admin/price', { product_type_id: 103, sale_price: 190 }),
+      /prices in your cart have changed/,
+    ],
+    ['the payment of another amount', 69700, async () => {}, /does not match/],
+    ['the quantity is a fraction', 69800, async () => {}, /quantity/, [{ id: 126, qty: '7.01', price: '99.50' }]],
+    ['ordering has closed', 69800, () => t.dev('/dev/admin/dryday', { date: 'today' }), /Dry day/],
+  ])(
+    'credits a captured payment in full when %s, once, and answers every re-send the same',
+    async (_, paise, change, reason, lines?: Line[]) => {
+      const payment = await pay(paise);
+      await change();
+      const body = orderRecord({ total: 698, payment, lines });
+      const replies = await Promise.all([record(body), record(body), record(body)]);
+      const credited = (5000 + paise / 100).toString();
+      expect(replies[0]).toMatchObject({
+        status: 'Failed',
+        message: expect.stringMatching(reason),
+        userUpdatedProfileData: { user_wallet: credited },
+      });
+      expect(replies[0].message).toMatch(`The ₹ ${paise / 100} you paid has been added to your Corkwell wallet.`);
+      expect(replies.map((r) => r.message)).toEqual(Array(3).fill(replies[0].message));
+      expect(await record(body)).toMatchObject({ message: replies[0].message });
+      expect([await wallet(), (await orders()).length]).toEqual([credited, 2]);
+      const payments = (await t.dev('/dev/payments')) as Reply[];
+      expect(payments.find((p) => p.razorpay_payment_id === payment)).toMatchObject({
+        used_for: 'order',
+        used_by: asha.user_id,
+        credited: 1,
+      });
+    },
+  );
 
   it('refuses a payment that another customer used', async () => {
     const payment = await pay(69800);
@@ -214,6 +255,20 @@ describe('gateway orders', () => {
     const [rohan] = await t.dev('/dev/customers?mobile=9123456780');
     const reply = await record(orderRecord({ total: 698, payment, user: rohan }));
     expect(reply).toMatchObject({ status: 'Failed', message: expect.stringMatching(/already been used/) });
+  });
+
+  it("refuses another customer's top-up with a payment refused for its first customer", async () => {
+    const payment = await pay(69700);
+    expect((await record(orderRecord({ total: 698, payment }))).message).toMatch(/does not match/);
+    const [rohan] = await t.dev('/dev/customers?mobile=9123456780');
+    const reply = await t.call('/Customeruser/save_userAddWalletMoneyTransactionRecordData', {
+      user_id: rohan.user_id,
+      transition_data: payment,
+      user_added_wallet_amount: '697',
+      user_wallet_new_amount: 1897,
+    });
+    expect(reply).toMatchObject({ status: 'Failed', message: expect.stringMatching(/already been used/) });
+    expect([await wallet('9123456780'), await wallet()]).toEqual(['1200', '5697']);
   });
 });
 
@@ -260,10 +315,26 @@ describe('wallet top-up', () => {
   it.each([
     ['a different amount', 50000, '600', /does not match/],
     ['two digits', 5000, '50', /3 to 5 digits/],
-    ['zero', 0, '000', /3 to 5 digits/],
-  ])('refuses %s', async (_, paise, amount, message) => {
-    const payment = paise > 0 ? await pay(paise) : 'pay_none';
-    expect(await topUp(payment, amount)).toMatchObject({ status: 'Failed', message: expect.stringMatching(message) });
+    ['zero', 50000, '000', /3 to 5 digits/],
+  ])('refuses %s and credits the payment in full instead, once', async (_, paise, amount, message) => {
+    const payment = await pay(paise);
+    const credited = String(5000 + paise / 100);
+    const reply = await topUp(payment, amount);
+    expect(reply).toMatchObject({
+      status: 'Failed',
+      message: expect.stringMatching(message),
+      userUpdatedProfileData: { user_wallet: credited },
+    });
+    expect(reply.message).toMatch(/added to your Corkwell wallet/);
+    expect(await topUp(payment, amount)).toEqual(reply);
+    expect((await t.dev('/dev/customers?mobile=9876543210'))[0].user_wallet).toBe(credited);
+  });
+
+  it('refuses an unknown payment and credits nothing', async () => {
+    expect(await topUp('pay_none')).toMatchObject({
+      status: 'Failed',
+      message: expect.stringMatching(/could not verify/),
+    });
     expect((await t.dev('/dev/customers?mobile=9876543210'))[0].user_wallet).toBe('5000');
   });
 });

@@ -1,9 +1,9 @@
 import { localStamp } from '../clock';
 import type { Shop } from '../context';
 import { couponPercent } from '../coupons';
-import { activeCustomer, freshRecord } from '../customers';
-import { checkAmount, markUsed, paymentFor } from '../gateway';
-import { readOrderRecord, type OrderRequest } from '../orderRecord';
+import { DEACTIVATED, freshRecord, knownCustomer, type CustomerRow } from '../customers';
+import { checkAmount, markUsed, presentPayment, type PaymentRow } from '../gateway';
+import { readOrderRecord, readPayer, type OrderRequest } from '../orderRecord';
 import { orderTotals } from '../pricing';
 import { productById, shownPrice, type ProductRow } from '../products';
 import { refuse, success } from '../reply';
@@ -36,90 +36,101 @@ function locationName(shop: Shop, areaId: number): string {
 }
 
 function recordOrder(shop: Shop, body: unknown) {
-  const order = readOrderRecord(body);
-  const customer = activeCustomer(shop, order.userId);
-  return shop.db.transaction(() => {
-    const paid = order.paymentId === null ? null : paymentFor(shop, order.paymentId, 'order', customer.user_id);
+  const payer = readPayer(body);
+  const customer = knownCustomer(shop, payer.userId);
+  if (payer.paymentId === null) return shop.db.transaction(() => placeOrder(shop, body, customer, null))();
+  return presentPayment(
+    shop,
+    payer.paymentId,
+    'order',
+    customer,
+    (payment) => placeOrder(shop, body, customer, payment),
     // The same payment recorded again is a retry of an order already placed.
-    if (paid?.repeat) return placed(shop, customer.user_id, paid.payment.order_id!);
-    const closed = orderingClosed(shop);
-    if (closed) refuse(closed);
-    const locality = locationName(shop, order.areaId);
-    const lines = catalogueLines(shop, order);
-    const percent = order.couponId === null ? 0 : couponPercent(shop, order.couponId, customer.user_id);
-    if (percent !== Math.trunc(order.claimedPercent))
-      refuse('The coupon discount has changed. Kindly apply the coupon again.');
-    const delivery = deliveryCharge(shop);
-    const totals = orderTotals(
-      lines.map((l) => ({ price: shownPrice(l.row), quantity: l.quantity })),
-      percent,
-      delivery,
-    );
-    if (totals.grandTotal !== order.claimedTotal) {
-      refuse('The prices in your cart have changed. Kindly remove the items and add them again.');
-    }
-    const duePaise = totals.grandTotal * 100;
-    if (paid) checkAmount(paid.payment, duePaise);
-    else if (customer.wallet_paise < duePaise) refuse(INSUFFICIENT);
+    (payment) => placed(shop, customer.user_id, payment.order_id!),
+  );
+}
 
-    const { lastInsertRowid } = shop.db
-      .prepare(
-        `INSERT INTO orders (user_id, payment_mode, payment_id, sub_total, discount_percentage, coupon_id,
-          delivery_charges, total, order_delivery_status, customer_name, customer_mobile, city, location_id,
-          locality, address, landmark, create_datetime)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Order Placed', ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        customer.user_id,
-        paid ? 'gateway' : 'wallet',
-        order.paymentId,
-        totals.subTotal,
-        percent,
-        order.couponId,
-        delivery,
-        totals.grandTotal,
-        order.receiverName,
-        order.receiverMobile,
-        order.city,
-        order.areaId,
-        locality,
-        order.address,
-        order.landmark,
-        localStamp(shop.now()),
-      );
-    const orderId = Number(lastInsertRowid);
-    const addLine = shop.db.prepare(
-      `INSERT INTO order_lines (order_id, line_no, product_type_id, madeup_product_name, product_image_path, sale,
-        product_unit, quantity, amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+/** Prices and records the order, or refuses it; `paid` is the payment of an online order. */
+function placeOrder(shop: Shop, body: unknown, customer: CustomerRow, paid: PaymentRow | null) {
+  const order = readOrderRecord(body);
+  if (!customer.active) refuse(DEACTIVATED);
+  const closed = orderingClosed(shop);
+  if (closed) refuse(closed);
+  const locality = locationName(shop, order.areaId);
+  const lines = catalogueLines(shop, order);
+  const percent = order.couponId === null ? 0 : couponPercent(shop, order.couponId, customer.user_id);
+  if (percent !== Math.trunc(order.claimedPercent))
+    refuse('The coupon discount has changed. Kindly apply the coupon again.');
+  const delivery = deliveryCharge(shop);
+  const totals = orderTotals(
+    lines.map((l) => ({ price: shownPrice(l.row), quantity: l.quantity })),
+    percent,
+    delivery,
+  );
+  if (totals.grandTotal !== order.claimedTotal) {
+    refuse('The prices in your cart have changed. Kindly remove the items and add them again.');
+  }
+  const duePaise = totals.grandTotal * 100;
+  if (paid) checkAmount(paid, duePaise);
+  else if (customer.wallet_paise < duePaise) refuse(INSUFFICIENT);
+
+  const { lastInsertRowid } = shop.db
+    .prepare(
+      `INSERT INTO orders (user_id, payment_mode, payment_id, sub_total, discount_percentage, coupon_id,
+        delivery_charges, total, order_delivery_status, customer_name, customer_mobile, city, location_id,
+        locality, address, landmark, create_datetime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Order Placed', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      customer.user_id,
+      paid ? 'gateway' : 'wallet',
+      order.paymentId,
+      totals.subTotal,
+      percent,
+      order.couponId,
+      delivery,
+      totals.grandTotal,
+      order.receiverName,
+      order.receiverMobile,
+      order.city,
+      order.areaId,
+      locality,
+      order.address,
+      order.landmark,
+      localStamp(shop.now()),
     );
-    lines.forEach(({ row, quantity, asSent }, i) => {
-      const price = shownPrice(row);
-      addLine.run(
-        orderId,
-        i + 1,
-        row.product_type_id,
-        `${row.madeup_product_name} ${row.type}`,
-        row.product_image_path,
-        Number(row.sale_price) === 0 ? row.sale : row.sale_price,
-        row.product_unit,
-        asSent,
-        Math.trunc(price * quantity),
-      );
-    });
-    if (order.couponId !== null) {
-      shop.db
-        .prepare('INSERT INTO coupon_uses (coupon_id, user_id, order_id) VALUES (?, ?, ?)')
-        .run(order.couponId, customer.user_id, orderId);
-    }
-    if (paid) markUsed(shop, order.paymentId!, 'order', customer.user_id, orderId);
+  const orderId = Number(lastInsertRowid);
+  const addLine = shop.db.prepare(
+    `INSERT INTO order_lines (order_id, line_no, product_type_id, madeup_product_name, product_image_path, sale,
+      product_unit, quantity, amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  lines.forEach(({ row, quantity, asSent }, i) => {
+    const price = shownPrice(row);
+    addLine.run(
+      orderId,
+      i + 1,
+      row.product_type_id,
+      `${row.madeup_product_name} ${row.type}`,
+      row.product_image_path,
+      Number(row.sale_price) === 0 ? row.sale : row.sale_price,
+      row.product_unit,
+      asSent,
+      Math.trunc(price * quantity),
+    );
+  });
+  if (order.couponId !== null) {
     shop.db
-      .prepare(
-        `UPDATE customers SET wallet_paise = wallet_paise - ?, city = ?, local_address = ?, landmark = ?, location_id = ?
-         WHERE user_id = ?`,
-      )
-      .run(paid ? 0 : duePaise, order.city, order.address, order.landmark, order.areaId, customer.user_id);
-    return placed(shop, customer.user_id, orderId);
-  })();
+      .prepare('INSERT INTO coupon_uses (coupon_id, user_id, order_id) VALUES (?, ?, ?)')
+      .run(order.couponId, customer.user_id, orderId);
+  }
+  if (paid) markUsed(shop, order.paymentId!, 'order', customer.user_id, orderId);
+  shop.db
+    .prepare(
+      `UPDATE customers SET wallet_paise = wallet_paise - ?, city = ?, local_address = ?, landmark = ?, location_id = ?
+       WHERE user_id = ?`,
+    )
+    .run(paid ? 0 : duePaise, order.city, order.address, order.landmark, order.areaId, customer.user_id);
+  return placed(shop, customer.user_id, orderId);
 }
 
 export const orderEndpoints: Endpoints = {

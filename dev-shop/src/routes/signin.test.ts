@@ -4,23 +4,31 @@ import { lastCode, useTestShop } from '../testing';
 const t = useTestShop({ resetEach: true });
 
 const NEW = 'Dear customer welcome, OTP number sent on the given mobile number. Thank you.';
-const sendOtp = (mobile: string, name = 'Meera Joshi') =>
-  t.call('/Customeruser/user_checkNumberSendOTPMessage', {
-    user_name: name,
-    user_mobile: mobile,
-    checked: true,
-    user_ip_address: '127.0.0.1',
-  });
-const login = (mobile: string, code: string, extra: Record<string, unknown> = {}) =>
-  t.call('/Customeruser/user_login', {
-    user_name: 'Meera Joshi',
-    user_dob: '1995-01-31',
-    user_mobile: mobile,
-    user_gender: 'Female',
-    user_address: '6',
-    user_otp_number: code,
-    ...extra,
-  });
+/** `from` is the client's address (127.0.0.1 unless told). */
+const sendOtp = (mobile: string, name = 'Meera Joshi', from?: string) =>
+  t.call(
+    '/Customeruser/user_checkNumberSendOTPMessage',
+    { user_name: name, user_mobile: mobile, checked: true, user_ip_address: '127.0.0.1' },
+    from,
+  );
+const login = (mobile: string, code: string, extra: Record<string, unknown> = {}, from?: string) =>
+  t.call(
+    '/Customeruser/user_login',
+    {
+      user_name: 'Meera Joshi',
+      user_dob: '1995-01-31',
+      user_mobile: mobile,
+      user_gender: 'Female',
+      user_address: '6',
+      user_otp_number: code,
+      ...extra,
+    },
+    from,
+  );
+const customers = async (mobile?: string) =>
+  ((await t.dev(`/dev/customers${mobile ? `?mobile=${mobile}` : ''}`)) as { user_mobile: string }[]).map(
+    (c) => c.user_mobile,
+  );
 
 describe('sign-in through the outbox', () => {
   it('creates a new customer with the exact welcome sentence and signs in with the texted code', async () => {
@@ -34,6 +42,8 @@ describe('sign-in through the outbox', () => {
       user_location: null,
     });
 
+    // A pending sign-in until the code is verified: no customer yet.
+    expect(await customers('9000000001')).toEqual([]);
     const outbox = await t.dev('/dev/outbox?mobile=9000000001');
     expect(outbox).toHaveLength(1);
     expect(outbox[0]).toMatchObject({
@@ -53,6 +63,16 @@ describe('sign-in through the outbox', () => {
       user_billing_address: null,
     });
     expect(done.user.user_id).toMatch(/^cw[0-9a-f]{32}$/);
+    expect(await customers('9000000001')).toEqual(['9000000001']);
+  });
+
+  it('creates no customer for a wrong code, and takes the name given with the code request', async () => {
+    await sendOtp('9000000011', 'Kavya Iyer');
+    const code = await lastCode(t, '9000000011');
+    expect((await login('9000000011', code === '0000' ? '1111' : '0000')).status).toBe('Failed');
+    expect(await customers('9000000011')).toEqual([]);
+    const done = await login('9000000011', code, { user_name: 'Somebody Else' });
+    expect(done.user.user_name).toBe('Kavya Iyer');
   });
 
   it('answers a known customer with the stored details and another sentence', async () => {
@@ -133,6 +153,66 @@ describe('sign-in through the outbox', () => {
     const code = await lastCode(t, '9000000007');
     expect((await login('9000000007', code, extra)).status).toBe('Failed');
     expect((await login('9000000007', code)).status).toBe('Success');
+  });
+});
+
+describe('limits on codes', () => {
+  const numbers = (n: number, first = 9100000000) => Array.from({ length: n }, (_, i) => String(first + i));
+
+  it('stops a burst from one address across many numbers at its ceilings, while another address gets its code', async () => {
+    const burst = [];
+    for (const mobile of numbers(12)) burst.push((await sendOtp(mobile, 'Meera Joshi', '127.0.0.2')).status);
+    expect(burst).toEqual([...Array(10).fill('Success'), 'Failed', 'Failed']);
+    expect((await sendOtp('9100000099', 'Meera Joshi', '127.0.0.2')).message).toMatch(/from your network/);
+    expect((await sendOtp('9100000099', 'Meera Joshi', '127.0.0.3')).status).toBe('Success');
+    expect(await customers()).toHaveLength(2);
+    // A minute later the hourly ceiling of that address still holds.
+    await t.dev('/dev/admin/settings', { otp_sends_per_client_per_hour: 12 });
+    t.advance(61_000);
+    const later = [];
+    for (const mobile of numbers(4, 9100000050)) later.push((await sendOtp(mobile, 'Meera Joshi', '127.0.0.2')).status);
+    expect(later).toEqual(['Success', 'Success', 'Failed', 'Failed']);
+  });
+
+  it('stops every address at the ceiling of the whole shop, and sends again a minute later', async () => {
+    await t.dev('/dev/admin/settings', { otp_sends_per_minute: 3 });
+    const statuses = [];
+    for (const [i, mobile] of numbers(4).entries())
+      statuses.push((await sendOtp(mobile, 'Meera Joshi', `127.0.1.${i + 1}`)).message);
+    expect(statuses.slice(0, 3)).toEqual(Array(3).fill(NEW));
+    expect(statuses[3]).toMatch(/too many OTPs right now/);
+    t.advance(61_000);
+    expect((await sendOtp('9100000003', 'Meera Joshi', '127.0.1.9')).status).toBe('Success');
+  });
+
+  it('lets another address get a code for a number hammered from one address, up to a limit for the number', async () => {
+    const from = (address: string) => sendOtp('9000000012', 'Meera Joshi', address);
+    for (let i = 0; i < 5; i++) expect((await from('127.0.0.2')).status).toBe('Success');
+    expect((await from('127.0.0.2')).message).toMatch(/Too many OTP requests for this number/);
+    expect((await from('127.0.0.3')).status).toBe('Success');
+    // The number's own hourly limit: twenty texts, so one address alone never reaches it.
+    for (const address of ['127.0.0.3', '127.0.0.4', '127.0.0.5']) {
+      while ((await from(address)).status === 'Success');
+    }
+    expect(await t.dev('/dev/outbox?mobile=9000000012')).toHaveLength(20);
+    expect((await from('127.0.0.6')).message).toMatch(/Too many OTP requests for this number/);
+  });
+
+  it("counts wrong codes per address, so a stranger's guesses do not lock the customer out", async () => {
+    await sendOtp('9000000013', 'Meera Joshi', '127.0.0.3');
+    const code = await lastCode(t, '9000000013');
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 5; i++) await login('9000000013', wrong, {}, '127.0.0.2');
+    expect((await login('9000000013', code, {}, '127.0.0.2')).message).toMatch(/Too many wrong/);
+    expect((await login('9000000013', code, {}, '127.0.0.3')).status).toBe('Success');
+  });
+
+  it('kills a code after twenty wrong guesses from all addresses together', async () => {
+    await sendOtp('9000000014');
+    const code = await lastCode(t, '9000000014');
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 20; i++) await login('9000000014', wrong, {}, `127.0.2.${Math.floor(i / 5) + 1}`);
+    expect((await login('9000000014', code, {}, '127.0.2.9')).message).toMatch(/Too many wrong/);
   });
 });
 

@@ -54,7 +54,7 @@ function birthDate(shop: Shop, fields: Fields): string {
   return dob;
 }
 
-function sendOtp(shop: Shop, body: unknown) {
+function sendOtp(shop: Shop, body: unknown, client: string) {
   const fields = object(body);
   const name = personName(fields, 'user_name', { min: 3, max: 30 });
   const mobile = mobileNumber(fields, 'user_mobile');
@@ -63,14 +63,19 @@ function sendOtp(shop: Shop, body: unknown) {
   const known = customerByMobile(shop, mobile);
   if (known && !known.active) refuse(DEACTIVATED);
   return shop.db.transaction(() => {
-    const row = known ?? createCustomer(shop, mobile, name);
-    if (ip !== undefined) shop.db.prepare('UPDATE customers SET last_ip = ? WHERE user_id = ?').run(ip, row.user_id);
-    sendCode(shop, mobile);
-    return success(known ? KNOWN_CUSTOMER_MESSAGE : NEW_CUSTOMER_MESSAGE, { userData: pendingCustomer(row) });
+    // A new number stays a pending sign-in beside its code: the customer exists once the code is verified.
+    sendCode(shop, mobile, client, known ? null : name);
+    if (!known) {
+      return success(NEW_CUSTOMER_MESSAGE, {
+        userData: { user_name: name, user_mobile: mobile, user_dob: null, user_gender: '', user_location: null },
+      });
+    }
+    if (ip !== undefined) shop.db.prepare('UPDATE customers SET last_ip = ? WHERE user_id = ?').run(ip, known.user_id);
+    return success(KNOWN_CUSTOMER_MESSAGE, { userData: pendingCustomer(known) });
   })();
 }
 
-function login(shop: Shop, body: unknown) {
+function login(shop: Shop, body: unknown, client: string) {
   const fields = object(body);
   const mobile = mobileNumber(fields, 'user_mobile');
   // Details are checked before the code, so a typo in them does not use the code up.
@@ -81,11 +86,11 @@ function login(shop: Shop, body: unknown) {
   const typed = text(fields, 'user_otp_number', { max: 4 });
   const ip = optionalText(fields, 'user_ip_address', 64);
   const token = optionalText(fields, 'user_notification_token', 4096);
-  const customer = customerByMobile(shop, mobile);
-  if (!customer) refuse('Kindly request an OTP first.');
-  if (!customer.active) refuse(DEACTIVATED);
-  const wrong = checkCode(shop, mobile, typed);
-  if (wrong) return failed(wrong);
+  const known = customerByMobile(shop, mobile);
+  if (known && !known.active) refuse(DEACTIVATED);
+  const check = checkCode(shop, mobile, typed, client);
+  if (!check.ok) return failed(check.message);
+  const customer = known ?? createCustomer(shop, mobile, check.pendingName ?? refuse('Kindly request an OTP first.'));
   shop.db
     .prepare(
       `UPDATE customers SET dob = ?, gender = ?, location_id = ?, signed_in = 1,

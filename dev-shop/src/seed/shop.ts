@@ -11,6 +11,11 @@ export const SETTINGS: Record<string, string | number | null> = {
   app_lead_que: 'Corkwell delivers only to customers of legal drinking age. Are you of legal drinking age?',
   app_lead_rejection_alert: 'Sorry!',
   app_lead_rejection_msg: 'We can serve only customers of legal drinking age. Thank you for visiting Corkwell.',
+  // Ceilings on login texts: one client address, and the whole shop.
+  otp_sends_per_client_per_minute: 10,
+  otp_sends_per_client_per_hour: 30,
+  otp_sends_per_minute: 100,
+  otp_sends_per_hour: 1000,
 };
 
 export const PAGES: Record<string, string> = {
