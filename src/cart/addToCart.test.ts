@@ -49,7 +49,7 @@ describe('the quantity dialog', () => {
     expect(ui.open).toHaveLength(1);
   });
 
-  it.each([['0'], ['00'], [''], ['-1'], ['1e2'], ['.']])('refuses %j without a message', async (typed) => {
+  it.each([['0'], ['00'], [''], ['-1'], ['1e2'], ['.'], ['1.5']])('refuses %j without a message', async (typed) => {
     const { ui, stored } = start();
     ui.press('Add to cart', { prod_qty: typed });
     expect(ui.open.map((popup) => popup.title)).toEqual(['Hillside Lager 650 ml']);
@@ -66,7 +66,7 @@ describe('the quantity dialog', () => {
   });
 
   it.each([
-    ['typed by hand', [['Add to cart', { prod_qty: '1.5' }]], '1.5'],
+    ['typed by hand', [['Add to cart', { prod_qty: '3' }]], '3'],
     ['the initial text', [['Add to cart', {}]], '1'],
     [
       'after "+"',

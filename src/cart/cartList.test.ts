@@ -154,11 +154,12 @@ describe('entries', () => {
     test.ui.press('Save', { prod_qty: '' });
     test.ui.press('Save', { prod_qty: '0' });
     test.ui.press('Save', { prod_qty: '1,5' });
-    expect(test.ui.open).toHaveLength(1);
     test.ui.press('Save', { prod_qty: '1.5' });
+    expect(test.ui.open).toHaveLength(1);
+    test.ui.press('Save', { prod_qty: '3' });
     await test.flush();
-    expect(stored(test)?.[0].prod_qty).toBe('1.5');
-    expect(test.state.totals.sub_total).toBe(148 + 999990);
+    expect(stored(test)?.[0].prod_qty).toBe('3');
+    expect(test.state.totals.sub_total).toBe(297 + 999990);
 
     void test.ctrl.changeQuantity(1);
     test.ui.press('+');

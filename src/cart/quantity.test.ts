@@ -44,8 +44,10 @@ describe('"-" and "+"', () => {
 describe('accepting a quantity', () => {
   it.each([
     ['1', true],
-    ['1.5', true],
+    ['1.5', false],
+    ['0.5', false],
     ['99999', true],
+    ['007', true],
     ['10', true],
     ['0', false],
     ['00', false],

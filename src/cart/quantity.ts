@@ -38,13 +38,11 @@ export function plus(field: Num): Num {
 }
 
 /**
- * Digits and points only, not empty, not zero. Text of points that reads as no number ("." or
- * "1.2.3") is refused too, so every stored quantity has a numeric value.
+ * Digits only, not zero: the shop sells whole units, so a typed "1.5" would only be refused once the
+ * order is sent (after an online payment, at that).
  */
 export function acceptsQuantity(text: string): boolean {
-  if (!/^[\d.]+$/.test(text)) return false;
-  const value = numericValue(text);
-  return value !== undefined && value !== 0;
+  return /^\d+$/.test(text) && Number(text) !== 0;
 }
 
 /**
