@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropped, pending } from '../testing/testApp';
+import { dropped, httpError, pending, type ReplyRow } from '../testing/testApp';
 import type { CheckoutOutcome } from '../platform/checkout';
 import { keepThree, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import { coupon, customer, settings } from '../testing/checkoutFixtures';
@@ -143,7 +143,9 @@ describe('order recording', () => {
 });
 
 describe('a paid order that the shop has not recorded', () => {
-  async function paidThenRefused(failure: typeof refused = refused) {
+  const lost: ReplyRow = ['POST', ORDER, dropped()];
+
+  async function paidThenLost(failure: ReplyRow = lost) {
     const test = await openPayment({ store: withCoupon, replies: [failure] });
     test.checkout.queue(paid());
     fill(test.state, 'Online');
@@ -154,11 +156,12 @@ describe('a paid order that the shop has not recorded', () => {
   }
 
   it.each([
-    ['refused', refused],
-    ['lost in transport', ['POST', ORDER, dropped()] as typeof refused],
-  ])('is re-sent with the same payment id, not paid again, after a recording %s', async (_name, failure) => {
-    const test = await paidThenRefused(failure);
+    ['lost in transport', lost],
+    ['answered with an HTTP error', ['POST', ORDER, httpError(500)] as ReplyRow],
+  ])('is kept and re-sent with the same payment id, not paid again, after a recording %s', async (_name, failure) => {
+    const test = await paidThenLost(failure);
     expect(test.state.paidTotal).toBe(514);
+    expect(paidOrder(test.app.store)?.transaction_id).toBe('pay_first');
     test.addReplies([recorded('600')]);
     void test.ctrl.placeOrder();
     await test.flush();
@@ -167,10 +170,65 @@ describe('a paid order that the shop has not recorded', () => {
     expect(test.ui.overlayLog).toContain(`show:${RETRY_TEXT}`);
     expect(paidOrder(test.app.store)).toBeUndefined();
     expect(test.ui.top()?.body).toBe('Order placed successfully. Thank you.');
+    // The pending-payment line is gone behind the success alert.
+    expect(test.state.paidTotal).toBeUndefined();
+  });
+
+  const credited: ReplyRow = [
+    'POST',
+    ORDER,
+    {
+      status: 'Failed',
+      message: 'The prices in your cart have changed. The ₹ 514 you paid has been added to your Corkwell wallet.',
+      userUpdatedProfileData: { ...customer, user_wallet: '1114' },
+    },
+  ];
+
+  async function placeNow(test: Awaited<ReturnType<typeof openPayment>>) {
+    void test.ctrl.placeOrder();
+    await test.flush();
+    return test;
+  }
+
+  it.each([
+    [
+      'to the first sending',
+      async () => {
+        const test = await openPayment({ store: withCoupon, replies: [credited] });
+        test.checkout.queue(paid());
+        fill(test.state, 'Online');
+        return placeNow(test);
+      },
+    ],
+    [
+      'to a re-send',
+      async () => {
+        const test = await paidThenLost();
+        test.addReplies([credited]);
+        return placeNow(test);
+      },
+    ],
+  ])('is dropped on a "Failed" answer %s, shown with the new balance', async (_name, answeredOnce) => {
+    const test = await answeredOnce();
+    expect(test.ui.top()).toMatchObject({
+      title: 'Error',
+      body: 'The prices in your cart have changed. The ₹ 514 you paid has been added to your Corkwell wallet.',
+    });
+    expect(paidOrder(test.app.store)).toBeUndefined();
+    expect(JSON.stringify(readRecord(test.app.store, 'newuser'))).not.toContain('pay_first');
+    expect(readRecord(test.app.store, 'newuser')?.user_wallet).toBe('1114');
+    expect([test.state.paidTotal, test.state.wallet, test.state.totals.grand_total]).toEqual([undefined, '1114', 514]);
+    expect(readRecord(test.app.store, 'productcartArray')).toHaveLength(2);
+    // The next "Place your Order" asks for a new payment instead of re-sending the settled one.
+    test.ui.press('Okay');
+    const sentBefore = sent(test);
+    test.checkout.queue({ outcome: 'cancelled' });
+    await placeNow(test);
+    expect([test.checkout.opened.length, sent(test)]).toEqual([2, sentBefore]);
   });
 
   it('survives leaving the screen, the keep-three clean-up and a lost coupon, and is sent as paid', async () => {
-    const test = await paidThenRefused();
+    const test = await paidThenLost();
     keepThree(test.app.store);
     writeRecord(test.app.store, 'appSettingsdetails', settings);
     test.clock.setNow(new Date(2025, 0, 15, 23, 0));
@@ -197,14 +255,14 @@ describe('a paid order that the shop has not recorded', () => {
   });
 
   it('comes back for this run when another screen replaced the customer record', async () => {
-    const test = await paidThenRefused();
+    const test = await paidThenLost();
     writeRecord(test.app.store, 'newuser', { ...customer, user_picture: 'new.png' });
     expect(paidOrder(test.app.store)?.transaction_id).toBe('pay_first');
     expect(JSON.stringify(readRecord(test.app.store, 'newuser'))).toContain('pay_first');
   });
 
   it('is never handed to another customer', async () => {
-    const test = await paidThenRefused();
+    const test = await paidThenLost();
     removeRecord(test.app.store, 'newuser');
     writeRecord(test.app.store, 'newuser', { ...customer, user_id: '77' });
     expect(paidOrder(test.app.store)).toBeUndefined();

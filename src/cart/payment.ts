@@ -102,15 +102,28 @@ export function paymentCtrl(app: App) {
     );
   }
 
-  async function open(): Promise<void> {
-    settings = await shopSettings(app);
-    if (!settings) return;
+  /** The order as the device holds it: one already paid, or the cart. */
+  function showStored(shop: AppSettings): void {
     const coupon = couponInForce(app.store, app.clock.now(), 'excluded');
     const paid = paidOrder(app.store);
     const cart = readRecord(app.store, 'productcartArray');
     if (paid) show(paid, true);
-    else if (Array.isArray(cart) && cart.length) show(orderFromCart(cart, coupon, settings), false);
+    else if (Array.isArray(cart) && cart.length) show(orderFromCart(cart, coupon, shop), false);
     else state.view = 'empty';
+  }
+
+  /** Once the shop has answered, no payment is pending; after a refusal the cart and balance are shown afresh. */
+  function answered(recorded: boolean): void {
+    state.paidTotal = undefined;
+    if (recorded || !settings) return;
+    state.wallet = readRecord(app.store, 'newuser')?.user_wallet ?? state.wallet;
+    showStored(settings);
+  }
+
+  async function open(): Promise<void> {
+    settings = await shopSettings(app);
+    if (!settings) return;
+    showStored(settings);
     await loadLocations();
   }
 
@@ -146,7 +159,7 @@ export function paymentCtrl(app: App) {
       // Kept before sending, so a lost reply or a refusal can never lead to a second charge.
       keepPaidOrder(app.store, { ...held, transaction_id: outcome.paymentId });
       state.paidTotal = held.totals.grand_total;
-      const recording = recordOrder(app, input('gateway', outcome.paymentId, held));
+      const recording = recordOrder(app, input('gateway', outcome.paymentId, held), { answered });
       sheetOpen = false;
       return recording;
     }
@@ -164,7 +177,7 @@ export function paymentCtrl(app: App) {
       });
     }
     state.form.user_new_wallet_amount = num(state.wallet) - total;
-    return recordOrder(app, input('wallet', null, held));
+    return recordOrder(app, input('wallet', null, held), { answered });
   }
 
   /** "Place your Order": the form, then an owed recording, the dry day and window, then the payment. */
@@ -176,7 +189,7 @@ export function paymentCtrl(app: App) {
     const paid = paidOrder(app.store);
     if (paid) {
       state.form.user_payment_option = 'Online';
-      return recordOrder(app, input('gateway', paid.transaction_id, paid), true);
+      return recordOrder(app, input('gateway', paid.transaction_id, paid), { retrying: true, answered });
     }
     const check = orderCheck(settings, app.clock.now());
     if (check.kind === 'refused') return app.ui.toast(check.toast);
