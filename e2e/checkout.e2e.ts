@@ -192,6 +192,37 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     expect(JSON.stringify(await stored('newuser'))).not.toContain('paid_unrecorded_order');
   });
 
+  it("a paid order that the shop refuses after a price change goes to the wallet, with the shop's message", async () => {
+    const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
+    await openCart();
+    const wallet = Number((await stored('newuser')).user_wallet);
+    await openPayment('Online Payment');
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'http500', count: 1 });
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await press('Pay');
+    await page().getByText('Error occurred. Please try again later.').waitFor();
+    await press('Okay');
+    const pendingLine = page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.');
+    await pendingLine.waitFor();
+    await j.dev.admin('price', { product_type_id: LAGER, sale: 200 });
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page()
+      .getByText(/prices in your cart have changed\. .*The ₹ 509 you paid has been added to your Corkwell wallet\./)
+      .waitFor();
+    expect(await pendingLine.count()).toBe(0);
+    await j.screenshot('payment-refused-credited');
+    await press('Okay');
+    await page()
+      .getByText(`Use Wallet : ₹ ${wallet + 509}`)
+      .waitFor();
+    expect(await pendingLine.count()).toBe(0);
+    await j.screenshot('payment-after-credit');
+    expect((await payments()).slice(paymentsBefore)).toMatchObject([{ amount_paise: 50900, credited: 1 }]);
+    expect((await orders()).length).toBe(ordersBefore);
+    expect(JSON.stringify(await stored('newuser'))).not.toContain('paid_unrecorded_order');
+    await j.dev.admin('price', { product_type_id: LAGER, sale: 190 });
+  });
+
   it('marks a product the shop no longer has and hands over only once it is removed', async () => {
     await j.dev.admin('stock', { product_type_id: LAGER, in_stock: false });
     await openCart();
