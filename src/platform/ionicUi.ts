@@ -82,9 +82,9 @@ export function createIonicUi(lostConnectionView: ModalView): {
       cssClass: stepper ? [options.style, 'popup-stepper'] : options.style,
       // Ionic's alert reads its inputs as a list; an explicit undefined breaks it.
       inputs:
-        options.inputs?.map(({ maxLength, ...input }): AlertInput => ({
+        options.inputs?.map(({ maxLength, rows, cols, ...input }): AlertInput => ({
           ...input,
-          attributes: maxLength ? { maxlength: maxLength } : {},
+          attributes: { ...(maxLength && { maxlength: maxLength }), ...(rows && { rows }), ...(cols && { cols }) },
         })) ?? [],
       // A role that is not "cancel" makes Ionic run the handler; a device back press dismisses
       // with the "backdrop" role and runs none of them.

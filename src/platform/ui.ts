@@ -22,6 +22,9 @@ export interface PopupInput {
   value?: string;
   placeholder?: string;
   maxLength?: number;
+  /** Size of a textarea, in lines and characters. */
+  rows?: number;
+  cols?: number;
 }
 
 export interface PopupOptions {

@@ -142,7 +142,8 @@ export interface OrderHistoryLine {
   sale: Num;
   product_unit: string;
   quantity: Num;
-  discount_percentage: Num;
+  /** Missing on some orders; the details screen then shows no discount. */
+  discount_percentage?: Num;
 }
 
 export interface OrderHistoryEntry {

@@ -1,0 +1,63 @@
+import { reactive } from 'vue';
+import type { App } from '../app';
+import { pictureUrl } from '../server/addresses';
+import type { OrderHistoryEntry, OrderHistoryLine } from '../server/records';
+import { sameId } from '../server/values';
+import { formatDateTime } from '../shell/toDate';
+import { readRecord } from '../signin/deviceStore';
+import { orderAmounts, type OrderAmounts } from './orderAmounts';
+import { paidOnline } from './orderHistory';
+
+export interface OrderDetailsParams {
+  /** The chosen order's `user_order_id`, as the history card passed it. */
+  UniqueOrderNumber?: unknown;
+}
+
+interface State {
+  /** Stays 'loading' when the order is not in the stored history. */
+  view: 'loading' | 'result';
+  order: OrderHistoryEntry | null;
+  lines: OrderHistoryLine[];
+  amounts: OrderAmounts;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The five lines under "To", with the shop's commas and blanks; a missing part shows as empty. */
+export function deliveryAddress(order: OrderHistoryEntry): string[] {
+  return [
+    `${text(order.customer_name)} ,`,
+    `${text(order.address)} ,`,
+    `Area : ${text(order.locality)} , Landmark : ${text(order.landmark)} ,`,
+    `${text(order.city)}, ${text(order.state)} .`,
+    text(order.customer_mobile),
+  ];
+}
+
+export function orderDetailsCtrl(app: App, params: OrderDetailsParams) {
+  const state = reactive<State>({
+    view: 'loading',
+    order: null,
+    lines: [],
+    amounts: { sub_total: 0, discount_amount: 0 },
+  });
+
+  const stored = readRecord(app.store, 'userordersdetails');
+  const order = Array.isArray(stored)
+    ? stored.find((entry) => sameId(entry?.user_order_id, params.UniqueOrderNumber))
+    : undefined;
+  if (order) {
+    const lines = Array.isArray(order.order_details)
+      ? order.order_details.filter((line) => line && typeof line === 'object')
+      : [];
+    Object.assign(state, { view: 'result', order, lines, amounts: orderAmounts(lines) });
+  }
+
+  return {
+    state,
+    deliveryAddress,
+    paymentMode: (entry: OrderHistoryEntry) => (paidOnline(entry.payment_transaction_id) ? 'Online Payment' : 'Wallet'),
+    placedAt: (entry: OrderHistoryEntry) => formatDateTime(entry.create_datetime),
+    picture: (line: OrderHistoryLine) => pictureUrl(app.settings, line.product_image_path),
+  };
+}
