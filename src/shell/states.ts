@@ -111,10 +111,10 @@ export const states: readonly StateRow[] = [
   { name: 'account', address: '/page6', titleBar: 'shown', params: none },
   { name: 'profile', address: '/page7', titleBar: 'shown', title: 'Profile', params: none },
   { name: 'copponsPromoCode', address: '/page8', titleBar: 'shown', params: none },
-  { name: 'orderHistory', address: '/page9', titleBar: 'shown', params: none },
+  { name: 'orderHistory', address: '/page9', titleBar: 'shown', title: 'Order History', params: none },
   { name: 'wallet', address: '/page10', titleBar: 'shown', title: 'Wallet', params: none },
-  { name: 'specialOrder', address: '/page11', titleBar: 'shown', params: none },
-  { name: 'notification', address: '/page12', titleBar: 'shown', params: none },
+  { name: 'specialOrder', address: '/page11', titleBar: 'shown', title: 'Special Order', params: none },
+  { name: 'notification', address: '/page12', titleBar: 'shown', title: 'Notifications', params: none },
   { name: 'dryDayCalender', address: '/page13', titleBar: 'shown', params: none },
   { name: 'aboutUs', address: '/page14', titleBar: 'shown', params: none },
   { name: 'termsAndConditions', address: '/page15', titleBar: 'shown', params: none },
@@ -123,7 +123,13 @@ export const states: readonly StateRow[] = [
   { name: 'noNetworkPage', address: '/page18', titleBar: 'hidden', params: none },
   { name: 'payment', address: '/page19', titleBar: 'shown', params: none },
   { name: 'searchResult', address: '/page20', titleBar: 'shown', title: 'Search', params: none },
-  { name: 'orderDetails', address: '/page21', titleBar: 'shown', params: { UniqueOrderNumber: null } },
+  {
+    name: 'orderDetails',
+    address: '/page21',
+    titleBar: 'shown',
+    title: 'Detailed Information',
+    params: { UniqueOrderNumber: null },
+  },
 ];
 
 const byName = new Map(states.map((row) => [row.name, row]));

@@ -81,6 +81,16 @@ describe('notifications', () => {
     await Promise.all([rohanDevice.close(), ashaDevice.close()]);
   });
 
+  it('lists the newest notice first, a notice for one customer among those for everyone', async () => {
+    const notices = (await t.call('/Customeruser/fetchUserNotificationslist', { user_id: asha.user_id }))
+      .mynotifications as Reply[];
+    const dates = notices.map((n) => String(n.created_date));
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(notices.map((n) => n.admin_sent_notification_message)).toContain(
+      'Your order has been delivered. Thank you for shopping with Corkwell!',
+    );
+  });
+
   it('refuses a stream for a token it never gave', async () => {
     expect((await fetch(`${t.shop.url}/dev/push/stream?token=made-up`)).status).toBe(403);
   });

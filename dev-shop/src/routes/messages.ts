@@ -31,7 +31,7 @@ function notifications(shop: Shop, body: unknown) {
   const rows = shop.db
     .prepare(
       `SELECT id AS notification_id, 'Corkwell' AS title, message AS admin_sent_notification_message, created_date
-       FROM notifications WHERE user_id IS NULL OR user_id = ? ORDER BY id DESC`,
+       FROM notifications WHERE user_id IS NULL OR user_id = ? ORDER BY created_date DESC, id DESC`,
     )
     .all(customer.user_id);
   if (rows.length === 0) return failed('There are no notifications yet.');
