@@ -1,7 +1,7 @@
 import type { App } from '../app';
 import { isFailed } from '../server/status';
 import type { Completion, ServerReply } from '../server/transport';
-import { webservice_error } from '../shell/mechanics';
+import { webservice_error, withOverlay } from '../shell/mechanics';
 
 /** What a list screen shows after a reply: nothing new (transport failure), its empty view, or the list. */
 export type ListOutcome<T> = { view: 'unchanged' } | { view: 'empty' } | { view: 'result'; list: T[] };
@@ -14,14 +14,12 @@ const isEntry = (value: unknown) => typeof value === 'object' && value !== null 
  * gives back what the screen shows; a list with no entries shows the empty view too.
  */
 export async function fetchList<R extends ServerReply, T>(
-  app: Pick<App, 'ui'>,
+  app: Pick<App, 'ui' | 'scope'>,
   send: () => Promise<Completion<R>>,
   listOf: (reply: R) => T[] | null | undefined,
   keep: (list: T[]) => T[],
 ): Promise<ListOutcome<T>> {
-  app.ui.showOverlay('Request in progress..');
-  const done = await send();
-  app.ui.hideOverlay();
+  const done = await withOverlay(app, 'Request in progress..', send);
   if (!done.ok) {
     await webservice_error(app);
     return { view: 'unchanged' };

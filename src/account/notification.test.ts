@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, dropped } from '../platform/testing';
+import { createTestApp, dropped } from '../testing/testApp';
 import type { NotificationEntry } from '../server/records';
-import { readRecord } from '../signin/deviceStore';
+import { readRecord } from '../shell/deviceStore';
 import { customer } from './fixtures';
 import { notificationCtrl } from './notification';
 

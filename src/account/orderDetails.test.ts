@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../platform/testing';
+import type { Num } from '../server/records';
+import { createTestApp } from '../testing/testApp';
 import { customer, line, order } from './fixtures';
 import { orderDetailsCtrl } from './orderDetails';
 
-function openDetails(UniqueOrderNumber: unknown, stored: unknown) {
+function openDetails(UniqueOrderNumber: Num | null, stored: unknown) {
   const test = createTestApp({
     store: { newuser: customer, userordersdetails: stored },
     current: { state: 'orderDetails', params: { UniqueOrderNumber }, hasPrevious: true },

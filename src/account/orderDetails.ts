@@ -3,15 +3,11 @@ import type { App } from '../app';
 import { pictureUrl } from '../server/addresses';
 import type { OrderHistoryEntry, OrderHistoryLine } from '../server/records';
 import { sameId } from '../server/values';
+import type { ScreenParams } from '../shell/states';
 import { formatDateTime } from '../shell/toDate';
-import { readRecord } from '../signin/deviceStore';
+import { readRecord } from '../shell/deviceStore';
 import { orderAmounts, type OrderAmounts } from './orderAmounts';
 import { paidOnline } from './orderHistory';
-
-export interface OrderDetailsParams {
-  /** The chosen order's `user_order_id`, as the history card passed it. */
-  UniqueOrderNumber?: unknown;
-}
 
 interface State {
   /** Stays 'loading' when the order is not in the stored history. */
@@ -34,7 +30,7 @@ export function deliveryAddress(order: OrderHistoryEntry): string[] {
   ];
 }
 
-export function orderDetailsCtrl(app: App, params: OrderDetailsParams) {
+export function orderDetailsCtrl(app: App, params: ScreenParams<'orderDetails'>) {
   const state = reactive<State>({
     view: 'loading',
     order: null,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, dropped, type ReplyRow } from '../platform/testing';
-import { readRecord } from '../signin/deviceStore';
+import { createTestApp, dropped, pending, type ReplyRow } from '../testing/testApp';
+import { readRecord } from '../shell/deviceStore';
 import { customer, order } from './fixtures';
 import { orderHistoryCtrl } from './orderHistory';
 
@@ -46,6 +46,17 @@ describe('order history', () => {
     expect(test.state.view).toBe(view);
     expect(test.ui.open.map((p) => p.body)).toEqual(alerts);
     expect(readRecord(test.app.store, 'userordersdetails')).toEqual(stored);
+  });
+
+  it('takes no reply that comes after the screen was left, beyond hiding the overlay', async () => {
+    const late = pending();
+    const test = createTestApp({ replies: [['POST', PATH, late]], store: { newuser: customer } });
+    const ctrl = orderHistoryCtrl(test.app);
+    test.app.nav.go('home');
+    late.resolve({ status: 'Success', myOrderHistoryData: [newer] });
+    await test.flush();
+    expect([ctrl.state.view, test.ui.overlay.shown]).toEqual(['searching', false]);
+    expect(test.app.store.getItem('userordersdetails')).toBeNull();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { App } from '../app';
 import type { Num, OrderHistoryEntry } from '../server/records';
 import type { ViewState } from '../shell/mechanics';
 import { formatDateTime } from '../shell/toDate';
-import { readRecord, writeRecord } from '../signin/deviceStore';
+import { readRecord, writeRecord } from '../shell/deviceStore';
 import { fetchList } from './listRequest';
 
 interface State {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, dropped, type ReplyRow } from '../platform/testing';
+import { createTestApp, dropped, type ReplyRow } from '../testing/testApp';
 import type { SpecialOrderRequest } from '../server/records';
-import { readRecord } from '../signin/deviceStore';
+import { readRecord } from '../shell/deviceStore';
 import { customer } from './fixtures';
 import { readState, specialOrderCtrl, specialOrderMessage } from './specialOrder';
 

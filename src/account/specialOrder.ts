@@ -5,7 +5,7 @@ import type { SpecialOrdersReply } from '../server/replies';
 import type { Completion } from '../server/transport';
 import type { ViewState } from '../shell/mechanics';
 import { formatDateTime } from '../shell/toDate';
-import { readRecord, writeRecord } from '../signin/deviceStore';
+import { readRecord, writeRecord } from '../shell/deviceStore';
 import { fetchList } from './listRequest';
 
 interface State {
