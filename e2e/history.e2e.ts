@@ -167,6 +167,13 @@ describe('order history, special orders and notifications', () => {
     await popup.getByRole('button', { name: 'Submit' }).click();
     await page().locator('ion-toast', { hasText: 'Kindly enter message and then click on submit button.' }).waitFor();
     expect(await field.inputValue()).toBe(' k \n');
+    // The toast fades in; a picture taken before its animation ends shows it half drawn.
+    await page().waitForFunction(() =>
+      document
+        .querySelector('ion-toast')
+        ?.shadowRoot?.getAnimations()
+        .every((animation) => animation.playState === 'finished'),
+    );
     await shot('special-order-refused');
 
     await field.fill('ok');
