@@ -35,9 +35,21 @@ describe('order history, special orders and notifications', () => {
     await j.open(address);
   }
 
-  /** Waits for the screens' slide to end: until then the screen that was left is still in the page. */
+  /**
+   * Waits for the screens' slide to end (until then the screen that was left is still in the page)
+   * and for popups and toasts to fade in (until then their colours read as faint).
+   */
   const settled = () =>
-    page().waitForFunction(() => !document.querySelector('[class*="-leave-active"], [class*="-enter-active"]'));
+    page().waitForFunction(() => {
+      if (document.querySelector('[class*="-leave-active"], [class*="-enter-active"]')) return false;
+      const toasts = [...document.querySelectorAll('ion-toast')].map((toast) => toast.shadowRoot);
+      return [document, ...toasts].every((root) =>
+        (root?.getAnimations() ?? []).every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+      );
+    });
   const shot = async (name: string) => {
     await settled();
     await j.screenshot(name);
@@ -163,17 +175,11 @@ describe('order history, special orders and notifications', () => {
       40,
       'Enter message here',
     ]);
+    await expectAccessible();
     await field.fill(' k \n');
     await popup.getByRole('button', { name: 'Submit' }).click();
     await page().locator('ion-toast', { hasText: 'Kindly enter message and then click on submit button.' }).waitFor();
     expect(await field.inputValue()).toBe(' k \n');
-    // The toast fades in; a picture taken before its animation ends shows it half drawn.
-    await page().waitForFunction(() =>
-      document
-        .querySelector('ion-toast')
-        ?.shadowRoot?.getAnimations()
-        .every((animation) => animation.playState === 'finished'),
-    );
     await shot('special-order-refused');
 
     await field.fill('ok');
