@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, dropped, httpError } from '../testing/testApp';
+import { createTestApp, dropped, httpError, pending } from '../testing/testApp';
 import { readRecord } from '../shell/deviceStore';
 import { dryDayCalenderCtrl } from './dryDayCalender';
 
@@ -62,5 +62,22 @@ describe('dry-day calendar', () => {
     expect(test.ui.open.map((p) => [p.title, p.body, p.style])).toEqual([
       ['Error', 'Error occurred. Please try again later.', 'alertPopupCSS'],
     ]);
+  });
+
+  it.each([
+    ['a list', { DryDaysDetails: [{ dryday_date: '2025-01-26', dryday_reason: 'Republic Day' }] }],
+    ['a transport failure', dropped()],
+  ])('ignores %s that comes after the screen was left, but hides the overlay', async (_, late) => {
+    const reply = pending();
+    const test = createTestApp({
+      replies: [['GET', PATH, reply]],
+      current: { state: 'dryDayCalender', hasPrevious: true },
+    });
+    const ctrl = dryDayCalenderCtrl(test.app);
+    test.nav.back();
+    reply.resolve(late);
+    await test.flush();
+    expect([ctrl.state.view, test.ui.overlay.shown, test.ui.shown]).toEqual(['searching', false, []]);
+    expect(test.app.store.getItem('drydaysdetails')).toBeNull();
   });
 });
