@@ -123,8 +123,9 @@ describe('app shell in the browser', () => {
 
   it('opens a screen at its own address with no previous screen', async () => {
     await j.open('/page14');
-    await j.page.getByText('This screen is coming soon.').waitFor();
-    await j.screenshot('about-placeholder');
+    await j.page.locator('ion-title', { hasText: 'About Us' }).waitFor();
+    await j.page.locator('.rich-text').waitFor();
+    await j.screenshot('about-own-address');
     await j.page.goBack();
     await exitQuestion().waitFor();
     await j.page.getByRole('button', { name: 'Cancel' }).click();
