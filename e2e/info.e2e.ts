@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATTACK_FRAGMENTS } from '../src/info/attackFragments';
+import { ATTACK_FRAGMENTS } from '../src/testing/attackFragments';
 import { signedInCustomer } from './customer';
 import { startJourney, type Journey } from './harness';
 

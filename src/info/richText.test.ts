@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { ATTACK_FRAGMENTS } from './attackFragments';
+import { ATTACK_FRAGMENTS } from '../testing/attackFragments';
 import { cleanRichText, richTextLine } from './richText';
 
 const ACTIVE = 'script, style, iframe, frame, object, embed, form, input, button, select, textarea, svg, math';
@@ -13,7 +13,7 @@ function parsed(html: string): HTMLTemplateElement {
 }
 
 describe('cleaning rich text', () => {
-  it.each(ATTACK_FRAGMENTS.map((fragment) => [fragment]))('leaves nothing that can run in %s', (fragment) => {
+  it.each(ATTACK_FRAGMENTS.map((fragment) => [fragment]))('leaves nothing that can run in %j', (fragment) => {
     const clean = cleanRichText(fragment);
     const elements = [...parsed(clean).content.querySelectorAll('*')];
     expect(parsed(clean).content.querySelector(`${ACTIVE}, ${MORE_ACTIVE}`)).toBeNull();

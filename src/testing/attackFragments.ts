@@ -1,8 +1,9 @@
 /**
- * Markup that tries to run script once it reaches a page: the classic filter-evasion tricks
- * (handlers, script-bearing addresses, parser confusion, SVG and MathML paths, frames and forms).
- * Each payload calls alert, confirm or prompt, so a page that stubs those can tell whether any ran.
- * Shared by the cleaning tests and the browser journey.
+ * Markup that tries to run script once it reaches a page: the filter-evasion tricks of the OWASP XSS
+ * cheat sheet and the mutation tricks reported against HTML cleaners (handlers, script-bearing
+ * addresses, parser confusion, SVG and MathML paths, frames and forms), and the same aimed at the
+ * elements the shop's pages may keep. Each payload calls alert, confirm or prompt, so a page that
+ * stubs those can tell whether any ran. Shared by the cleaning tests and the browser journey.
  */
 export const ATTACK_FRAGMENTS: readonly string[] = [
   // Plain and disguised script elements.
@@ -72,4 +73,15 @@ export const ATTACK_FRAGMENTS: readonly string[] = [
   '<img src=x onerror="setTimeout(\'alert(57)\')">',
   '<a href="#" onfocus="prompt(58)" autofocus>focus</a>',
   '<isindex type=image src=1 onerror=confirm(59)>',
+  // Aimed at what the pages keep: tables, lists, headings and links.
+  '<table background="javascript:alert(60)"><tr><td background="javascript:alert(61)">cell</td></tr></table>',
+  '<ul><li style="list-style-image:url(javascript:alert(62))">styled item</li></ul>',
+  '<h3 onmouseenter=alert(63) tabindex=0 onfocus=alert(64)>heading</h3>',
+  '<a href="java\u0000script:alert(65)">nul in the scheme</a>',
+  '<a href="jav&#x0A;ascript:alert(66)">newline in the scheme</a>',
+  '<a href="javascript&colon;alert(67)">named colon</a>',
+  '<a href="&#0000106&#0000097&#0000118&#0000097&#0000115&#0000099&#0000114&#0000105&#0000112&#0000116&#0000058alert(68)">padded entities</a>',
+  '<a href="&#x6A&#x61&#x76&#x61&#x73&#x63&#x72&#x69&#x70&#x74&#x3A;alert(69)">hex entities</a>',
+  '<a href="https://corkwell.example.in" style="position:fixed;inset:0" onpointerover="alert(70)">cover link</a>',
+  '<p><strong onanimationstart=alert(71) style="animation:x 1s">bold</strong></p>',
 ];
