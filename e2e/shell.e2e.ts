@@ -7,6 +7,11 @@ describe('app shell in the browser', () => {
   const atAddress = (address: string) =>
     j.page.waitForFunction((expected) => location.hash === expected, `#${address}`);
   const exitQuestion = () => j.page.getByText('Are you sure you want to close app?');
+  /** The page text has come, and the overlay that swallows Back and taps while they load is gone. */
+  const pageShown = async () => {
+    await j.page.locator('.rich-text').waitFor();
+    await j.page.locator('.loading-overlay').waitFor({ state: 'detached' });
+  };
 
   beforeAll(async () => {
     j = await startJourney();
@@ -26,8 +31,8 @@ describe('app shell in the browser', () => {
     await j.page.getByText('Terms and Conditions', { exact: true }).click();
     await atAddress('/page15');
     const back = j.page.getByRole('button', { name: 'Back' });
-    await back.waitFor();
-    await j.screenshot('terms-placeholder');
+    await pageShown();
+    await j.screenshot('terms-from-login');
     await back.click();
     await atAddress('/page2');
   });
@@ -87,6 +92,7 @@ describe('app shell in the browser', () => {
   it('returns home from a first-level screen on Back, and asks before closing on a screen without a previous one', async () => {
     await j.page.getByText('Terms and Conditions', { exact: true }).click();
     await atAddress('/page15');
+    await pageShown();
     const depth = await j.page.evaluate(() => history.length);
     await j.page.goBack();
     await atAddress('/page3');
@@ -123,8 +129,9 @@ describe('app shell in the browser', () => {
 
   it('opens a screen at its own address with no previous screen', async () => {
     await j.open('/page14');
-    await j.page.getByText('This screen is coming soon.').waitFor();
-    await j.screenshot('about-placeholder');
+    await j.page.locator('ion-title', { hasText: 'About Us' }).waitFor();
+    await pageShown();
+    await j.screenshot('about-own-address');
     await j.page.goBack();
     await exitQuestion().waitFor();
     await j.page.getByRole('button', { name: 'Cancel' }).click();

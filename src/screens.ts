@@ -2,6 +2,8 @@ import type { Component } from 'vue';
 import type { StateName } from './shell/states';
 
 const placeholder = () => import('./shell/PlaceholderScreen.vue');
+/** The terms, about and privacy screens: one view, which reads its page from the state it shows. */
+const contentPage = () => import('./info/ContentPage.vue');
 
 /**
  * The view of every state, loaded when its screen is first entered, so the first download holds only
@@ -20,11 +22,11 @@ export const screens: Record<StateName, () => Promise<{ default: Component }>> =
   wallet: placeholder,
   specialOrder: () => import('./account/SpecialOrder.vue'),
   notification: () => import('./account/Notification.vue'),
-  dryDayCalender: placeholder,
-  aboutUs: placeholder,
-  termsAndConditions: placeholder,
-  privacyPolicies: placeholder,
-  supportAndContactus: placeholder,
+  dryDayCalender: () => import('./info/DryDayCalender.vue'),
+  aboutUs: contentPage,
+  termsAndConditions: contentPage,
+  privacyPolicies: contentPage,
+  supportAndContactus: () => import('./info/SupportAndContactus.vue'),
   noNetworkPage: () => import('./shell/NoNetworkPage.vue'),
   payment: () => import('./cart/Payment.vue'),
   searchResult: () => import('./catalogue/SearchResult.vue'),

@@ -95,21 +95,24 @@ describe('phone device', () => {
 describe('browser device', () => {
   const tab = () => {
     const open = vi.fn();
-    return { location: { href: 'http://localhost/' } as Location, open, close: vi.fn(), closed: false, document };
+    return { open, close: vi.fn(), closed: false, document };
   };
 
-  it('opens web addresses and maps in a new tab without handing it this page, and hands tel: to the system', () => {
+  it('opens web addresses in a window of their own and maps in a new tab, neither handed this page, and tel: and mailto: in place', () => {
     const shown = tab();
     const device = browserDevice(shown);
     device.openExternal('https://www.shop.in');
     device.navigateTo('MG Road, Pune');
     device.openExternal('tel:9876543210');
+    device.openExternal('mailto:care@shop.in');
     device.openExternal('data:text/html,<script>alert(1)</script>');
+    device.openExternal('javascript:alert(1)');
     expect(shown.open.mock.calls).toEqual([
-      ['https://www.shop.in', '_blank', 'noopener'],
+      ['https://www.shop.in', '_blank', 'popup,noopener'],
       ['https://www.google.com/maps/dir/?api=1&destination=MG%20Road%2C%20Pune', '_blank', 'noopener'],
+      ['tel:9876543210', '_self'],
+      ['mailto:care@shop.in', '_self'],
     ]);
-    expect(shown.location.href).toBe('tel:9876543210');
   });
 
   it.each([

@@ -58,7 +58,7 @@ export function capacitorDevice(page: Page = window, platform = Capacitor.getPla
   };
 }
 
-type BrowserPage = Pick<Window, 'location' | 'open' | 'close' | 'closed' | 'document'>;
+type BrowserPage = Pick<Window, 'open' | 'close' | 'closed' | 'document'>;
 
 /** A browser tab: no status bar, keyboard or permissions of the app's own, and no way to end itself. */
 export function browserDevice(page: BrowserPage = window): Device {
@@ -77,8 +77,10 @@ export function browserDevice(page: BrowserPage = window): Device {
     },
     openExternal(address) {
       const route = routeOf(address);
-      if (route === 'handler') page.location.href = address;
-      else if (route === 'web') page.open(address, '_blank', 'noopener');
+      // The system's mail or phone handler takes tel: and mailto: without the tab leaving the app.
+      if (route === 'handler') page.open(address, '_self');
+      // A window of its own (a popup, with as little browser chrome as the browser allows), not a tab.
+      else if (route === 'web') page.open(address, '_blank', 'popup,noopener');
     },
     navigateTo(address) {
       const destination = encodeURIComponent(address);

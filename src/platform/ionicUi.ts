@@ -10,7 +10,7 @@ import type { AlertButton, AlertInput } from '@ionic/vue';
 import { shallowRef, type ShallowRef } from 'vue';
 import PopoverMenu from './PopoverMenu.vue';
 import './stepperPopup.css';
-import type { PopupButton, PopupOptions, Ui } from './ui';
+import type { PopupButton, PopupOptions, PopupStyle, Ui } from './ui';
 
 /** Above the policy and above Ionic's own overlay handling (100). */
 export const HOLD_PRIORITY = 401;
@@ -72,14 +72,15 @@ export function createIonicUi(lostConnectionView: ModalView): {
     }
   }
 
-  async function popup(options: PopupOptions): Promise<string | null> {
+  /** Without a style (a plain confirm), the popup has the UI kit's own look. */
+  async function popup(options: Omit<PopupOptions, 'style'> & { style?: PopupStyle }): Promise<string | null> {
     const buttons = options.buttons?.length ? options.buttons : [OKAY];
     const stepper = buttons.some((button) => button.besideInput);
     const alert = await alertController.create({
       header: options.title,
       subHeader: options.subtitle,
       message: options.body,
-      cssClass: stepper ? [options.style, 'popup-stepper'] : options.style,
+      cssClass: [options.style, stepper && 'popup-stepper'].filter((name): name is string => !!name),
       // Ionic's alert reads its inputs as a list; an explicit undefined breaks it.
       inputs:
         options.inputs?.map(({ maxLength, rows, cols, ...input }): AlertInput => ({

@@ -71,8 +71,8 @@ export interface Ui {
   popup(options: PopupOptions): Promise<string | null>;
   /** Alert with one "Okay" unless buttons are given; resolves when it closes. */
   alert(options: Omit<PopupOptions, 'inputs'>): Promise<void>;
-  /** "Cancel" / "Yes"; resolves true only for "Yes". */
-  confirm(options: { title: string; body: string; style: PopupStyle }): Promise<boolean>;
+  /** "Cancel" / "Yes"; resolves true only for "Yes". Without a style, the popup kit's plain look. */
+  confirm(options: { title: string; body?: string; style?: PopupStyle }): Promise<boolean>;
   /** A list of choices and one "Cancel"; resolves with the picked value, or null. */
   choose<T>(options: { title: string; choices: Choice<T>[]; style: PopupStyle }): Promise<T | null>;
   /** Popover menu anchored to the pressed element; resolves with the picked value or null. */

@@ -6,6 +6,7 @@ import { createPayment } from '../gateway';
 import { orderEntries } from '../orderHistory';
 import { failed, refuse, toNumber } from '../reply';
 import { registerAdmin } from './admin';
+import { registerContentAdmin } from './contentAdmin';
 import { devRoute, type DevDeps } from './route';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -110,4 +111,5 @@ export function registerDev(app: FastifyInstance, deps: DevDeps): void {
   );
 
   registerAdmin(app, deps);
+  registerContentAdmin(app, shop);
 }

@@ -28,10 +28,12 @@ export const PAGES: Record<string, string> = {
 <li>Sealed bottles cannot be returned. If a product arrives damaged, tell the delivery partner and we will replace it.</li>
 <li>Wallet money can be used for any order and is not paid out in cash.</li>
 </ol>
+<p>How we keep your details is told in our <a href="https://www.corkwell.example.in/privacy">privacy policy</a>.</p>
 <p>Please drink responsibly. Never drink and drive.</p>`,
   about: `<h3>About Corkwell</h3>
 <p>Corkwell began in 2009 as a small wine and beer shop on Karve Road, Kothrud. Today we deliver beer, wine, spirits and snacks across Pune from our two licensed stores.</p>
 <p>We stock the best of Nashik's vineyards, craft beer from Maharashtra's young breweries, and a careful range of spirits. Every order is packed cold and sealed at the store.</p>
+<p>Visit us at <a href="https://www.corkwell.example.in">www.corkwell.example.in</a> or drop in at either store for a tasting on Saturday evenings.</p>
 <p><em>Licence No. FL-II/PN/0472</em></p>`,
   privacy: `<h3>Privacy Policy</h3>
 <p>We keep your name, mobile number, date of birth, delivery addresses and order history so that we can deliver your orders and confirm your age.</p>
@@ -40,7 +42,7 @@ export const PAGES: Record<string, string> = {
 <li>Card and UPI details are handled by our payment gateway; we never see or store them.</li>
 <li>We do not sell or share your details with anyone, except where the excise department requires it.</li>
 </ul>
-<p>Write to us to see or remove what we hold about you.</p>`,
+<p>Write to <a href="mailto:care@corkwell.example.in">care@corkwell.example.in</a> to see or remove what we hold about you.</p>`,
   contact: JSON.stringify({
     address:
       '<p><strong>Corkwell Wines &amp; Spirits</strong><br>Shop 4, Sai Heritage, Karve Road<br>Kothrud, Pune 411038<br>Maharashtra</p>',

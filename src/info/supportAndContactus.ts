@@ -1,0 +1,62 @@
+import { reactive } from 'vue';
+import type { App } from '../app';
+import { webservice_error, withOverlay, type ViewState } from '../shell/mechanics';
+import { mailAddress, phoneAddress, websiteAddress } from './contactAddresses';
+import { entryText, keepReplyList } from './replyList';
+import { richTextLine } from './richText';
+
+interface ContactState {
+  view: ViewState;
+  /** An HTML fragment, cleaned by the rich-text view. */
+  company_Address: string;
+  company_Email: string;
+  mobile1: string;
+  mobile2: string;
+  /** Without its scheme, as the server gives it. */
+  website: string;
+}
+
+export function supportAndContactusCtrl(app: App) {
+  const state = reactive<ContactState>({
+    view: 'searching',
+    company_Address: '',
+    company_Email: '',
+    mobile1: '',
+    mobile2: '',
+    website: '',
+  });
+
+  /** Any reply is shown, whatever its status; a transport failure leaves the screen blank under the alert. */
+  async function FetchContactusDetails(): Promise<void> {
+    const done = await withOverlay(app, 'Request in progress..', () => app.home.fetchAppContactUsDetails());
+    if (!done.ok) {
+      state.view = 'none';
+      return webservice_error(app);
+    }
+    const [first] = keepReplyList(app.store, 'appcontactusdetails', done.reply.contactusDetails);
+    state.company_Address = entryText(first, 'address');
+    state.company_Email = entryText(first, 'email');
+    state.mobile1 = entryText(first, 'mobile1');
+    state.mobile2 = entryText(first, 'mobile2');
+    state.website = entryText(first, 'web_site');
+    state.view = 'result';
+  }
+
+  /** The question alone, in the popup kit's plain look; only "Yes" starts the action. */
+  async function confirmed(title: string, action: () => void): Promise<void> {
+    if (await app.ui.confirm({ title })) action();
+  }
+
+  // The maps app searches for the address's text, not for its markup.
+  const callMap = () => confirmed('Find Us on Map ?', () => app.device.navigateTo(richTextLine(state.company_Address)));
+  const sendEmail = () =>
+    confirmed('Compose Email Now ?', () => app.device.openExternal(mailAddress(state.company_Email)));
+  /** The number of the tapped item, `mobile1` or `mobile2`. */
+  const dialNumber1 = (number: 'mobile1' | 'mobile2') =>
+    confirmed('Call Us Now ?', () => app.device.openExternal(phoneAddress(state[number])));
+  const openUrlPage = () =>
+    confirmed('Visit Our Website Now ?', () => app.device.openExternal(websiteAddress(state.website)));
+
+  void FetchContactusDetails();
+  return { state, FetchContactusDetails, callMap, sendEmail, dialNumber1, openUrlPage };
+}
