@@ -156,6 +156,31 @@ describe('entering home', () => {
     expect(t.app.store.keys()).toEqual([]);
   });
 
+  it('a shop that never answers: searching until the time limit, then the empty view and no overlay', async () => {
+    const t = open(undefined, { answers: [pending(), pending(), pending()] });
+    await t.flush();
+    t.clock.advance(29_999);
+    await t.flush();
+    expect([t.state.view, t.ui.overlay.shown]).toEqual(['searching', true]);
+    t.clock.advance(1);
+    await t.flush();
+    expect([t.state.view, t.ui.overlay.shown]).toEqual(['empty', false]);
+    expect(t.app.store.keys()).toEqual([]);
+  });
+
+  it('a category list holding null and other non-records groups the categories it does hold', async () => {
+    const t = open(undefined, {
+      answers: [
+        {},
+        { data: settings },
+        { CategoriesList: [null, category(1, 'Beer'), 'Wine', 7, category(2, 'Wine')] },
+      ],
+    });
+    await t.flush();
+    expect(t.state.view).toBe('result');
+    expect(t.state.brands).toEqual(brandGroups([category(1, 'Beer'), category(2, 'Wine')]));
+  });
+
   it('a failed home details request leaves the notice and the slides in place', async () => {
     const t = open(undefined, {
       answers: [

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeClock } from '../platform/testing';
 import { createAuthService, type AuthService } from './authService';
 import { createHomeService, type HomeService } from './homeService';
 import { pictureUrl } from './addresses';
@@ -12,7 +13,7 @@ const E = 'http://shop.test:8100/corkwell/index.php?/webservices';
 
 function services(...answers: Answer[]) {
   const { fetch, sent } = scriptedFetch(...answers);
-  const transport = createTransport(fetch);
+  const transport = createTransport(fetch, { clock: createFakeClock(), ms: 30_000 });
   return { auth: createAuthService(transport, settings), home: createHomeService(transport, settings), sent };
 }
 
