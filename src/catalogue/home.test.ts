@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, httpError, pending, type TestAppOptions } from '../testing/testApp';
 import type { ScreenParams } from '../shell/states';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { toFavouriteItem } from '../server/prices';
 import { category, lager, shiraz } from '../testing/catalogueFixtures';
 import { brandGroups, homeCtrl, MENU } from './home';
@@ -206,6 +207,16 @@ describe('entering home', () => {
     const t = open(undefined, { store: cart ? { productcartArray: cart } : {} });
     expect(t.state.cartCount).toBe(count);
   });
+});
+
+itSurvivesAnyReply('any replies leave home usable: no throw, overlay hidden, well-formed records stored', {
+  requests: [
+    ['GET', BANNERS],
+    ['GET', SETTINGS],
+    ['GET', DETAILS],
+  ],
+  open: (t) =>
+    homeCtrl(t.app, { comefrom: 'account', activetab: 2, scrollposition: 40 }, { offset: () => 0, scrollTo: () => {} }),
 });
 
 describe('tab and scroll restore', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeClock } from '../platform/testing';
+import { createFakeClock } from '../testing/testApp';
 import { createAuthService, type AuthService } from './authService';
 import { createHomeService, type HomeService } from './homeService';
 import { pictureUrl } from './addresses';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeClock } from '../platform/testing';
+import { createFakeClock } from '../testing/testApp';
 import { createTransport } from './transport';
 import { json, scriptedFetch, type Answer } from '../testing/scriptedFetch';
 
