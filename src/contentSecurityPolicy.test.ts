@@ -32,17 +32,22 @@ describe('content-security policy', () => {
     expect(policy['script-src']).toEqual(["'self'"]);
   });
 
-  it.each<[string, string | undefined, string[]]>([
-    ['the web sheet allows the gateway script origin', 'web', ["'self'", 'https://checkout.gateway.test']],
-    ['the phone sheet needs no outside script', 'native', ["'self'"]],
-    ['the sandbox sheet needs no outside script', undefined, ["'self'"]],
-  ])('%s', (_, checkout, scripts) => {
+  it.each<[string, string | undefined, string[], string[]]>([
+    [
+      'the web sheet allows the gateway script origin, and frames from any https address',
+      'web',
+      ["'self'", 'https://checkout.gateway.test'],
+      ["'self'", 'https://checkout.gateway.test', 'https:'],
+    ],
+    ['the phone sheet needs no outside script or frame', 'native', ["'self'"], ["'self'"]],
+    ['the sandbox sheet needs no outside script or frame', undefined, ["'self'"], ["'self'"]],
+  ])('%s', (_, checkout, scripts, frames) => {
     const policy = directives({
       VITE_CHECKOUT: checkout,
       VITE_CHECKOUT_SCRIPT_URL: 'https://checkout.gateway.test/v1/checkout.js',
     });
     expect(policy['script-src']).toEqual(scripts);
-    expect(policy['frame-src']).toEqual(scripts);
+    expect(policy['frame-src']).toEqual(frames);
   });
 
   it('an address that is not one names nothing', () => {

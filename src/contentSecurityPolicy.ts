@@ -30,7 +30,8 @@ export function contentSecurityPolicy(env: Env): string {
     `img-src ${sources(shop, gateway, 'data:', 'blob:')}`,
     `font-src 'self' data:`,
     `connect-src ${sources(shop, ipEcho, gateway)}`,
-    `frame-src ${sources(gateway)}`,
+    // The web sheet is the gateway's frame, and a card's bank pages open inside it; those cannot be named.
+    `frame-src ${gateway ? sources(gateway, 'https:') : sources()}`,
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'self'`,
