@@ -3,6 +3,8 @@
  * bodies go as text, so the browser labels them text/plain;charset=UTF-8.
  * Every call completes exactly once and never throws: failures are completions.
  */
+import { isObject } from './read';
+
 /** A parsed reply; a body that is not a JSON object reads as `{}`. */
 export type ServerReply = Record<string, unknown>;
 
@@ -79,5 +81,5 @@ function parseJson(text: string, otherwise: unknown): unknown {
 
 function toReply(text: string): ServerReply {
   const value = parseJson(text, undefined);
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ServerReply) : {};
+  return isObject(value) ? value : {};
 }

@@ -159,8 +159,13 @@ export async function fuzzReplies(screen: FuzzedScreen): Promise<void> {
         });
         const before = new Map(t.app.store.keys().map((key) => [key, t.app.store.getItem(key)]));
         let settled = false;
+        // Caught at once and thrown below, so a screen that throws is reported, not left unhandled.
         const opened = Promise.resolve()
           .then(() => screen.open(t))
+          .then(
+            () => ({ threw: false as const }),
+            (error: unknown) => ({ threw: true as const, error }),
+          )
           .finally(() => (settled = true));
         // Answers, timers and the customer's "Okay" on each popup, until the screen has gone quiet.
         for (let round = 0; round < 5 && (round === 0 || t.clock.waiting > 0); round++) {
@@ -176,7 +181,8 @@ export async function fuzzReplies(screen: FuzzedScreen): Promise<void> {
           }
         }
         expect(settled, 'the screen finished loading').toBe(true);
-        await opened;
+        const outcome = await opened;
+        if (outcome.threw) throw outcome.error;
         expect(unhandled).toEqual([]);
         expect(t.ui.overlay.shown, 'overlay hidden').toBe(false);
         expect([t.ui.held, t.ui.holdErrors], 'holds released once each').toEqual([0, []]);
