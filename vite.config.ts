@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import type { Plugin } from 'vite';
+import { contentSecurityPolicy } from './src/contentSecurityPolicy';
 
 /** Test helpers and tests are for Vitest only: a build that would ship one of them fails. */
 function noTestCode(): Plugin {
@@ -16,8 +17,25 @@ function noTestCode(): Plugin {
   };
 }
 
+/** The built page carries its policy as a meta tag, so it holds on a phone and on any static host alike. */
+function contentSecurityMeta(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved: (config) => void (env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')),
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), noTestCode()],
+  plugins: [vue(), noTestCode(), contentSecurityMeta()],
   build: {
     target: 'es2020',
     rolldownOptions: {

@@ -58,7 +58,15 @@ function measure(url: string, count: number): Promise<Sample[]> {
     );
     await page.addInitScript(PROBE);
     await page.goto(`${url}/#/page4`, { timeout: 30_000 });
-    await page.waitForFunction('window.__paintedAt !== undefined', undefined, { timeout: 30_000 });
+    // Polled by a promise of the page's, not waitForFunction: that evaluates its text, which the page's policy refuses.
+    await page.evaluate(`new Promise((done, fail) => {
+      const since = Date.now();
+      const poll = () =>
+        window.__paintedAt !== undefined ? done()
+        : Date.now() - since > 30000 ? fail(new Error('no rows painted within 30 s'))
+        : setTimeout(poll, 20);
+      poll();
+    })`);
     return page.evaluate<Sample>(`({
       ms: window.__paintedAt - window.__replyAt,
       nodes: document.getElementsByTagName('*').length,

@@ -38,6 +38,12 @@ async function startShopOnAdjacentPorts(): Promise<RunningShop> {
   }
 }
 
+/** What the page's content-security policy refused: the directive, and the address, "inline" or "eval". */
+export interface Refusal {
+  directive: string;
+  blocked: string;
+}
+
 export interface Journey {
   /** The page in use; `freshPage()` replaces it. */
   readonly page: Page;
@@ -56,6 +62,11 @@ export interface Journey {
   };
   /** Saves a picture of the page as e2e/artifacts/<name>.png. */
   screenshot(name: string): Promise<void>;
+  /**
+   * Every refusal of the page's policy so far, in every page of the journey. `close()` fails while
+   * one is left, so a journey that provokes one on purpose takes it out (`splice`).
+   */
+  policyRefusals: Refusal[];
   close(): Promise<void>;
 }
 
@@ -63,6 +74,14 @@ export async function startJourney(): Promise<Journey> {
   const shop = await startShopOnAdjacentPorts();
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const policyRefusals: Refusal[] = [];
+  // A binding and an init script come from the browser itself, outside the page's policy.
+  await context.exposeBinding('reportPolicyRefusal', (_, refusal: Refusal) => void policyRefusals.push(refusal));
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      Reflect.get(window, 'reportPolicyRefusal')({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+    ),
+  );
   let page = await context.newPage();
   const answer = async (response: Response) => {
     if (!response.ok) throw new Error(`${response.url}: HTTP ${response.status} ${await response.text()}`);
@@ -100,9 +119,11 @@ export async function startJourney(): Promise<Journey> {
       await mkdir(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
     },
+    policyRefusals,
     async close() {
       await browser.close();
       await shop.close();
+      if (policyRefusals.length) throw new Error(`The page's policy refused: ${JSON.stringify(policyRefusals)}`);
     },
   };
 }

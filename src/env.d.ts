@@ -16,4 +16,6 @@ interface ImportMetaEnv {
   /** "sandbox" (local shop), "web" (gateway checkout script) or "native" (phone plugin). */
   readonly VITE_CHECKOUT?: string;
   readonly VITE_CHECKOUT_SCRIPT_URL?: string;
+  /** Milliseconds a request may take before it fails as a transport failure; 30000 when unset. */
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }

@@ -15,6 +15,8 @@ export interface Settings {
   checkoutLogoUrl: string;
   checkout: 'sandbox' | 'web' | 'native';
   checkoutScriptUrl: string;
+  /** After this long a request completes as a transport failure. */
+  requestTimeoutMs: number;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string>>;
@@ -45,11 +47,16 @@ export function readSettings(
     checkoutLogoUrl: env.VITE_CHECKOUT_LOGO_URL || `${shopServerBase}/corkwell/uploads/logo.png`,
     checkout: env.VITE_CHECKOUT === 'web' || env.VITE_CHECKOUT === 'native' ? env.VITE_CHECKOUT : 'sandbox',
     checkoutScriptUrl: env.VITE_CHECKOUT_SCRIPT_URL || '',
+    requestTimeoutMs: positiveWhole(env.VITE_REQUEST_TIMEOUT_MS) ?? 30_000,
   };
 }
 
 function isOn(value: string | undefined): boolean {
   return ['on', 'true', '1'].includes(value?.trim().toLowerCase() ?? '');
+}
+
+function positiveWhole(digits: string | undefined): number | undefined {
+  return digits && /^\d+$/.test(digits.trim()) && Number(digits) > 0 ? Number(digits) : undefined;
 }
 
 function trimSlash(address: string): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped, type ReplyRow } from '../testing/testApp';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import type { CatalogueProduct } from '../server/records';
 import { readRecord } from '../shell/deviceStore';
 import { cartListCtrl } from './cartList';
@@ -205,4 +206,13 @@ describe('title bar and coupon row', () => {
     expect(test.ui.toasts).toEqual([{ message: 'Order delivery charges', duration: 'long' }]);
     expect(test.nav.calls).toEqual([{ kind: 'go', state: 'copponsPromoCode', params: {} }]);
   });
+});
+
+itSurvivesAnyReply('any replies to the settings and availability requests leave the cart consistent', {
+  requests: [
+    ['GET', '/Productcategories/getSettingsData'],
+    ['POST', AVAILABILITY],
+  ],
+  app: { store: { productcartArray: cart }, current: { state: 'cartList', hasPrevious: true } },
+  open: (t) => cartListCtrl(t.app),
 });

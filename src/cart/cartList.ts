@@ -17,9 +17,8 @@ const OUT_OF_STOCK = 'not_available';
 const SNACK_UNIT = 'Item';
 
 /** A product the shop did not answer for counts as out of stock, so nobody pays for it unseen. */
-function statusOf(answer: ProductAvailability | null | undefined): string {
-  const status = answer?.product_status;
-  return status === undefined || status === null ? OUT_OF_STOCK : String(status);
+function statusOf(answer: ProductAvailability | undefined): string {
+  return answer?.product_status ?? OUT_OF_STOCK;
 }
 
 export interface CartListState {
@@ -70,7 +69,7 @@ export function cartListCtrl(app: App) {
       app.home.getCartItemAvailableStatusData({ pArray: cart.map((entry) => ({ p_id: entry.prod_id })) }),
     );
     const answers = done.ok ? done.reply.productAvailableData : undefined;
-    if (!Array.isArray(answers)) {
+    if (!answers) {
       state.view = 'none';
       // A transport failure shows nothing; an answer without the list is an error the customer should hear of.
       if (done.ok) void webservice_error(app);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped, type ReplyRow } from '../testing/testApp';
 import { readRecord } from '../shell/deviceStore';
 import { coupon, customer } from '../testing/checkoutFixtures';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { copponsPromoCodeCtrl } from './copponsPromoCode';
 
 const PATH = '/Productcategories/fetchCuponsCodeList';
@@ -74,4 +75,10 @@ describe('coupons screen', () => {
     expect(test.app.store.getItem('offerPromoCodeData')).toBeNull();
     expect(test.nav.calls.map((c) => c.kind)).toEqual(['reload']);
   });
+});
+
+itSurvivesAnyReply('any reply leaves the coupons screen without a throw or an overlay', {
+  requests: [['POST', PATH]],
+  app: { store: { newuser: customer }, current: { state: 'copponsPromoCode', hasPrevious: true } },
+  open: (t) => copponsPromoCodeCtrl(t.app),
 });

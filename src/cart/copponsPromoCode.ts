@@ -26,8 +26,7 @@ export function copponsPromoCodeCtrl(app: App) {
       state.view = 'empty';
       return;
     }
-    const list = done.reply.cuponsCodeData;
-    state.coupons = Array.isArray(list) ? list : [];
+    state.coupons = done.reply.cuponsCodeData ?? [];
     state.view = 'result';
   }
 

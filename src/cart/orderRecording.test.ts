@@ -151,6 +151,9 @@ describe('a paid order that the shop has not recorded', () => {
     fill(test.state, 'Online');
     void test.ctrl.placeOrder();
     await test.flush();
+    // Nothing else on the screen keeps time, so only an unanswered request is ended by this.
+    test.clock.advance(30_000);
+    await test.flush();
     test.ui.press('Okay');
     return test;
   }
@@ -158,6 +161,7 @@ describe('a paid order that the shop has not recorded', () => {
   it.each([
     ['lost in transport', lost],
     ['answered with an HTTP error', ['POST', ORDER, httpError(500)] as ReplyRow],
+    ['left unanswered until the time limit', ['POST', ORDER, pending()] as ReplyRow],
   ])('is kept and re-sent with the same payment id, not paid again, after a recording %s', async (_name, failure) => {
     const test = await paidThenLost(failure);
     expect(test.state.paidTotal).toBe(514);

@@ -32,8 +32,7 @@ export async function recordOrder(app: App, input: OrderInput, options: Recordin
   // Any answer settles the payment at the shop (a refused one goes to the wallet): nothing is left to re-send.
   forgetPaidOrder(app.store);
   // A reply without the updated record must not sign the customer out.
-  const updated = reply.userUpdatedProfileData;
-  if (updated && typeof updated === 'object') writeRecord(app.store, 'newuser', updated);
+  if (reply.userUpdatedProfileData) writeRecord(app.store, 'newuser', reply.userUpdatedProfileData);
   const recorded = !isFailed(reply);
   options.answered?.(recorded);
   if (!recorded) {

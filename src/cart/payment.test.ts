@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped } from '../testing/testApp';
 import { readRecord } from '../shell/deviceStore';
 import { cart, coupon, customer, locations, settings } from '../testing/checkoutFixtures';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { paymentCtrl } from './payment';
 import { fill, openPayment, orderBody, recorded } from '../testing/paymentTestApp';
 
@@ -212,4 +213,13 @@ describe('final checks', () => {
       expect(orderBody(test)[0].userCheckoutData.user_new_wallet_amount).toBeCloseTo(left, 9);
     }
   });
+});
+
+itSurvivesAnyReply('any replies to the settings and locations requests leave payment without an overlay or a hold', {
+  requests: [
+    ['GET', '/Productcategories/getSettingsData'],
+    ['GET', '/Customeruser/getLocationsList'],
+  ],
+  app: { store: { newuser: customer, productcartArray: cart }, current: { state: 'payment', hasPrevious: true } },
+  open: (t) => paymentCtrl(t.app),
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, httpError, pending, type TestAppOptions } from '../testing/testApp';
 import type { ScreenParams } from '../shell/states';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { toFavouriteItem } from '../server/prices';
 import { category, lager, shiraz } from '../testing/catalogueFixtures';
 import { brandGroups, homeCtrl, MENU } from './home';
@@ -156,6 +157,31 @@ describe('entering home', () => {
     expect(t.app.store.keys()).toEqual([]);
   });
 
+  it('a shop that never answers: searching until the time limit, then the empty view and no overlay', async () => {
+    const t = open(undefined, { answers: [pending(), pending(), pending()] });
+    await t.flush();
+    t.clock.advance(29_999);
+    await t.flush();
+    expect([t.state.view, t.ui.overlay.shown]).toEqual(['searching', true]);
+    t.clock.advance(1);
+    await t.flush();
+    expect([t.state.view, t.ui.overlay.shown]).toEqual(['empty', false]);
+    expect(t.app.store.keys()).toEqual([]);
+  });
+
+  it('a category list holding null and other non-records groups the categories it does hold', async () => {
+    const t = open(undefined, {
+      answers: [
+        {},
+        { data: settings },
+        { CategoriesList: [null, category(1, 'Beer'), 'Wine', 7, category(2, 'Wine')] },
+      ],
+    });
+    await t.flush();
+    expect(t.state.view).toBe('result');
+    expect(t.state.brands).toEqual(brandGroups([category(1, 'Beer'), category(2, 'Wine')]));
+  });
+
   it('a failed home details request leaves the notice and the slides in place', async () => {
     const t = open(undefined, {
       answers: [
@@ -181,6 +207,16 @@ describe('entering home', () => {
     const t = open(undefined, { store: cart ? { productcartArray: cart } : {} });
     expect(t.state.cartCount).toBe(count);
   });
+});
+
+itSurvivesAnyReply('any replies leave home usable: no throw, overlay hidden, well-formed records stored', {
+  requests: [
+    ['GET', BANNERS],
+    ['GET', SETTINGS],
+    ['GET', DETAILS],
+  ],
+  open: (t) =>
+    homeCtrl(t.app, { comefrom: 'account', activetab: 2, scrollposition: 40 }, { offset: () => 0, scrollTo: () => {} }),
 });
 
 describe('tab and scroll restore', () => {

@@ -46,8 +46,6 @@ export function brandGroups(categories: readonly CategoryEntry[]): BrandGroup[] 
   }));
 }
 
-const listOf = <T>(value: T[] | null | undefined): T[] | null => (Array.isArray(value) ? value : null);
-
 /** Lists of the home reply and the keys they are kept under; a list the reply lacks is not written. */
 const KEPT_LISTS: [keyof HomePageReply, StoreKey][] = [
   ['CategoriesList', 'categoriesdata'],
@@ -92,9 +90,9 @@ export function homeCtrl(app: App, params: ScreenParams<'home'>, scroller: Scrol
 
   // Sent together; each reply is handled alone, in whatever order they come.
   void withOverlay(app, 'please wait...', () => app.home.getBanners()).then((done) => {
-    const banners = done.ok ? listOf(done.reply.BannersList) : null;
+    const banners = done.ok ? done.reply.BannersList : undefined;
     if (!banners) return;
-    state.slides = banners.map((banner) => String(banner.image).replace(/ /g, '%20'));
+    state.slides = banners.map((banner) => banner.image.replace(/ /g, '%20'));
     writeRecord(app.store, 'bannerimagesInfoData', banners);
   });
   void withOverlay(app, 'please wait...', () => app.home.getApplicationSettingsData()).then((done) => {
@@ -106,14 +104,14 @@ export function homeCtrl(app: App, params: ScreenParams<'home'>, scroller: Scrol
     if (!done.ok) return void (state.view = 'empty');
     const reply = done.reply;
     state.view = 'result';
-    state.bands = listOf(reply.ProductPriceSlotList);
-    state.offers = listOf(reply.OffersList);
-    state.popular = listOf(reply.PopularProductList);
-    state.newArrivals = listOf(reply.NewArrivalProductList);
-    state.brands = brandGroups(listOf(reply.CategoriesList) ?? []);
+    state.bands = reply.ProductPriceSlotList ?? null;
+    state.offers = reply.OffersList ?? null;
+    state.popular = reply.PopularProductList ?? null;
+    state.newArrivals = reply.NewArrivalProductList ?? null;
+    state.brands = brandGroups(reply.CategoriesList ?? []);
     for (const [member, key] of KEPT_LISTS) {
       const list = reply[member];
-      if (Array.isArray(list)) app.store.setItem(key, JSON.stringify(list));
+      if (list) app.store.setItem(key, JSON.stringify(list));
     }
     scroller.scrollTo(restoreScroll(params.scrollposition));
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped, pending, type TestAppOptions } from '../testing/testApp';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { toFavouriteItem } from '../server/prices';
 import { lager, shiraz } from '../testing/catalogueFixtures';
 import { productListParams, type ListTile } from './listParams';
@@ -125,4 +126,10 @@ describe('adding from the product list', () => {
     await again;
     expect(t.nav.calls).toHaveLength(1);
   });
+});
+
+itSurvivesAnyReply('any reply leaves the product list without a throw or an overlay, storing only records', {
+  requests: [['POST', LIST]],
+  app: { store: { newuser: { user_id: 31 } } },
+  open: (t) => productListCtrl(t.app, productListParams(band, 0, 1)),
 });

@@ -39,7 +39,7 @@ export function productListCtrl(app: App, params: ScreenParams<'productList'>) {
   void withOverlay(app, 'Request in progress..', () => app.home.fetchProductsListDetails(request)).then((done) => {
     if (!done.ok) return void webservice_error(app);
     if (isFailed(done.reply)) return void (state.view = 'empty');
-    const products = Array.isArray(done.reply.ProductsListDetails) ? done.reply.ProductsListDetails : [];
+    const products = done.reply.ProductsListDetails ?? [];
     state.products = markRaw(products);
     state.view = 'result';
     writeRecord(app.store, 'productsdetails', products);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, dropped, type ReplyRow, type TestAppOptions } from '../testing/testApp';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import type { SearchResultProduct } from '../server/records';
 import { searchCartItem, searchResultCtrl } from './searchResult';
 
@@ -127,4 +128,14 @@ describe('sharing a result', () => {
     await expect(t.ctrl.shareResult(result(4, 'Valley Shiraz'))).resolves.toBeUndefined();
     expect(t.ui.shown).toEqual([]);
   });
+});
+
+itSurvivesAnyReply('any reply to a search leaves the screen without a throw or an overlay, storing only records', {
+  requests: [['POST', SEARCH]],
+  app: { store: { newuser: { user_id: 31 } } },
+  open: (t) => {
+    const ctrl = searchResultCtrl(t.app);
+    ctrl.state.search_name = 'rum';
+    return ctrl.searchProducts();
+  },
 });

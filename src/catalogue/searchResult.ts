@@ -58,7 +58,7 @@ export function searchResultCtrl(app: App) {
       state.outcome = 'nothing';
       return;
     }
-    const results = Array.isArray(done.reply.productsresult) ? done.reply.productsresult : [];
+    const results = done.reply.productsresult ?? [];
     writeRecord(app.store, 'productsresultdetails', results);
     state.results = markRaw(results);
     state.outcome = 'found';

@@ -1,6 +1,16 @@
 import type { Settings } from '../settings';
 import { SHOP_BASE_URL } from './addresses';
-import { endpoints } from './endpoints';
+import { endpoints, readCompletion } from './endpoints';
+import {
+  readIPEchoReply,
+  readLeadTextsReply,
+  readLocationsReply,
+  readLoginReply,
+  readOTPReply,
+  readSpecialOrdersReply,
+  readStatusReply,
+  readUpdatedProfileReply,
+} from './readers';
 import type {
   IPEchoReply,
   LeadTextsReply,
@@ -45,16 +55,16 @@ type AuthSettings = Pick<Settings, 'shopServerBase' | 'ipEchoBase'>;
 export function createAuthService(transport: Transport, settings: AuthSettings): AuthService {
   const { get, post } = endpoints(transport, settings);
   return {
-    checkUserAciveStatus: post('/Customeruser/check_UserActiveStatus', ['user_id', 'ip_address']),
-    getLocationsDetailsList: get('/Customeruser/getLocationsList'),
-    fetchIPAddressDetails: () => transport.get(`${settings.ipEchoBase}/?format=json`),
-    checkUserToSendOTPMessage: post('/Customeruser/user_checkNumberSendOTPMessage', [
+    checkUserAciveStatus: post('/Customeruser/check_UserActiveStatus', readStatusReply, ['user_id', 'ip_address']),
+    getLocationsDetailsList: get('/Customeruser/getLocationsList', readLocationsReply),
+    fetchIPAddressDetails: () => readCompletion(transport.get(`${settings.ipEchoBase}/?format=json`), readIPEchoReply),
+    checkUserToSendOTPMessage: post('/Customeruser/user_checkNumberSendOTPMessage', readOTPReply, [
       'user_name',
       'user_mobile',
       'checked',
       'user_ip_address',
     ]),
-    doLogin: post('/Customeruser/user_login', [
+    doLogin: post('/Customeruser/user_login', readLoginReply, [
       'user_name',
       'user_dob',
       'user_mobile',
@@ -64,15 +74,20 @@ export function createAuthService(transport: Transport, settings: AuthSettings):
       'user_ip_address',
       'user_notification_token',
     ]),
-    doLogout: post('/Customeruser/user_logout', ['user_id', 'user_ip_address']),
-    fetchUpdatedUserDetails: post('/Customeruser/updatefetchUserDetails', ['user_id', 'profile_image_name']),
-    fetchMySpclOrderRequestsData: post('/Customeruser/fetchMySpecialOrderRequestsList', ['user_id']),
-    saveSpclOrderRequestMsgData: post('/Customeruser/save_mySpecialOrderRequestData', [
+    doLogout: post('/Customeruser/user_logout', readStatusReply, ['user_id', 'user_ip_address']),
+    fetchUpdatedUserDetails: post('/Customeruser/updatefetchUserDetails', readUpdatedProfileReply, [
+      'user_id',
+      'profile_image_name',
+    ]),
+    fetchMySpclOrderRequestsData: post('/Customeruser/fetchMySpecialOrderRequestsList', readSpecialOrdersReply, [
+      'user_id',
+    ]),
+    saveSpclOrderRequestMsgData: post('/Customeruser/save_mySpecialOrderRequestData', readSpecialOrdersReply, [
       'user_id',
       'msg_title',
       'msg_desc',
     ]),
-    fetchAppLeadRejectionMsgDetails: get('/Productcategories/getAppLeadRejectionMsgData'),
+    fetchAppLeadRejectionMsgDetails: get('/Productcategories/getAppLeadRejectionMsgData', readLeadTextsReply),
     uploadProfilePicture: async (dataAddress) => {
       let picture: Blob;
       try {

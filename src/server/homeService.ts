@@ -1,5 +1,22 @@
 import type { Settings } from '../settings';
 import { endpoints } from './endpoints';
+import {
+  readAboutReply,
+  readAvailabilityReply,
+  readBannersReply,
+  readContactReply,
+  readCouponsReply,
+  readDryDaysReply,
+  readHomePageReply,
+  readNotificationsReply,
+  readOrderHistoryReply,
+  readPrivacyReply,
+  readProductListReply,
+  readSearchReply,
+  readSettingsReply,
+  readTermsReply,
+  readUpdatedProfileReply,
+} from './readers';
 import type {
   AboutReply,
   AvailabilityReply,
@@ -50,14 +67,14 @@ export interface HomeService {
 export function createHomeService(transport: Transport, settings: Pick<Settings, 'shopServerBase'>): HomeService {
   const { get, post } = endpoints(transport, settings);
   return {
-    getBanners: get('/Productcategories/getbannerslist'),
-    fetchHomePageDetails: get('/Productcategories/getHomePageListDetails'),
-    fetchsearchResultDetails: post('/Productcategories/fetchsearchKeywordResult', [
+    getBanners: get('/Productcategories/getbannerslist', readBannersReply),
+    fetchHomePageDetails: get('/Productcategories/getHomePageListDetails', readHomePageReply),
+    fetchsearchResultDetails: post('/Productcategories/fetchsearchKeywordResult', readSearchReply, [
       'search_name',
       'search_type',
       'user_id',
     ]),
-    fetchProductsListDetails: post('/Productcategories/fetchProductsList', [
+    fetchProductsListDetails: post('/Productcategories/fetchProductsList', readProductListReply, [
       'type',
       'category_id',
       'product_slot_start_price',
@@ -66,22 +83,26 @@ export function createHomeService(transport: Transport, settings: Pick<Settings,
       'user_id',
     ]),
     // Nested bodies built by the cart go as given.
-    getCartItemAvailableStatusData: post('/Productcategories/fetchCartItemAvailableStatus'),
-    getApplicationSettingsData: get('/Productcategories/getSettingsData'),
-    saveUserOrderTransactionRecordDetails: post('/Customeruser/save_userOrderTransactionRecordData'),
-    saveUserAddWalletMoneyTransactionRecordDetails: post('/Customeruser/save_userAddWalletMoneyTransactionRecordData', [
+    getCartItemAvailableStatusData: post('/Productcategories/fetchCartItemAvailableStatus', readAvailabilityReply),
+    getApplicationSettingsData: get('/Productcategories/getSettingsData', readSettingsReply),
+    saveUserOrderTransactionRecordDetails: post(
+      '/Customeruser/save_userOrderTransactionRecordData',
+      readUpdatedProfileReply,
+    ),
+    saveUserAddWalletMoneyTransactionRecordDetails: post(
+      '/Customeruser/save_userAddWalletMoneyTransactionRecordData',
+      readUpdatedProfileReply,
+      ['user_id', 'transition_data', 'user_added_wallet_amount', 'user_wallet_new_amount'],
+    ),
+    fetchUserNotificationsDetails: post('/Customeruser/fetchUserNotificationslist', readNotificationsReply, [
       'user_id',
-      'transition_data',
-      'user_added_wallet_amount',
-      'user_wallet_new_amount',
     ]),
-    fetchUserNotificationsDetails: post('/Customeruser/fetchUserNotificationslist', ['user_id']),
-    fetchUserOrdersHistoryDetails: post('/Customeruser/fetchAllmyOrderHistoryList', ['user_id']),
-    fetchCuponsCodeDetails: post('/Productcategories/fetchCuponsCodeList', ['user_id']),
-    fetchAppTermsconditionsDetails: get('/Productcategories/getTandCDetails'),
-    fetchAppAboutUsDetails: get('/Productcategories/getAboutusDetails'),
-    fetchAppContactUsDetails: get('/Productcategories/getContactusDetails'),
-    fetchAppPrivacyPoliciesDetails: get('/Productcategories/getPrivacyPoliciesDetails'),
-    fetchDrydayListDetails: get('/Productcategories/getDrydayListDetails'),
+    fetchUserOrdersHistoryDetails: post('/Customeruser/fetchAllmyOrderHistoryList', readOrderHistoryReply, ['user_id']),
+    fetchCuponsCodeDetails: post('/Productcategories/fetchCuponsCodeList', readCouponsReply, ['user_id']),
+    fetchAppTermsconditionsDetails: get('/Productcategories/getTandCDetails', readTermsReply),
+    fetchAppAboutUsDetails: get('/Productcategories/getAboutusDetails', readAboutReply),
+    fetchAppContactUsDetails: get('/Productcategories/getContactusDetails', readContactReply),
+    fetchAppPrivacyPoliciesDetails: get('/Productcategories/getPrivacyPoliciesDetails', readPrivacyReply),
+    fetchDrydayListDetails: get('/Productcategories/getDrydayListDetails', readDryDaysReply),
   };
 }

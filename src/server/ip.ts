@@ -15,7 +15,7 @@ export function findDeviceIP(auth: Pick<AuthService, 'fetchIPAddressDetails'>): 
   void auth.fetchIPAddressDetails().then((done) => {
     if (!done.ok) return;
     if (isFailed(done.reply)) value = '';
-    else if (typeof done.reply.ip === 'string') value = done.reply.ip;
+    else if (done.reply.ip !== undefined) value = done.reply.ip;
   });
   return {
     get value() {

@@ -200,7 +200,8 @@ export interface ContactDetails {
 }
 
 export interface ProductAvailability {
-  product_status: string;
+  /** Missing when the shop did not answer for the entry. */
+  product_status?: string;
 }
 
 export * from './requests';

@@ -1,7 +1,6 @@
 /**
- * The members each reply is read for. Every member may be missing (a body that is not a JSON
- * object reads as `{}`), and list members may be null; readers handle both.
- * Type aliases, not interfaces, so each stays assignable to `ServerReply`.
+ * The members each reply is read for (readers in `readers.ts`). Every member may be missing: a body
+ * that is not a JSON object, a member of the wrong kind and a list that is not a list all read as missing.
  */
 import type {
   AppSettings,
@@ -26,36 +25,34 @@ import type {
   TermsPage,
 } from './records';
 
-type List<T> = T[] | null;
-
 export type StatusReply = { status?: string; message?: string };
 export type IPEchoReply = { ip?: string; status?: string };
-export type LocationsReply = StatusReply & { locationsList?: List<LocationEntry> };
+export type LocationsReply = StatusReply & { locationsList?: LocationEntry[] };
 export type LeadTextsReply = { data?: LeadTexts };
 export type OTPReply = StatusReply & { userData?: PendingCustomer };
 export type LoginReply = StatusReply & { user?: CustomerRecord };
 /** Order, wallet top-up and picture-name replies. */
 export type UpdatedProfileReply = StatusReply & { userUpdatedProfileData?: CustomerRecord };
-export type SpecialOrdersReply = StatusReply & { myspclorderrequestsData?: List<SpecialOrderRequest> };
+export type SpecialOrdersReply = StatusReply & { myspclorderrequestsData?: SpecialOrderRequest[] };
 
-export type BannersReply = { BannersList?: List<BannerEntry> };
+export type BannersReply = { BannersList?: BannerEntry[] };
 export type HomePageReply = {
-  CategoriesList?: List<CategoryEntry>;
-  ProductPriceSlotList?: List<PriceSlotEntry>;
-  OffersList?: List<OfferEntry>;
-  PopularProductList?: List<CatalogueProduct>;
-  NewArrivalProductList?: List<CatalogueProduct>;
-  SnacksCategoryList?: List<CatalogueProduct>;
+  CategoriesList?: CategoryEntry[];
+  ProductPriceSlotList?: PriceSlotEntry[];
+  OffersList?: OfferEntry[];
+  PopularProductList?: CatalogueProduct[];
+  NewArrivalProductList?: CatalogueProduct[];
+  SnacksCategoryList?: CatalogueProduct[];
 };
-export type SearchReply = StatusReply & { productsresult?: List<SearchResultProduct> };
-export type ProductListReply = StatusReply & { ProductsListDetails?: List<CatalogueProduct> };
+export type SearchReply = StatusReply & { productsresult?: SearchResultProduct[] };
+export type ProductListReply = StatusReply & { ProductsListDetails?: CatalogueProduct[] };
 export type SettingsReply = { data?: AppSettings };
-export type AvailabilityReply = { productAvailableData?: List<ProductAvailability> };
-export type CouponsReply = StatusReply & { cuponsCodeData?: List<CouponRecord> };
-export type NotificationsReply = StatusReply & { mynotifications?: List<NotificationEntry> };
-export type OrderHistoryReply = StatusReply & { myOrderHistoryData?: List<OrderHistoryEntry> };
-export type TermsReply = { TandCDetails?: List<TermsPage> };
-export type AboutReply = { aboutusDetails?: List<DescriptionPage> };
-export type PrivacyReply = { data?: List<DescriptionPage> };
-export type ContactReply = { contactusDetails?: List<ContactDetails> };
-export type DryDaysReply = { DryDaysDetails?: List<DryDayEntry> };
+export type AvailabilityReply = { productAvailableData?: ProductAvailability[] };
+export type CouponsReply = StatusReply & { cuponsCodeData?: CouponRecord[] };
+export type NotificationsReply = StatusReply & { mynotifications?: NotificationEntry[] };
+export type OrderHistoryReply = StatusReply & { myOrderHistoryData?: OrderHistoryEntry[] };
+export type TermsReply = { TandCDetails?: TermsPage[] };
+export type AboutReply = { aboutusDetails?: DescriptionPage[] };
+export type PrivacyReply = { data?: DescriptionPage[] };
+export type ContactReply = { contactusDetails?: ContactDetails[] };
+export type DryDaysReply = { DryDaysDetails?: DryDayEntry[] };

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeClock } from '../testing/testApp';
 import { createTransport } from './transport';
 import { json, scriptedFetch, type Answer } from '../testing/scriptedFetch';
+
+const LIMIT = 30_000;
+const transport = (fetchFn: typeof fetch, clock = createFakeClock()) => createTransport(fetchFn, { clock, ms: LIMIT });
 
 const URL_ = 'http://shop.test/corkwell/index.php?/webservices/Customeruser/user_login';
 
@@ -25,7 +29,7 @@ describe('completion convention', () => {
     ['200 with a JSON text', json('Success'), {}],
   ])('%s: success with the parsed object', async (_, answer, reply) => {
     const { fetch } = scriptedFetch(answer);
-    expect(await createTransport(fetch).get(URL_)).toEqual({ ok: true, reply });
+    expect(await transport(fetch).get(URL_)).toEqual({ ok: true, reply });
   });
 
   it.each<[string, Answer, object]>([
@@ -42,12 +46,12 @@ describe('completion convention', () => {
     ['connection dropped while the body arrives', 'drop-mid-body', {}],
   ])('%s: failure', async (_, answer, rest) => {
     const { fetch } = scriptedFetch(answer);
-    expect(await createTransport(fetch).post(URL_, { user_id: 1 })).toStrictEqual({ ok: false, ...rest });
+    expect(await transport(fetch).post(URL_, { user_id: 1 })).toStrictEqual({ ok: false, ...rest });
   });
 
   it('fails without sending when the body cannot be written as JSON', async () => {
     const { fetch, sent } = scriptedFetch();
-    expect(await createTransport(fetch).post(URL_, { user_id: 1n })).toEqual({ ok: false });
+    expect(await transport(fetch).post(URL_, { user_id: 1n })).toEqual({ ok: false });
     expect(sent).toHaveLength(0);
   });
 });
@@ -55,7 +59,7 @@ describe('completion convention', () => {
 describe('requests as sent', () => {
   it('GET: the address as given, no body, no headers, no cookies', async () => {
     const { fetch, sent } = scriptedFetch();
-    await createTransport(fetch).get(URL_);
+    await transport(fetch).get(URL_);
     const [{ url, request }] = sent;
     expect(url).toBe(URL_);
     expect(request.method).toBe('GET');
@@ -67,7 +71,7 @@ describe('requests as sent', () => {
   it('POST: the JSON text as a text/plain body and no other header', async () => {
     const { fetch, sent } = scriptedFetch();
     const body = { user_id: '12', user_ip_address: null, wallet: 0, skipped: undefined, list: [{ p_id: 7 }] };
-    await createTransport(fetch).post(URL_, body);
+    await transport(fetch).post(URL_, body);
     const [{ request }] = sent;
     expect(request.method).toBe('POST');
     expect([...request.headers]).toEqual([['content-type', 'text/plain;charset=UTF-8']]);
@@ -78,7 +82,7 @@ describe('requests as sent', () => {
   it('upload: multipart field "file" with its name and type, Connection: close asked for, text reply', async () => {
     const { fetch, sent } = scriptedFetch({ status: 200, body: ' pic_1.png' });
     const file = new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' });
-    const done = await createTransport(fetch).upload('http://shop.test/up.php', file, 'profileimage.png');
+    const done = await transport(fetch).upload('http://shop.test/up.php', file, 'profileimage.png');
     expect(done).toEqual({ ok: true, text: ' pic_1.png' });
     const [{ request }] = sent;
     expect(request.headers.get('connection')).toBe('close');
@@ -90,5 +94,61 @@ describe('requests as sent', () => {
       'image/jpeg',
       [0xff, 0xd8],
     ]);
+  });
+});
+
+describe('time limit', () => {
+  /** A shop that never answers; `honoursAbort` says whether the fetch gives up when aborted. */
+  function stalledFetch(stall: 'answer' | 'body', honoursAbort = true) {
+    const signals: AbortSignal[] = [];
+    const fetchFn = (_: RequestInfo | URL, init?: RequestInit) => {
+      const signal = init!.signal!;
+      signals.push(signal);
+      return new Promise<Response>((resolve, reject) => {
+        if (honoursAbort) signal.addEventListener('abort', () => reject(signal.reason));
+        // Headers arrive, then the body never ends.
+        if (stall === 'body') resolve(new Response(new ReadableStream({ start: () => undefined }), { status: 200 }));
+      });
+    };
+    return { fetch: fetchFn as typeof fetch, signals };
+  }
+
+  const settled = async (promise: Promise<unknown>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  };
+
+  it.each<[string, (t: ReturnType<typeof transport>) => Promise<unknown>]>([
+    ['GET', (t) => t.get(URL_)],
+    ['POST', (t) => t.post(URL_, { user_id: 1 })],
+    ['upload', (t) => t.upload('http://shop.test/up.php', new Blob(['x']), 'profileimage.png')],
+  ])('%s with no answer fails at the limit, not before, and the request is aborted', async (_, call) => {
+    const clock = createFakeClock();
+    const stalled = stalledFetch('answer');
+    const pending = call(transport(stalled.fetch, clock));
+    clock.advance(LIMIT - 1);
+    expect(await settled(pending)).toBe(false);
+    clock.advance(1);
+    expect(await pending).toStrictEqual({ ok: false });
+    expect(stalled.signals[0].aborted).toBe(true);
+  });
+
+  it.each<[string, 'answer' | 'body', boolean]>([
+    ['a body that never ends', 'body', true],
+    ['a fetch that ignores the abort', 'answer', false],
+  ])('%s still fails at the limit', async (_, stall, honoursAbort) => {
+    const clock = createFakeClock();
+    const pending = transport(stalledFetch(stall, honoursAbort).fetch, clock).get(URL_);
+    clock.advance(LIMIT);
+    expect(await pending).toStrictEqual({ ok: false });
+  });
+
+  it('an answer in time stops the timer, so nothing fires later', async () => {
+    const clock = createFakeClock();
+    const { fetch } = scriptedFetch(json({ status: 'Success' }));
+    expect(await transport(fetch, clock).get(URL_)).toEqual({ ok: true, reply: { status: 'Success' } });
+    expect(clock.waiting).toBe(0);
   });
 });

@@ -3,6 +3,7 @@
  * bodies go as text, so the browser labels them text/plain;charset=UTF-8.
  * Every call completes exactly once and never throws: failures are completions.
  */
+import { isObject } from './read';
 
 /** A parsed reply; a body that is not a JSON object reads as `{}`. */
 export type ServerReply = Record<string, unknown>;
@@ -23,18 +24,38 @@ export interface Transport {
 
 const NO_COOKIES: RequestInit = { credentials: 'omit' };
 
-export function createTransport(fetchFn: typeof fetch): Transport {
-  const send = async (url: string, init: () => RequestInit): Promise<TextCompletion> => {
+/** How long a request may take, answer body included, before it completes as a transport failure. */
+export interface TimeLimit {
+  /** The app's clock, so tests drive the limit with a fake one. */
+  clock: { after(ms: number, fn: () => void): () => void };
+  ms: number;
+}
+
+export function createTransport(fetchFn: typeof fetch, limit: TimeLimit): Transport {
+  const attempt = async (url: string, init: () => RequestInit, signal: AbortSignal): Promise<TextCompletion> => {
     try {
-      const response = await fetchFn(url, { ...NO_COOKIES, ...init() });
+      const response = await fetchFn(url, { ...NO_COOKIES, ...init(), signal });
       const text = await response.text();
       if (response.ok) return { ok: true, text };
       return text === '' ? { ok: false } : { ok: false, body: parseJson(text, text) };
     } catch {
-      // No connection, refused, dropped mid-body, or a body that cannot be written.
+      // No connection, refused, dropped mid-body, aborted, or a body that cannot be written.
       return { ok: false };
     }
   };
+  // The timer completes the request itself, so a fetch that ignores the abort cannot hold a screen.
+  const send = (url: string, init: () => RequestInit): Promise<TextCompletion> =>
+    new Promise((resolve) => {
+      const controller = new AbortController();
+      const cancel = limit.clock.after(limit.ms, () => {
+        controller.abort();
+        resolve({ ok: false });
+      });
+      void attempt(url, init, controller.signal).then((done) => {
+        cancel();
+        resolve(done);
+      });
+    });
   const asReply = (c: TextCompletion): Completion => (c.ok ? { ok: true, reply: toReply(c.text) } : c);
 
   return {
@@ -60,5 +81,5 @@ function parseJson(text: string, otherwise: unknown): unknown {
 
 function toReply(text: string): ServerReply {
   const value = parseJson(text, undefined);
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ServerReply) : {};
+  return isObject(value) ? value : {};
 }

@@ -19,7 +19,10 @@ import type { Ui } from '../platform/ui';
 export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav }): Promise<App> {
   const native = Capacitor.isNativePlatform();
   // The transport sets no headers, so there are no default headers to empty here.
-  const transport = createTransport(globalThis.fetch.bind(globalThis));
+  const transport = createTransport(globalThis.fetch.bind(globalThis), {
+    clock: systemClock,
+    ms: settings.requestTimeoutMs,
+  });
   const [store, network] = await Promise.all([native ? preferencesStore() : localStorageStore(), createNetwork()]);
   return {
     settings,

@@ -48,9 +48,9 @@ describe('a request with the back-button hold', () => {
     await t.flush();
     expect(t.ui.overlay).toMatchObject({ shown: true, text: 'please wait...' });
     expect(t.ui.held).toBe(1);
-    answer.resolve({ status: 'Success', BannersList: [] });
+    answer.resolve({ BannersList: [] });
     await done;
-    expect(onReply).toHaveBeenCalledWith({ status: 'Success', BannersList: [] });
+    expect(onReply).toHaveBeenCalledWith({ BannersList: [] });
     expect(t.ui).toMatchObject({ held: 0, holdsTaken: 1, holdErrors: [] });
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped, httpError, pending, type ReplyRow } from '../testing/testApp';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { splashCtrl } from './splash';
 
 const IP = '/?format=json';
@@ -135,4 +136,13 @@ describe('splash screen', () => {
     await flush();
     expect(nav.calls).toEqual([{ kind: 'root', state: 'login', params: {} }]);
   });
+});
+
+itSurvivesAnyReply('any replies leave the splash screen without a throw, an overlay or a hold', {
+  requests: [
+    ['GET', IP],
+    ['POST', ACTIVE],
+  ],
+  app: { store: { newuser: { user_id: '12' } } },
+  open: (t) => splashCtrl(t.app),
 });

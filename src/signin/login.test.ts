@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dropped, pending } from '../testing/testApp';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
+import { loginCtrl } from './login';
 import { NEW_CUSTOMER_SENTENCE } from './loginRules';
 import { holdsSettled, IP, LEAD, leadTexts, LOCATIONS, openLogin, SEND_OTP, sendOTP } from '../testing/loginTestApp';
 
@@ -200,4 +202,13 @@ describe('code sent', () => {
           },
     );
   });
+});
+
+itSurvivesAnyReply('any replies to the entry requests leave login without a throw, an overlay or a hold', {
+  requests: [
+    ['GET', LEAD],
+    ['GET', IP],
+    ['GET', LOCATIONS],
+  ],
+  open: (t) => loginCtrl(t.app),
 });

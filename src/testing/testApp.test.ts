@@ -8,14 +8,15 @@ describe('scripted shop', () => {
   it('answers rows of one method and path in order, whatever else comes between, and records each request', async () => {
     const { app, requests } = createTestApp({
       replies: [
-        ['GET', BANNERS, { n: 1 }],
+        ['GET', BANNERS, { BannersList: [{ image: 'one.png' }] }],
         ['POST', NOTIFICATIONS, { status: 'Failed' }],
-        ['GET', BANNERS, { n: 2 }],
+        ['GET', BANNERS, { BannersList: [{ image: 'two.png' }] }],
         ['GET', '/?format=json', { ip: '1.2.3.4' }],
       ],
     });
-    await expect(app.home.getBanners()).resolves.toEqual({ ok: true, reply: { n: 1 } });
-    await expect(app.home.getBanners()).resolves.toEqual({ ok: true, reply: { n: 2 } });
+    const banners = (image: string) => ({ ok: true, reply: { BannersList: [{ image }] } });
+    await expect(app.home.getBanners()).resolves.toEqual(banners('one.png'));
+    await expect(app.home.getBanners()).resolves.toEqual(banners('two.png'));
     await expect(app.home.fetchUserNotificationsDetails({ user_id: '7' })).resolves.toEqual({
       ok: true,
       reply: { status: 'Failed' },

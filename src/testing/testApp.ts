@@ -46,6 +46,7 @@ const testSettings: Settings = {
   checkoutLogoUrl: 'https://shop.test/corkwell/uploads/logo.png',
   checkout: 'sandbox',
   checkoutScriptUrl: '',
+  requestTimeoutMs: 30_000,
 };
 
 export interface TestAppOptions {
@@ -65,7 +66,8 @@ const nextTurn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0)
 export function createTestApp(options: TestAppOptions = {}) {
   const settings = { ...testSettings, ...options.settings };
   const shop = createShop(settings, options.replies ?? []);
-  const transport = createTransport(shop.fetch);
+  const clock = createFakeClock();
+  const transport = createTransport(shop.fetch, { clock, ms: settings.requestTimeoutMs });
   const store = memoryStore(
     Object.fromEntries(Object.entries(options.store ?? {}).map(([key, value]) => [key, JSON.stringify(value)])),
   );
@@ -73,7 +75,6 @@ export function createTestApp(options: TestAppOptions = {}) {
   // `app` is the first screen's: leaving it by any navigation ends its scope, as the navigator does.
   const screen = createScope();
   const nav = createFakeNav(options.current ?? { state: 'splash' }, () => screen.end());
-  const clock = createFakeClock();
   const network = createFakeNetwork(options.connection ?? 'wifi');
   const checkout = createFakeCheckout();
   const push = createFakePush();

@@ -1,0 +1,201 @@
+/**
+ * Property test for a screen that loads content: whatever the shop or the network answers (wrong
+ * kinds, nulls, huge lists, text that is not JSON, HTTP errors, drops, no answer at all), opening
+ * the screen never throws, and once every answer is in and every popup closed the overlay is hidden,
+ * every back-button hold released and the device store holds only well-formed records.
+ *
+ *   itSurvivesAnyReply('any replies', { requests: [['GET', BANNERS]], open: (t) => homeCtrl(t.app, {}, scroller) });
+ */
+import fc from 'fast-check';
+import { expect, it } from 'vitest';
+import { createTestApp, dropped, httpError, pending, rawBody, type TestApp, type TestAppOptions } from './testApp';
+
+/** Reply members and record members of the shop's wire format, so generated replies hit what the readers read. */
+const REPLY_MEMBERS = [
+  ...['status', 'message', 'ip', 'data', 'user', 'userData', 'userUpdatedProfileData', 'locationsList'],
+  ...['BannersList', 'CategoriesList', 'ProductPriceSlotList', 'OffersList', 'PopularProductList'],
+  ...['NewArrivalProductList', 'SnacksCategoryList', 'ProductsListDetails', 'productsresult', 'productAvailableData'],
+  ...['cuponsCodeData', 'mynotifications', 'myOrderHistoryData', 'myspclorderrequestsData', 'TandCDetails'],
+  ...['aboutusDetails', 'contactusDetails', 'DryDaysDetails'],
+];
+const RECORD_MEMBERS = [
+  ...['user_id', 'user_name', 'user_mobile', 'user_dob', 'user_gender', 'user_picture', 'user_wallet'],
+  ...['user_location', 'location_id', 'location_name', 'app_lead_popup_show_status', 'app_lead_heading'],
+  ...['online_start_time', 'online_end_time', 'dry_day_date', 'dry_day_date_alert', 'delivery_charge'],
+  ...['payment_key_id', 'product_type_id', 'product_name', 'madeup_product_name', 'type', 'product_unit', 'sale'],
+  ...['sale_price', 'product_image_path', 'product_id', 'price', 'offer_price', 'unit', 'shipping_charges', 'size'],
+  ...['image', 'category_id', 'category_name', 'category_type', 'slot_start_price', 'slot_end_price', 'offers_id'],
+  ...['offers_name', 'offers_image', 'product_status', 'coupon_id', 'coupon_name', 'coupon_code'],
+  ...['coupon_start_datetime', 'coupon_end_datetime', 'coupon_discount_percentage', 'coupon_user_status'],
+  ...['user_order_id', 'total', 'transaction_id', 'order_details', 'quantity', 'create_datetime', 'message_desc'],
+  ...['read_status', 'admin_sent_notification_message', 'created_date', 'dryday_date', 'term', 'description'],
+];
+
+const scalar = fc.oneof(
+  fc.constantFrom(null, true, false, 0, 1, -1, 0.5, 1e21, '', ' ', '0', '0.00', '12', 'Success', 'Failed'),
+  fc.constantFrom('not_available', 'already_used', 'Beer', 'Wine', '2025-01-15 10:00:00', '<b>x</b>', 'Unseen'),
+  fc.string(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+);
+
+const { value: anyValue, record: anyRecord } = fc.letrec<{ value: unknown; record: Record<string, unknown> }>(
+  (tie) => ({
+    value: fc.oneof({ maxDepth: 3 }, scalar, tie('record'), fc.array(tie('value'), { maxLength: 4 })),
+    record: fc.dictionary(fc.constantFrom(...RECORD_MEMBERS), tie('value'), { maxKeys: 8 }),
+  }),
+);
+
+/** Mostly records, with nulls, texts and lists among them. */
+const anyList = fc.array(fc.oneof({ weight: 4, arbitrary: anyRecord }, { weight: 1, arbitrary: anyValue }), {
+  maxLength: 8,
+});
+
+const memberValue = fc.oneof(
+  { weight: 3, arbitrary: anyList },
+  { weight: 2, arbitrary: anyRecord },
+  { weight: 2, arbitrary: scalar },
+);
+
+/** Every reply member one long list, records and non-records mixed, to show up slow or quadratic work. */
+const flatRecord = fc.dictionary(fc.constantFrom(...RECORD_MEMBERS), scalar, { maxKeys: 8 });
+const hugeReply = fc.tuple(fc.integer({ min: 1000, max: 2000 }), flatRecord).map(([length, sample]) => {
+  const list = Array.from({ length }, (_, i) => (i % 7 === 3 ? null : i % 2 ? sample : { sale: i }));
+  return { ...Object.fromEntries(REPLY_MEMBERS.map((member) => [member, list])), status: 'Success' };
+});
+
+/** An object with some of the reply members, each of any kind; now and then any JSON value, or a huge reply. */
+const replyBody = fc.oneof(
+  {
+    weight: 8,
+    arbitrary: fc.record(Object.fromEntries(REPLY_MEMBERS.map((member) => [member, memberValue])), {
+      requiredKeys: [],
+    }),
+  },
+  { weight: 1, arbitrary: anyValue },
+  { weight: 1, arbitrary: hugeReply },
+);
+
+/** One answer, described so a failing case prints readably; `answerFor` makes it a scripted reply. */
+export type FuzzAnswer =
+  { json: unknown } | { raw: string } | { http: number; body?: unknown } | 'dropped' | 'no answer';
+
+export const anyAnswer: fc.Arbitrary<FuzzAnswer> = fc.oneof(
+  { weight: 6, arbitrary: replyBody.map((json) => ({ json })) },
+  {
+    weight: 1,
+    arbitrary: fc.oneof(fc.string(), fc.constantFrom('<html>502</html>', '{"status":')).map((raw) => ({ raw })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      http: fc.constantFrom(300, 400, 404, 500, 503),
+      body: fc.option(replyBody, { nil: undefined }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constantFrom<FuzzAnswer>('dropped', 'no answer') },
+);
+
+function answerFor(answer: FuzzAnswer): unknown {
+  if (answer === 'dropped') return dropped();
+  // Never released: only the transport's time limit ends it.
+  if (answer === 'no answer') return pending();
+  if ('raw' in answer) return rawBody(answer.raw);
+  if ('http' in answer) return httpError(answer.http, answer.body);
+  return answer.json;
+}
+
+/** Problems with the store's records: text that is not JSON, or a list holding something other than records. */
+function storeProblems(t: TestApp, before: Map<string, string | null>): string[] {
+  const problems: string[] = [];
+  for (const key of t.app.store.keys()) {
+    const text = t.app.store.getItem(key);
+    if (text === before.get(key)) continue;
+    let value: unknown;
+    try {
+      value = JSON.parse(text ?? '');
+    } catch {
+      problems.push(`${key} is not JSON`);
+      continue;
+    }
+    if (typeof value !== 'object' || value === null) problems.push(`${key} holds ${text}`);
+    else if (
+      Array.isArray(value) &&
+      !value.every((entry) => typeof entry === 'object' && entry && !Array.isArray(entry))
+    )
+      problems.push(`${key} holds a list entry that is no record`);
+  }
+  return problems;
+}
+
+export interface FuzzedScreen {
+  /** Every request the screen may send; each is given an arbitrary answer. A request sent twice is listed twice. */
+  requests: [method: 'GET' | 'POST', path: string][];
+  /** The test app apart from its replies: stored records, the current screen. */
+  app?: Omit<TestAppOptions, 'replies'>;
+  /** Opens the screen and runs the steps that load its content; a promise it returns is awaited. */
+  open: (t: TestApp) => unknown;
+  runs?: number;
+}
+
+/** Longer than the transport's time limit and every timer a screen sets on entry. */
+const A_WHILE = 60_000;
+
+/** Node's process, which the app's browser types leave out; a step that throws in a reply handler rejects unhandled. */
+type Rejections = { on: Listen; off: Listen };
+type Listen = (event: 'unhandledRejection', listener: (reason: unknown) => void) => void;
+const rejections: Rejections = Reflect.get(globalThis, 'process');
+
+export async function fuzzReplies(screen: FuzzedScreen): Promise<void> {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+  rejections.on('unhandledRejection', onUnhandled);
+  try {
+    await fc.assert(
+      fc.asyncProperty(fc.tuple(...screen.requests.map(() => anyAnswer)), async (answers) => {
+        unhandled.length = 0;
+        const t = createTestApp({
+          ...screen.app,
+          replies: screen.requests.map(([method, path], i) => [method, path, answerFor(answers[i])]),
+        });
+        const before = new Map(t.app.store.keys().map((key) => [key, t.app.store.getItem(key)]));
+        let settled = false;
+        // Caught at once and thrown below, so a screen that throws is reported, not left unhandled.
+        const opened = Promise.resolve()
+          .then(() => screen.open(t))
+          .then(
+            () => ({ threw: false as const }),
+            (error: unknown) => ({ threw: true as const, error }),
+          )
+          .finally(() => (settled = true));
+        // Answers, timers and the customer's "Okay" on each popup, until the screen has gone quiet.
+        for (let round = 0; round < 5 && (round === 0 || t.clock.waiting > 0); round++) {
+          await t.flush();
+          t.clock.advance(A_WHILE);
+          await t.flush();
+          for (let presses = 0; t.ui.open.length; presses++) {
+            const popup = t.ui.open.at(-1)!;
+            // A popup that keeps refusing its button is closed as the back button would.
+            if (popup.buttons.length && presses < 10) t.ui.press(popup.buttons.at(-1)!.text);
+            else t.ui.dismiss();
+            await t.flush();
+          }
+        }
+        expect(settled, 'the screen finished loading').toBe(true);
+        const outcome = await opened;
+        if (outcome.threw) throw outcome.error;
+        expect(unhandled).toEqual([]);
+        expect(t.ui.overlay.shown, 'overlay hidden').toBe(false);
+        expect([t.ui.held, t.ui.holdErrors], 'holds released once each').toEqual([0, []]);
+        expect(storeProblems(t, before)).toEqual([]);
+      }),
+      { numRuns: screen.runs ?? 60 },
+    );
+  } finally {
+    rejections.off('unhandledRejection', onUnhandled);
+  }
+}
+
+/** One property test: the screen survives any replies. Each run drives a whole screen, hence the long timeout. */
+export function itSurvivesAnyReply(title: string, screen: FuzzedScreen): void {
+  it(title, () => fuzzReplies(screen), 60_000);
+}
