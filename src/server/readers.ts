@@ -134,7 +134,8 @@ const offer = record<OfferEntry>({ offers_id: id, offers_name: text, offers_imag
 const availabilityEntry = record<ProductAvailability>({ product_status: maybeText });
 const availability: Reader<ProductAvailability> = (v) => availabilityEntry(v) ?? {};
 
-const historyLine = record<OrderHistoryLine>({
+// The lists below are stored whole under their keys, as the shop sent them.
+const historyLine = wholeRecord<OrderHistoryLine>({
   madeup_product_name: text,
   product_image_path: text,
   sale: amount,
@@ -145,7 +146,7 @@ const historyLine = record<OrderHistoryLine>({
 
 const historyLines = list(historyLine);
 
-const historyEntry = record<OrderHistoryEntry>({
+const historyEntry = wholeRecord<OrderHistoryEntry>({
   user_order_id: id,
   transaction_id: textOrNull,
   payment_transaction_id: textOrNull,
@@ -165,15 +166,19 @@ const historyEntry = record<OrderHistoryEntry>({
   order_details: (v) => historyLines(v) ?? [],
 });
 
-const specialOrder = record<SpecialOrderRequest>({ message_desc: text, created_datetime: text, read_status: text });
+const specialOrder = wholeRecord<SpecialOrderRequest>({
+  message_desc: text,
+  created_datetime: text,
+  read_status: text,
+});
 
-const notification = record<NotificationEntry>({ admin_sent_notification_message: text, created_date: text });
+const notification = wholeRecord<NotificationEntry>({ admin_sent_notification_message: text, created_date: text });
 
-const dryDay = record<DryDayEntry>({ dryday_date: text, dryday_reason: text });
+const dryDay = wholeRecord<DryDayEntry>({ dryday_date: text, dryday_reason: text });
 
-const terms = record<TermsPage>({ term: text });
+const terms = wholeRecord<TermsPage>({ term: text });
 
-const description = record<DescriptionPage>({ description: text });
+const description = wholeRecord<DescriptionPage>({ description: text });
 
 const contact = record<ContactDetails>({
   address: text,
