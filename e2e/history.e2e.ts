@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInCustomer, type Reply } from './customer';
@@ -7,7 +8,7 @@ const ASHA = '9876543210';
 const ROHAN = '9123456780';
 const HISTORY = '/Customeruser/fetchAllmyOrderHistoryList';
 const SAVE_REQUEST = '/Customeruser/save_mySpecialOrderRequestData';
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const DATE_TIME = /^\d{2}-\d{2}-\d{4} \d{2}:\d{2} [AP]M$/;
 
 describe('order history, special orders and notifications', () => {
@@ -57,7 +58,8 @@ describe('order history, special orders and notifications', () => {
 
   async function expectAccessible(): Promise<void> {
     await settled();
-    await page().addScriptTag({ path: AXE });
+    // Evaluated rather than added as a script tag, which the page's policy refuses.
+    await page().evaluate(AXE);
     const violations = await page().evaluate(async () => {
       const axe = (
         window as unknown as {
