@@ -29,7 +29,10 @@ async function start(): Promise<void> {
   const app = await createPorts(readSettings(import.meta.env, location), { ui, nav: navigator.nav });
   routeBrowserBack(navigator);
 
-  createApp({ render: () => h(AppRoot, { screen: navigator.shown.value, overlay: overlay.value }) })
+  createApp({
+    render: () =>
+      h(AppRoot, { screen: navigator.shown.value, leaving: navigator.leaving.value, overlay: overlay.value }),
+  })
     // Ionic then answers the document's "backbutton" event with its back-button priorities.
     .use(IonicVue, { hardwareBackButton: true })
     .provide(APP_KEY, app)

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
+import { createFakeClock } from '../testing/fakes';
 import type { Nav } from './nav';
-import { createNavigator, type NavigatorWindow } from './navigator';
+import { createNavigator, SLIDE_MS, type NavigatorWindow } from './navigator';
 
 // The navigator's own behaviour, whatever the screens are: every state loads a bare view.
 const bareView = defineComponent({ render: () => null });
@@ -23,10 +24,11 @@ function fakeWindow(hash = '') {
 
 async function opened(hash = '') {
   const win = fakeWindow(hash);
-  const navigator = createNavigator(loadBare, win as unknown as NavigatorWindow);
+  const clock = createFakeClock();
+  const navigator = createNavigator(loadBare, win as unknown as NavigatorWindow, clock);
   navigator.start();
   await vi.waitFor(() => expect(navigator.shown.value).not.toBeNull());
-  return { win, ...navigator };
+  return { win, clock, ...navigator };
 }
 
 describe('navigator', () => {
@@ -154,5 +156,56 @@ describe('navigator', () => {
     const { nav, shown } = await opened('#/page3');
     nav.clearHistory();
     expect(shown.value?.scope.ended).toBe(false);
+  });
+
+  describe('the screen sliding out', () => {
+    it.each<[string, string | null, (nav: Nav) => void]>([
+      ['plain navigation', 'account', (nav) => nav.go('cartList')],
+      ['a back step', 'account', (nav) => nav.back()],
+      ['root navigation', null, (nav) => nav.root('home')],
+      ['a reload', null, (nav) => nav.reload()],
+      ['plain navigation to a screen without title bar', null, (nav) => nav.go('login')],
+    ])('after %s is %s until the slide ends', async (_, left, move) => {
+      const { nav, shown, leaving, clock } = await opened('#/page3');
+      nav.go('account');
+      await vi.waitFor(() => expect(shown.value?.entry.state).toBe('account'));
+      clock.advance(SLIDE_MS);
+      const account = shown.value;
+      move(nav);
+      await vi.waitFor(() => expect(shown.value).not.toBe(account));
+      expect(leaving.value?.entry.state ?? null).toBe(left);
+      if (left) expect(leaving.value).toBe(account);
+      clock.advance(SLIDE_MS - 1);
+      expect(leaving.value?.entry.state ?? null).toBe(left);
+      clock.advance(1);
+      expect(leaving.value).toBeNull();
+    });
+
+    it('goes at once when home is opened by root navigation before it has slid out', async () => {
+      const { nav, shown, leaving, clock } = await opened('#/page3');
+      nav.go('productList', { offers_id: 4 });
+      await vi.waitFor(() => expect(shown.value?.entry.state).toBe('productList'));
+      expect(leaving.value?.entry.state).toBe('home');
+      clock.advance(SLIDE_MS / 2);
+      nav.root('home', { comefrom: 'productList' });
+      await vi.waitFor(() => expect(shown.value?.entry.state).toBe('home'));
+      expect(leaving.value).toBeNull();
+    });
+
+    it('is only the latest screen left, and its slide is not cut short by the earlier one', async () => {
+      const { nav, shown, leaving, clock } = await opened('#/page3');
+      nav.go('account');
+      await vi.waitFor(() => expect(shown.value?.entry.state).toBe('account'));
+      clock.advance(SLIDE_MS - 50);
+      const account = shown.value;
+      nav.go('orderHistory');
+      await vi.waitFor(() => expect(shown.value?.entry.state).toBe('orderHistory'));
+      expect(leaving.value).toBe(account);
+      clock.advance(SLIDE_MS - 1);
+      expect(leaving.value).toBe(account);
+      clock.advance(1);
+      expect(leaving.value).toBeNull();
+      expect(clock.waiting).toBe(0);
+    });
   });
 });

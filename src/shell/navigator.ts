@@ -1,5 +1,7 @@
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
 import type { Scope } from '../app';
+import type { Clock } from '../platform/clock';
+import { systemClock } from '../platform/clockAdapter';
 import type { Nav, NavEntry } from './nav';
 import { createScope } from './scope';
 import { navEntry, stateAt, stateRow, type StateName } from './states';
@@ -10,6 +12,9 @@ export type Entry = NavEntry & {
 };
 
 export type Motion = 'forward' | 'back' | 'none';
+
+/** How long a screen takes to slide in or out. */
+export const SLIDE_MS = 250;
 
 export interface Shown {
   entry: Entry;
@@ -31,6 +36,11 @@ export interface Navigator {
   nav: Nav;
   /** The screen to render; set once its view has loaded. */
   shown: Readonly<ShallowRef<Shown | null>>;
+  /**
+   * The screen just left, while it slides out under `shown.motion`. It goes when the slide ends, or
+   * at once when the next screen shows, so a quick second move never leaves two old screens behind.
+   */
+  leaving: Readonly<ShallowRef<Shown | null>>;
   /** Opens the screen at the page's address (the splash screen when it matches no state), with no parameters. */
   start(): void;
   /** The page address of the current screen, "#/page3". */
@@ -42,10 +52,16 @@ export interface Navigator {
 }
 
 /** Back history of entries; the address of the current one is kept in the URL hash. */
-export function createNavigator(load: ViewLoader, win: NavigatorWindow = window): Navigator {
+export function createNavigator(
+  load: ViewLoader,
+  win: NavigatorWindow = window,
+  clock: Clock = systemClock,
+): Navigator {
   let nextId = 1;
   let loads = 0;
   const shown = shallowRef<Shown | null>(null);
+  const leaving = shallowRef<Shown | null>(null);
+  let endSlide = () => {};
   const withId = (entry: NavEntry): Entry => ({ ...entry, id: nextId++ });
 
   let history: Entry[] = [withId(navEntry(stateAt(win.location.hash.replace(/^#/, '')).name))];
@@ -64,12 +80,16 @@ export function createNavigator(load: ViewLoader, win: NavigatorWindow = window)
     void load(target.state).then((module) => {
       // A later navigation while this view was loading wins.
       if (loading !== loads) return;
-      shown.value = {
+      const next: Shown = {
         entry: target,
         view: markRaw(module.default),
         motion: row.titleBar === 'hidden' ? 'none' : motion,
         scope: within,
       };
+      endSlide();
+      leaving.value = next.motion === 'none' ? null : shown.value;
+      endSlide = leaving.value ? clock.after(SLIDE_MS, () => (leaving.value = null)) : () => {};
+      shown.value = next;
     });
   }
 
@@ -113,6 +133,7 @@ export function createNavigator(load: ViewLoader, win: NavigatorWindow = window)
   return {
     nav,
     shown,
+    leaving,
     start: () => show('none'),
     address,
     previousAddress: () => (history.length > 1 ? addressOf(history[history.length - 2]) : undefined),
