@@ -74,6 +74,20 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await atAddress('/page3');
   });
 
+  it('swallows Back during the pause, then opens the list whole', async () => {
+    await page().locator('.band', { hasText: '₹ 501 - 1000.00' }).click();
+    await page().goBack();
+    await atAddress('/page4');
+    await page().locator('.product-list__row').first().waitFor();
+    await page().locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await page().evaluate(() => location.hash)).toBe('#/page4');
+    await page().goBack();
+    await atAddress('/page3');
+    await page().locator('ion-title', { hasText: '₹ 501 - 1000.00' }).waitFor({ state: 'detached' });
+    // The home that slid out for the list is gone too: one home, three tabs.
+    expect(await page().locator('[role="tab"]').count()).toBe(3);
+  });
+
   it('opens a brand and adds a product to the cart through the quantity dialog', async () => {
     await tab('Brands').click();
     await page().getByText('Beer', { exact: true }).waitFor();
