@@ -79,8 +79,10 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await page().goBack();
     await atAddress('/page4');
     await page().locator('.product-list__row').first().waitFor();
-    await page().locator('ion-loading').waitFor({ state: 'detached' });
+    await page().locator('.loading-overlay').waitFor({ state: 'detached' });
     expect(await page().evaluate(() => location.hash)).toBe('#/page4');
+    // Had the press reached home, it would have asked to close the app.
+    expect(await popup('Are you sure you want to close app?').count()).toBe(0);
     await page().goBack();
     await atAddress('/page3');
     await page().locator('ion-title', { hasText: '₹ 501 - 1000.00' }).waitFor({ state: 'detached' });
@@ -155,6 +157,8 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await page().getByRole('button', { name: 'Cart' }).click();
     await atAddress('/page5');
     expect(await stored('tabDataStorage')).toEqual({ scrollposition: offset, activetab: 2 });
+    // Back is swallowed while the cart's availability check runs under the overlay: wait for its answer.
+    await page().locator('ion-button.handover').waitFor();
     await page().goBack();
     await atAddress('/page3');
     await expect.poll(() => tab('Brands').getAttribute('aria-selected')).toBe('true');
