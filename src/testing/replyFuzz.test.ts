@@ -61,3 +61,42 @@ describe('the reply fuzz catches a screen that', () => {
     ).resolves.toBeUndefined();
   });
 });
+
+describe('steps taken once the screen has its answers', () => {
+  /** A screen that fetches the banners on entry and counts them. */
+  const open = ({ app }: TestApp) => {
+    const screen = { answered: false, banners: 0 };
+    void app.home.getBanners().then((done) => {
+      Object.assign(screen, { answered: true, banners: done.ok ? (done.reply.BannersList?.length ?? 0) : 0 });
+    });
+    return screen;
+  };
+
+  it('start after the first answers, and what they send is answered too', async () => {
+    await expect(
+      fuzzReplies({
+        requests: [
+          ['GET', BANNERS],
+          ['GET', BANNERS],
+        ],
+        open,
+        next: async ({ app }, screen) => {
+          if (!screen.answered) throw new Error('started before the answer');
+          await app.home.getBanners();
+        },
+      }),
+    ).resolves.toBeUndefined();
+  });
+
+  it.each<[string, (t: TestApp, screen: ReturnType<typeof open>) => unknown]>([
+    [
+      'throw on what the screen shows',
+      (_, screen) => {
+        if (!screen.banners) throw new Error('no banners');
+      },
+    ],
+    ['never finish', () => new Promise(() => {})],
+  ])('are reported when they %s', async (_, next) => {
+    await expect(fuzzReplies({ requests: [['GET', BANNERS]], open, next })).rejects.toThrow(/Property failed/);
+  });
+});

@@ -5,6 +5,8 @@
  * every back-button hold released and the device store holds only well-formed records.
  *
  *   itSurvivesAnyReply('any replies', { requests: [['GET', BANNERS]], open: (t) => homeCtrl(t.app, {}, scroller) });
+ *
+ * `next` is what the customer does once the screen has its first answers: tap a card, send a message.
  */
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
@@ -127,13 +129,18 @@ function storeProblems(t: TestApp, before: Map<string, string | null>): string[]
   return problems;
 }
 
-export interface FuzzedScreen {
+export interface FuzzedScreen<S = unknown> {
   /** Every request the screen may send; each is given an arbitrary answer. A request sent twice is listed twice. */
   requests: [method: 'GET' | 'POST', path: string][];
   /** The test app apart from its replies: stored records, the current screen. */
   app?: Omit<TestAppOptions, 'replies'>;
   /** Opens the screen and runs the steps that load its content; a promise it returns is awaited. */
-  open: (t: TestApp) => unknown;
+  open: (t: TestApp) => S | Promise<S>;
+  /**
+   * Steps taken once the first answers are in and their popups closed, given what `open` gave;
+   * popups it opens are answered like the others. A promise it returns is awaited.
+   */
+  next?: (t: TestApp, screen: S) => unknown;
   runs?: number;
 }
 
@@ -145,7 +152,16 @@ type Rejections = { on: Listen; off: Listen };
 type Listen = (event: 'unhandledRejection', listener: (reason: unknown) => void) => void;
 const rejections: Rejections = Reflect.get(globalThis, 'process');
 
-export async function fuzzReplies(screen: FuzzedScreen): Promise<void> {
+type Outcome = { threw: false } | { threw: true; error: unknown };
+
+/** Caught at once and thrown below, so a screen that throws is reported, not left unhandled. */
+const outcomeOf = (work: Promise<unknown>): Promise<Outcome> =>
+  work.then(
+    () => ({ threw: false }),
+    (error: unknown) => ({ threw: true, error }),
+  );
+
+export async function fuzzReplies<S>(screen: FuzzedScreen<S>): Promise<void> {
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => void unhandled.push(reason);
   rejections.on('unhandledRejection', onUnhandled);
@@ -158,17 +174,19 @@ export async function fuzzReplies(screen: FuzzedScreen): Promise<void> {
           replies: screen.requests.map(([method, path], i) => [method, path, answerFor(answers[i])]),
         });
         const before = new Map(t.app.store.keys().map((key) => [key, t.app.store.getItem(key)]));
-        let settled = false;
-        // Caught at once and thrown below, so a screen that throws is reported, not left unhandled.
-        const opened = Promise.resolve()
-          .then(() => screen.open(t))
-          .then(
-            () => ({ threw: false as const }),
-            (error: unknown) => ({ threw: true as const, error }),
-          )
-          .finally(() => (settled = true));
+        let unfinished = 0;
+        const outcomes: Promise<Outcome>[] = [];
+        const track = (work: Promise<unknown>) => {
+          unfinished++;
+          outcomes.push(outcomeOf(work).finally(() => unfinished--));
+        };
+        const shown = Promise.resolve().then(() => screen.open(t));
+        track(shown);
+        const { next } = screen;
+        // With steps to take, a round after the first answers their requests.
+        const rounds = next ? 2 : 1;
         // Answers, timers and the customer's "Okay" on each popup, until the screen has gone quiet.
-        for (let round = 0; round < 5 && (round === 0 || t.clock.waiting > 0); round++) {
+        for (let round = 0; round < 5 && (round < rounds || t.clock.waiting > 0); round++) {
           await t.flush();
           t.clock.advance(A_WHILE);
           await t.flush();
@@ -179,10 +197,10 @@ export async function fuzzReplies(screen: FuzzedScreen): Promise<void> {
             else t.ui.dismiss();
             await t.flush();
           }
+          if (round === 0 && next) track(shown.then((opened) => next(t, opened)));
         }
-        expect(settled, 'the screen finished loading').toBe(true);
-        const outcome = await opened;
-        if (outcome.threw) throw outcome.error;
+        expect(unfinished, 'the screen finished loading').toBe(0);
+        for (const outcome of await Promise.all(outcomes)) if (outcome.threw) throw outcome.error;
         expect(unhandled).toEqual([]);
         expect(t.ui.overlay.shown, 'overlay hidden').toBe(false);
         expect([t.ui.held, t.ui.holdErrors], 'holds released once each').toEqual([0, []]);
@@ -196,6 +214,6 @@ export async function fuzzReplies(screen: FuzzedScreen): Promise<void> {
 }
 
 /** One property test: the screen survives any replies. Each run drives a whole screen, hence the long timeout. */
-export function itSurvivesAnyReply(title: string, screen: FuzzedScreen): void {
+export function itSurvivesAnyReply<S>(title: string, screen: FuzzedScreen<S>): void {
   it(title, () => fuzzReplies(screen), 60_000);
 }
