@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped } from '../testing/testApp';
 import { readRecord } from '../shell/deviceStore';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { supportAndContactusCtrl } from './supportAndContactus';
 
 const PATH = '/Productcategories/getContactusDetails';
@@ -37,7 +38,7 @@ describe('support and contact', () => {
       mobile2: '020 2543 1122',
       website: 'www.corkwell.example.in',
     });
-    expect(readRecord(test.app.store, 'appcontactusdetails')).toHaveLength(2);
+    expect(readRecord(test.app.store, 'appcontactusdetails')).toEqual([DETAILS, { ...DETAILS, email: 'x' }]);
   });
 
   it.each([[{}], [{ contactusDetails: [] }], [{ contactusDetails: [null] }]])(
@@ -114,4 +115,27 @@ describe('support and contact', () => {
       'tel:javascript%3Aalert(1)',
     ]);
   });
+});
+
+itSurvivesAnyReply('any reply leaves the contact actions starting only what they ask about', {
+  requests: [['GET', PATH]],
+  open: (t) => supportAndContactusCtrl(t.app),
+  // Each action is confirmed with "Yes" by the fuzz.
+  next: async (t, ctrl) => {
+    await ctrl.callMap();
+    await ctrl.sendEmail();
+    await ctrl.dialNumber1('mobile1');
+    await ctrl.dialNumber1('mobile2');
+    await ctrl.openUrlPage();
+    const [map, ...opened] = t.device.calls;
+    expect(map.name).toBe('navigateTo');
+    expect(opened.map((call) => [call.name, String(call.args[0]).match(/^[a-z]+:(\/\/)?/)?.[0]])).toEqual([
+      ['openExternal', 'mailto:'],
+      ['openExternal', 'tel:'],
+      ['openExternal', 'tel:'],
+      ['openExternal', 'http://'],
+    ]);
+    // A server value never adds a mail header, a second recipient or a fragment to the address.
+    for (const call of opened.slice(0, 3)) expect(String(call.args[0])).not.toMatch(/[?#&,;\s]/);
+  },
 });

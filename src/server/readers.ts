@@ -180,7 +180,7 @@ const terms = wholeRecord<TermsPage>({ term: text });
 
 const description = wholeRecord<DescriptionPage>({ description: text });
 
-const contact = record<ContactDetails>({
+const contact = wholeRecord<ContactDetails>({
   address: text,
   email: text,
   web_site: text,
