@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped } from '../testing/testApp';
 import type { NotificationEntry } from '../server/records';
 import { readRecord } from '../shell/deviceStore';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { customer } from './fixtures';
 import { notificationCtrl } from './notification';
 
@@ -41,4 +42,11 @@ describe('notifications screen', () => {
     expect([test.state.view, test.ui.open.map((p) => p.body)]).toEqual([view, alerts]);
     expect(readRecord(test.app.store, 'appnotificationsdetails')).toEqual([notices[1]]);
   });
+});
+
+itSurvivesAnyReply('any reply leaves the notifications screen without a throw or an overlay', {
+  requests: [['POST', PATH]],
+  app: { store: { newuser: customer }, current: { state: 'notification' } },
+  open: (t) => notificationCtrl(t.app),
+  next: (_, ctrl) => ctrl.state.notices.forEach(ctrl.sentAt),
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped, pending, type ReplyRow } from '../testing/testApp';
 import { readRecord } from '../shell/deviceStore';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { customer, order } from './fixtures';
+import { orderDetailsCtrl } from './orderDetails';
 import { orderHistoryCtrl } from './orderHistory';
 
 const PATH = '/Customeruser/fetchAllmyOrderHistoryList';
@@ -75,4 +77,24 @@ describe('order history', () => {
     test.ctrl.callOrderDetails(older.user_order_id);
     expect(test.nav.calls).toEqual([{ kind: 'go', state: 'orderDetails', params: { UniqueOrderNumber: 7 } }]);
   });
+});
+
+itSurvivesAnyReply('any history reply leaves the history and every card details screen usable', {
+  requests: [['POST', PATH]],
+  app: { store: { newuser: customer }, current: { state: 'orderHistory' } },
+  open: (t) => orderHistoryCtrl(t.app),
+  // Each card as shown, then tapped: the details come from what the history stored.
+  next: (t, history) => {
+    for (const card of history.state.orders) {
+      history.paidOnline(card);
+      history.placedAt(card);
+      const details = orderDetailsCtrl(t.app, { UniqueOrderNumber: card.user_order_id });
+      expect(details.state.view, 'a card with an order number opens its order').toBe(
+        card.user_order_id === '' ? 'loading' : 'result',
+      );
+      const shown = details.state.order;
+      if (shown) [details.deliveryAddress(shown), details.paymentMode(shown), details.placedAt(shown)];
+      details.state.lines.forEach(details.picture);
+    }
+  },
 });

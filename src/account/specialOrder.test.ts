@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped, type ReplyRow } from '../testing/testApp';
 import type { SpecialOrderRequest } from '../server/records';
 import { readRecord } from '../shell/deviceStore';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { customer } from './fixtures';
 import { readState, specialOrderCtrl, specialOrderMessage } from './specialOrder';
 
@@ -147,4 +148,19 @@ describe('special order screen', () => {
     await submit(test, 'two cases of soda');
     expect(test.state.view).toBe('empty');
   });
+});
+
+itSurvivesAnyReply('any replies to the list and to a sent message leave the special orders usable', {
+  requests: [
+    ['POST', LIST],
+    ['POST', SAVE],
+  ],
+  app: { store: { newuser: customer }, current: { state: 'specialOrder' } },
+  open: (t) => specialOrderCtrl(t.app),
+  next: async (t, ctrl) => {
+    const sent = ctrl.callSpecialOrderRequestPopup();
+    t.ui.press('Submit', { message: 'Two cases of soda' });
+    await sent;
+    ctrl.state.requests.forEach((request) => [ctrl.readState(request), ctrl.sentAt(request)]);
+  },
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped } from '../testing/testApp';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { contentPageCtrl, type ContentPage } from './contentPages';
 
 const FAMILY: [ContentPage, string, string, string, string, string][] = [
@@ -75,3 +76,10 @@ it('fetches afresh, replacing the page, when its named operation runs again', as
   await about.fetchAboutUsData();
   expect([about.state.page, test.requests.length]).toEqual(['<p>Two</p>', 2]);
 });
+
+for (const [page, , path] of FAMILY) {
+  itSurvivesAnyReply(`any reply leaves the ${page} page without a throw or an overlay`, {
+    requests: [['GET', path]],
+    open: (t) => contentPageCtrl(t.app, page),
+  });
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped, httpError, pending } from '../testing/testApp';
 import { readRecord } from '../shell/deviceStore';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { dryDayCalenderCtrl } from './dryDayCalender';
 
 const PATH = '/Productcategories/getDrydayListDetails';
@@ -80,4 +81,10 @@ describe('dry-day calendar', () => {
     expect([ctrl.state.view, test.ui.overlay.shown, test.ui.shown]).toEqual(['searching', false, []]);
     expect(test.app.store.getItem('drydaysdetails')).toBeNull();
   });
+});
+
+itSurvivesAnyReply('any reply leaves the dry-day calendar without a throw or an overlay', {
+  requests: [['GET', PATH]],
+  open: (t) => dryDayCalenderCtrl(t.app),
+  next: (_, ctrl) => ctrl.state.days.forEach(ctrl.heading),
 });
