@@ -93,7 +93,11 @@ itSurvivesAnyReply('any history reply leaves the history and every card details 
         card.user_order_id === '' ? 'loading' : 'result',
       );
       const shown = details.state.order;
-      if (shown) [details.deliveryAddress(shown), details.paymentMode(shown), details.placedAt(shown)];
+      if (shown) {
+        expect(details.deliveryAddress(shown)).toHaveLength(5);
+        expect(['Online Payment', 'Wallet']).toContain(details.paymentMode(shown));
+        details.placedAt(shown);
+      }
       details.state.lines.forEach(details.picture);
     }
   },
