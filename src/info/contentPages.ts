@@ -1,23 +1,27 @@
 import { reactive } from 'vue';
 import type { App } from '../app';
 import type { HomeService } from '../server/homeService';
-import type { Completion, ServerReply } from '../server/transport';
+import type { DescriptionPage, TermsPage } from '../server/records';
+import type { AboutReply, PrivacyReply, TermsReply } from '../server/replies';
+import type { Completion } from '../server/transport';
 import { webservice_error, withOverlay, type ViewState } from '../shell/mechanics';
-import type { StoreKey } from '../shell/deviceStore';
-import { entryText, keepReplyList } from './replyList';
+import { keepReplyList } from './replyList';
 
 export type ContentPage = 'termsAndConditions' | 'aboutUs' | 'privacyPolicies';
+
+/** Each member's reply holds one of these lists. */
+type PageReply = TermsReply & AboutReply & PrivacyReply;
 
 interface FamilyMember {
   title: string;
   /** The screen's own name for its fetch. */
   operation: string;
-  fetch(home: HomeService): Promise<Completion<ServerReply>>;
+  fetch(home: HomeService): Promise<Completion<PageReply>>;
   /** The reply's list, of which only the first entry is shown. */
-  list: string;
+  list: keyof PageReply;
   /** The entry's member holding the page, an HTML fragment. */
-  field: string;
-  key: StoreKey;
+  field: keyof (TermsPage & DescriptionPage);
+  key: 'apptermsAndConditionsdetails' | 'appaboutusdetails' | 'appprivacypoliciesdetails';
 }
 
 /** The three pages the shop edits on its server, built the same way. */
@@ -68,8 +72,12 @@ export function contentPageCtrl<P extends ContentPage>(app: App, name: P) {
       state.view = 'none';
       return webservice_error(app);
     }
-    const [first] = keepReplyList(app.store, member.key, done.reply[member.list]);
-    state.page = entryText(first, member.field);
+    const [first]: Partial<TermsPage & DescriptionPage>[] = keepReplyList(
+      app.store,
+      member.key,
+      done.reply[member.list],
+    );
+    state.page = first?.[member.field] ?? '';
     state.view = 'result';
   }
 

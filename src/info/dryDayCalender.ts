@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import type { App } from '../app';
 import { webservice_error, withOverlay, type ViewState } from '../shell/mechanics';
-import { dryDayHeading, latestFirst, type DryDay } from './dryDays';
-import { entryText, keepReplyList } from './replyList';
+import type { DryDayEntry } from '../server/records';
+import { dryDayHeading, latestFirst } from './dryDays';
+import { keepReplyList } from './replyList';
 
 interface DryDayState {
   view: ViewState;
-  days: DryDay[];
+  days: DryDayEntry[];
 }
 
 export function dryDayCalenderCtrl(app: App) {
@@ -19,16 +20,10 @@ export function dryDayCalenderCtrl(app: App) {
       state.view = 'none';
       return webservice_error(app);
     }
-    const kept = keepReplyList(app.store, 'drydaysdetails', done.reply.DryDaysDetails);
-    state.days = latestFirst(
-      kept.map((entry) => ({
-        dryday_date: entryText(entry, 'dryday_date'),
-        dryday_reason: entryText(entry, 'dryday_reason'),
-      })),
-    );
+    state.days = latestFirst(keepReplyList(app.store, 'drydaysdetails', done.reply.DryDaysDetails));
     state.view = 'result';
   }
 
   void fetchDrydayList();
-  return { state, fetchDrydayList, heading: (day: DryDay) => dryDayHeading(day.dryday_date) };
+  return { state, fetchDrydayList, heading: (day: DryDayEntry) => dryDayHeading(day.dryday_date) };
 }

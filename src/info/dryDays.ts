@@ -1,15 +1,11 @@
+import type { DryDayEntry } from '../server/records';
 import { formatDayWithWeekday, toDate } from '../shell/toDate';
-
-export interface DryDay {
-  dryday_date: string;
-  dryday_reason: string;
-}
 
 /**
  * Latest date first; entries of the same date keep the reply's order. Dates are compared by value,
  * so "2025-8-15" sorts after "2025-01-26"; entries whose date cannot be read follow, in reply order.
  */
-export function latestFirst<T extends DryDay>(days: readonly T[]): T[] {
+export function latestFirst<T extends DryDayEntry>(days: readonly T[]): T[] {
   const time = (day: T) => toDate(day.dryday_date)?.getTime() ?? -Infinity;
   // Array sort is stable, which keeps equal dates in reply order.
   return [...days].sort((a, b) => {

@@ -1,23 +1,24 @@
 import type { DeviceStore } from '../platform/store';
-import { readRecord, removeRecord, type StoreKey } from '../shell/deviceStore';
+import { readRecord, removeRecord, writeRecord, type StoreRecords } from '../shell/deviceStore';
+
+/** The keys of the information screens' stored lists. */
+type ReplyListKey =
+  | 'drydaysdetails'
+  | 'apptermsAndConditionsdetails'
+  | 'appaboutusdetails'
+  | 'appprivacypoliciesdetails'
+  | 'appcontactusdetails';
 
 /**
  * Keeps a reply's list whole under `key`, replacing what an earlier visit stored (a missing or empty
- * list removes the key), and answers the entries read back that are objects, so a screen never shows
- * an older copy and an entry of another kind shows nothing.
+ * list removes the key), and answers the list read back, so a screen never shows an older copy.
  */
-export function keepReplyList(store: DeviceStore, key: StoreKey, list: unknown): object[] {
-  if (Array.isArray(list) && list.length) store.setItem(key, JSON.stringify(list));
+export function keepReplyList<K extends ReplyListKey>(
+  store: DeviceStore,
+  key: K,
+  list: StoreRecords[K] | undefined,
+): StoreRecords[K] | [] {
+  if (list?.length) writeRecord(store, key, list);
   else removeRecord(store, key);
-  const back: unknown = readRecord(store, key);
-  return Array.isArray(back)
-    ? back.filter((entry): entry is object => typeof entry === 'object' && entry !== null)
-    : [];
-}
-
-/** A member of a list entry as text; a missing or null member, or one that is a list or object, gives "". */
-export function entryText(entry: object | undefined, member: string): string {
-  if (!entry) return '';
-  const value: unknown = Reflect.get(entry, member);
-  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+  return readRecord(store, key) ?? [];
 }

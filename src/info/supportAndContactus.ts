@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { App } from '../app';
 import { webservice_error, withOverlay, type ViewState } from '../shell/mechanics';
 import { mailAddress, phoneAddress, websiteAddress } from './contactAddresses';
-import { entryText, keepReplyList } from './replyList';
+import { keepReplyList } from './replyList';
 import { richTextLine } from './richText';
 
 interface ContactState {
@@ -34,11 +34,11 @@ export function supportAndContactusCtrl(app: App) {
       return webservice_error(app);
     }
     const [first] = keepReplyList(app.store, 'appcontactusdetails', done.reply.contactusDetails);
-    state.company_Address = entryText(first, 'address');
-    state.company_Email = entryText(first, 'email');
-    state.mobile1 = entryText(first, 'mobile1');
-    state.mobile2 = entryText(first, 'mobile2');
-    state.website = entryText(first, 'web_site');
+    state.company_Address = first?.address ?? '';
+    state.company_Email = first?.email ?? '';
+    state.mobile1 = first?.mobile1 ?? '';
+    state.mobile2 = first?.mobile2 ?? '';
+    state.website = first?.web_site ?? '';
     state.view = 'result';
   }
 
