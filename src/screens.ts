@@ -1,7 +1,6 @@
 import type { Component } from 'vue';
 import type { StateName } from './shell/states';
 
-const placeholder = () => import('./shell/PlaceholderScreen.vue');
 /** The terms, about and privacy screens: one view, which reads its page from the state it shows. */
 const contentPage = () => import('./info/ContentPage.vue');
 
@@ -15,11 +14,11 @@ export const screens: Record<StateName, () => Promise<{ default: Component }>> =
   home: () => import('./catalogue/Home.vue'),
   productList: () => import('./catalogue/ProductList.vue'),
   cartList: () => import('./cart/CartList.vue'),
-  account: placeholder,
-  profile: placeholder,
+  account: () => import('./account/Account.vue'),
+  profile: () => import('./account/Profile.vue'),
   copponsPromoCode: () => import('./cart/CopponsPromoCode.vue'),
   orderHistory: () => import('./account/OrderHistory.vue'),
-  wallet: placeholder,
+  wallet: () => import('./account/Wallet.vue'),
   specialOrder: () => import('./account/SpecialOrder.vue'),
   notification: () => import('./account/Notification.vue'),
   dryDayCalender: () => import('./info/DryDayCalender.vue'),

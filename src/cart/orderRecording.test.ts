@@ -3,6 +3,7 @@ import { dropped, httpError, pending, type ReplyRow } from '../testing/testApp';
 import type { CheckoutOutcome } from '../platform/checkout';
 import { keepThree, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import { coupon, customer, settings } from '../testing/checkoutFixtures';
+import { replaceCustomer } from '../shell/keptPayments';
 import { RETRY_TEXT } from './orderRecording';
 import { paidOrder } from './paidOrder';
 import { paymentCtrl } from './payment';
@@ -258,11 +259,11 @@ describe('a paid order that the shop has not recorded', () => {
     expect(test.checkout.opened).toHaveLength(1);
   });
 
-  it('comes back for this run when another screen replaced the customer record', async () => {
+  it('is carried over when another reply replaces the customer record', async () => {
     const test = await paidThenLost();
-    writeRecord(test.app.store, 'newuser', { ...customer, user_picture: 'new.png' });
+    replaceCustomer(test.app.store, { ...customer, user_picture: 'new.png' });
     expect(paidOrder(test.app.store)?.transaction_id).toBe('pay_first');
-    expect(JSON.stringify(readRecord(test.app.store, 'newuser'))).toContain('pay_first');
+    expect(readRecord(test.app.store, 'newuser')?.user_picture).toBe('new.png');
   });
 
   it('is never handed to another customer', async () => {

@@ -1,6 +1,7 @@
 import type { App } from '../app';
 import { isFailed } from '../server/status';
-import { removeRecord, writeRecord } from '../shell/deviceStore';
+import { removeRecord } from '../shell/deviceStore';
+import { replaceCustomer } from '../shell/keptPayments';
 import { webservice_error } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';
@@ -32,7 +33,7 @@ export async function recordOrder(app: App, input: OrderInput, options: Recordin
   // Any answer settles the payment at the shop (a refused one goes to the wallet): nothing is left to re-send.
   forgetPaidOrder(app.store);
   // A reply without the updated record must not sign the customer out.
-  if (reply.userUpdatedProfileData) writeRecord(app.store, 'newuser', reply.userUpdatedProfileData);
+  if (reply.userUpdatedProfileData) replaceCustomer(app.store, reply.userUpdatedProfileData);
   const recorded = !isFailed(reply);
   options.answered?.(recorded);
   if (!recorded) {

@@ -24,7 +24,6 @@ it('asks the plugin with the caller options and answers the Base64 data', async 
     width: 300,
     source: 'PHOTOS',
     resultType: 'base64',
-    webUseInput: true,
   });
 });
 

@@ -1,10 +1,7 @@
 import { CameraResultType, CameraSource, Camera as CameraPlugin } from '@capacitor/camera';
 import type { Camera } from './camera';
 
-/**
- * The camera and photo library through the Capacitor plugin. In a browser its web form opens a
- * file picker (`webUseInput`), so no camera elements need to be loaded there.
- */
+/** The camera and photo library of a phone, through the Capacitor plugin (the browser has its own adapter). */
 export function capacitorCamera(): Camera {
   return {
     async getPicture({ source, result, ...options }) {
@@ -13,7 +10,6 @@ export function capacitorCamera(): Camera {
           ...options,
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           resultType: result === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
-          webUseInput: true,
         });
         const data = result === 'base64' ? photo.base64String : (photo.webPath ?? photo.path);
         return data ? { ok: true, data } : { ok: false, error: 'No picture was returned' };

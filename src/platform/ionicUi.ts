@@ -50,6 +50,22 @@ function fillInputs(alert: HTMLIonAlertElement, values: Record<string, string>):
   });
 }
 
+const ERROR_LINE = 'popup-error';
+
+/** Shows `text` as the error line under an open alert's fields, or removes the line; keeps the alert open. */
+function showError(alert: HTMLIonAlertElement, text: string | undefined): false {
+  alert.querySelector(`.${ERROR_LINE}`)?.remove();
+  if (text === undefined) return false;
+  const line = document.createElement('p');
+  line.className = ERROR_LINE;
+  line.setAttribute('role', 'alert');
+  line.textContent = text;
+  const fields = alert.querySelector('.alert-input-group');
+  if (fields) fields.after(line);
+  else alert.querySelector('.alert-button-group')?.before(line);
+  return false;
+}
+
 /**
  * The UI port over Ionic's overlay controllers. The loading overlay is rendered by the app root from
  * `overlay`, so showing and hiding are synchronous and a quick show/hide can never end in the wrong state.
@@ -94,7 +110,9 @@ export function createIonicUi(lostConnectionView: ModalView): {
         role: BUTTON_ROLE + index,
         cssClass: buttonClass(button),
         handler: (values: Record<string, string> | undefined) => {
+          showError(alert, undefined);
           const result = button.onPress?.(values ?? {});
+          if (typeof result === 'string') return showError(alert, result);
           if (typeof result !== 'object') return result !== false;
           fillInputs(alert, result);
           return false;

@@ -8,10 +8,11 @@ export interface PopupButton {
   /** Outlined/light look, for "Cancel". */
   outlined?: boolean;
   /**
-   * Runs when pressed, with the current values of the popup's inputs.
-   * Returning false keeps the popup open; returning input values keeps it open and puts them in its fields.
+   * Runs when pressed, with the current values of the popup's inputs. Returning false keeps the popup
+   * open; returning input values keeps it open and puts them in its fields; returning text keeps it
+   * open with that text as an error line under its fields. Every press first clears the error line.
    */
-  onPress?: (values: Record<string, string>) => boolean | void | Record<string, string>;
+  onPress?: (values: Record<string, string>) => boolean | void | Record<string, string> | string;
   /** Shown beside the popup's input, before or after it, rather than in the row of buttons ("-" and "+"). */
   besideInput?: 'before' | 'after';
 }

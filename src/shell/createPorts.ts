@@ -4,6 +4,7 @@ import { createAuthService } from '../server/authService';
 import { createHomeService } from '../server/homeService';
 import { createTransport } from '../server/transport';
 import type { Settings } from '../settings';
+import { browserCamera } from '../platform/browserCamera';
 import { capacitorCamera } from '../platform/cameraAdapter';
 import { createCheckout } from '../platform/checkoutAdapters';
 import { systemClock } from '../platform/clockAdapter';
@@ -33,7 +34,7 @@ export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav 
     ui: shell.ui,
     nav: shell.nav,
     clock: systemClock,
-    camera: capacitorCamera(),
+    camera: native ? capacitorCamera() : browserCamera(),
     push: createPush(settings, native),
     checkout: createCheckout(settings),
     device: createDevice(),

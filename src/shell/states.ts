@@ -108,7 +108,7 @@ export const states: readonly StateRow[] = [
     },
   },
   { name: 'cartList', address: '/page5', titleBar: 'shown', params: none },
-  { name: 'account', address: '/page6', titleBar: 'shown', params: none },
+  { name: 'account', address: '/page6', titleBar: 'shown', title: 'Account', params: none },
   { name: 'profile', address: '/page7', titleBar: 'shown', title: 'Profile', params: none },
   { name: 'copponsPromoCode', address: '/page8', titleBar: 'shown', params: none },
   { name: 'orderHistory', address: '/page9', titleBar: 'shown', title: 'Order History', params: none },

@@ -10,6 +10,8 @@ export interface FakePopup {
   body?: string;
   style?: PopupStyle;
   inputs?: PopupInput[];
+  /** The error line under the fields, while one shows. */
+  error?: string;
   buttons: PopupButton[];
   choices: { label: string; value: unknown; detail?: string; icon?: string }[];
 }
@@ -67,9 +69,12 @@ export function createFakeUi() {
   function withButtons(kind: 'popup' | 'alert', options: PopupOptions): Promise<string | null> {
     const buttons = options.buttons?.length ? options.buttons : [OKAY];
     const inputs = options.inputs?.map((input) => ({ ...input }));
-    return open<string | null>({ kind, ...options, inputs, buttons, choices: [] }, (resolve) => ({
+    const popup: FakePopup = { kind, ...options, inputs, buttons, choices: [] };
+    return open<string | null>(popup, (resolve) => ({
       press: (button, values) => {
+        delete popup.error;
         const result = button.onPress?.(values);
+        if (typeof result === 'string') return ((popup.error = result), false);
         if (result === false) return false;
         if (typeof result !== 'object') return (resolve(button.text), true);
         for (const input of inputs ?? []) input.value = result[input.name] ?? input.value;

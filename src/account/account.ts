@@ -1,0 +1,163 @@
+import { reactive } from 'vue';
+import type { App } from '../app';
+import type { PictureOptions } from '../platform/camera';
+import { pictureUrl } from '../server/addresses';
+import { findDeviceIP } from '../server/ip';
+import type { AppSettings, CustomerRecord } from '../server/records';
+import { isFailed, isSuccess } from '../server/status';
+import { withHold } from '../shell/mechanics';
+import { clearStore, readRecord, writeRecord } from '../shell/deviceStore';
+import { replaceCustomer } from '../shell/keptPayments';
+import { ageInYears } from './age';
+import { paidTopUp } from './paidTopUp';
+import { walletTopUp } from './walletTopUp';
+
+export const UPLOAD_ERROR = 'There was an error uploading the file, please try again!';
+
+/** 0 the photo library, 1 the camera. */
+export type PictureSource = 0 | 1;
+
+export interface AccountState {
+  user_name: string;
+  user_mobile: string;
+  user_gender: string;
+  user_dob: string;
+  /** Whole years, or undefined when the birth date gives none. */
+  age: number | undefined;
+  user_wallet: string;
+  /** The stored picture's address; undefined when the record names none. */
+  storedPicture: string | undefined;
+  /** The picture taken in this visit, as a data address. */
+  proimage: string | undefined;
+  /** Rupees of a paid top-up that the shop has not answered for yet. */
+  owedTopUp: number | undefined;
+}
+
+const rupees = (digits: string | undefined) => (digits === undefined ? undefined : Number(digits));
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+function pictureOptions(source: PictureSource): PictureOptions {
+  return {
+    quality: 100,
+    source: source === 1 ? 'camera' : 'library',
+    result: 'base64',
+    allowEditing: false,
+    correctOrientation: true,
+    width: 600,
+    height: 600,
+  };
+}
+
+export function accountCtrl(app: App) {
+  const customer: CustomerRecord = readRecord(app.store, 'newuser') ?? {};
+  const picturePath = text(customer.user_picture);
+  const state = reactive<AccountState>({
+    user_name: text(customer.user_name),
+    user_mobile: text(customer.user_mobile),
+    user_gender: text(customer.user_gender),
+    user_dob: text(customer.user_dob),
+    age: ageInYears(customer.user_dob, app.clock.now()),
+    user_wallet: text(customer.user_wallet),
+    storedPicture: picturePath ? pictureUrl(app.settings, picturePath) : undefined,
+    proimage: undefined,
+    owedTopUp: rupees(paidTopUp(app.store)?.user_added_wallet_amount),
+  });
+  let ApplicationSettingsData: AppSettings | undefined;
+
+  async function FetchApplicationSettingsData(): Promise<void> {
+    app.ui.showOverlay('please wait...');
+    const done = await app.home.getApplicationSettingsData();
+    app.ui.hideOverlay();
+    const data = done.ok ? done.reply.data : undefined;
+    // A reply without settings leaves the stored ones alone.
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+    writeRecord(app.store, 'appSettingsdetails', data);
+    ApplicationSettingsData = data;
+  }
+
+  const ipAddress = findDeviceIP(app.auth);
+  const topUp = walletTopUp(app, {
+    customer,
+    settings: () => ApplicationSettingsData,
+    refetch: FetchApplicationSettingsData,
+    owed: (digits) => (state.owedTopUp = rupees(digits)),
+  });
+
+  async function setPicture(source: PictureSource): Promise<void> {
+    const picture = await app.camera.getPicture(pictureOptions(source));
+    if (!picture.ok) return;
+    state.proimage = `data:image/jpeg;base64,${picture.data}`;
+    const upload = await app.auth.uploadProfilePicture(state.proimage);
+    if (!upload.ok) return;
+    if (upload.name === UPLOAD_ERROR) {
+      return app.ui.alert({
+        title: 'Error',
+        body: 'There was an error while uploading the Photo, please try again..!!',
+        style: 'CustomPopupCSS',
+      });
+    }
+    const done = await app.auth.fetchUpdatedUserDetails({ user_id: customer.user_id, profile_image_name: upload.name });
+    if (!done.ok) return;
+    const { message, userUpdatedProfileData: updated } = done.reply;
+    if (updated && typeof updated === 'object' && !Array.isArray(updated)) replaceCustomer(app.store, updated);
+    // A refusal is no success, whatever the title it would otherwise get.
+    const title = isFailed(done.reply) ? 'Error' : 'Success';
+    return app.ui.alert({ title, body: typeof message === 'string' ? message : '', style: 'CustomPopupCSS' });
+  }
+
+  async function loadProfileImage(): Promise<void> {
+    const source = await app.ui.actionSheet<PictureSource>({
+      title: 'Select Image From',
+      entries: [
+        { label: ' Load from Library ', value: 0 },
+        { label: ' Use Camera ', value: 1 },
+      ],
+    });
+    if (source !== null) return setPicture(source);
+  }
+
+  async function logout(): Promise<void> {
+    await withHold(
+      app,
+      'Request in progress..',
+      () => app.auth.doLogout({ user_id: customer.user_id, user_ip_address: ipAddress.value }),
+      async (reply) => {
+        const body = typeof reply.message === 'string' ? reply.message : '';
+        if (!isSuccess(reply)) return app.ui.alert({ title: 'Alert', body, style: 'CustomPopupCSS' });
+        // At once: the customer is signed out on the shop whether or not "Okay" is ever tapped.
+        clearStore(app.store);
+        await app.ui.alert({ title: 'Response', body, style: 'CustomPopupCSS' });
+        app.nav.root('login');
+      },
+    );
+  }
+
+  async function DoLogOut(): Promise<void> {
+    const yes = await app.ui.confirm({
+      title: 'Logout App',
+      body: 'Are you sure you want to Logout ?',
+      style: 'CustomPopupCSS',
+    });
+    if (yes) return logout();
+  }
+
+  async function open(): Promise<void> {
+    await FetchApplicationSettingsData();
+    await topUp.resendOwed();
+  }
+
+  void open();
+  return {
+    state,
+    loadProfileImage,
+    setPicture,
+    addMoneyToWallet: topUp.addMoneyToWallet,
+    callPaymentGateway: topUp.callPaymentGateway,
+    saveMoneyAddToWalletTransactionRecord: topUp.saveMoneyAddToWalletTransactionRecord,
+    DoLogOut,
+    logout,
+    openOrderHistory: () => app.nav.go('orderHistory'),
+  };
+}
+
+export type AccountCtrl = ReturnType<typeof accountCtrl>;
