@@ -19,12 +19,15 @@ describe('the browser camera', () => {
   it.each([
     ['camera', 'environment'],
     ['library', null],
-  ] as const)('offers the %s through a picture picker and gives nothing when it is cancelled', async (source, capture) => {
-    const picture = browserCamera().getPicture({ quality: 100, source, result: 'base64' });
-    const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
-    expect([input.accept, input.getAttribute('capture')]).toEqual(['image/*', capture]);
-    input.dispatchEvent(new Event('cancel'));
-    expect(await picture).toEqual({ ok: false, error: 'No picture was chosen' });
-    expect(document.querySelector('input[type=file]')).toBeNull();
-  });
+  ] as const)(
+    'offers the %s through a picture picker and gives nothing when it is cancelled',
+    async (source, capture) => {
+      const picture = browserCamera().getPicture({ quality: 100, source, result: 'base64' });
+      const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
+      expect([input.accept, input.getAttribute('capture')]).toEqual(['image/*', capture]);
+      input.dispatchEvent(new Event('cancel'));
+      expect(await picture).toEqual({ ok: false, error: 'No picture was chosen' });
+      expect(document.querySelector('input[type=file]')).toBeNull();
+    },
+  );
 });

@@ -27,7 +27,9 @@ function pickFile(doc: Document, source: PictureOptions['source']): Promise<File
 
 /** Draws the picture upright, scaled to the box, and encodes it as JPEG: the Base64 text after the comma. */
 async function jpegBase64(doc: Document, file: File, options: PictureOptions): Promise<string> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: options.correctOrientation ? 'from-image' : 'none' });
+  const bitmap = await createImageBitmap(file, {
+    imageOrientation: options.correctOrientation ? 'from-image' : 'none',
+  });
   const size = fitWithin(bitmap.width, bitmap.height, options);
   const canvas = doc.createElement('canvas');
   Object.assign(canvas, size);
