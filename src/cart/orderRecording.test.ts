@@ -4,6 +4,7 @@ import type { CheckoutOutcome } from '../platform/checkout';
 import { keepThree, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import { coupon, customer, settings } from '../testing/checkoutFixtures';
 import { replaceCustomer } from '../shell/keptPayments';
+import { keepPaidTopUp, paidTopUp } from '../account/paidTopUp';
 import { RETRY_TEXT } from './orderRecording';
 import { paidOrder } from './paidOrder';
 import { paymentCtrl } from './payment';
@@ -264,6 +265,22 @@ describe('a paid order that the shop has not recorded', () => {
     replaceCustomer(test.app.store, { ...customer, user_picture: 'new.png' });
     expect(paidOrder(test.app.store)?.transaction_id).toBe('pay_first');
     expect(readRecord(test.app.store, 'newuser')?.user_picture).toBe('new.png');
+  });
+
+  it('goes once its order is recorded, while a paid top-up still owed stays', async () => {
+    const topUp = {
+      user_id: '41',
+      transition_data: 'pay_top',
+      user_added_wallet_amount: '500',
+      user_wallet_new_amount: 1100,
+    };
+    const test = await openPayment({ replies: [recorded('600')] });
+    keepPaidTopUp(test.app.store, topUp);
+    test.checkout.queue(paid());
+    fill(test.state, 'Online');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect([paidOrder(test.app.store), paidTopUp(test.app.store)]).toEqual([undefined, topUp]);
   });
 
   it('is never handed to another customer', async () => {
