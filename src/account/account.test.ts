@@ -85,7 +85,7 @@ describe('the profile picture', () => {
     const test = await openAccount();
     test.camera.queue({ ok: false, error: 'cancelled' });
     const sheet = await choose(test, label);
-    expect(sheet).toMatchObject({ kind: 'actionSheet', title: 'Select Image From' });
+    expect(sheet).toMatchObject({ kind: 'actionSheet', title: 'Select Image From', style: 'CustomPopupCSS' });
     expect(sheet.choices.map((choice) => choice.label)).toEqual([' Load from Library ', ' Use Camera ']);
     expect(test.camera.opened).toEqual([
       {

@@ -108,6 +108,7 @@ export function accountCtrl(app: App) {
   async function loadProfileImage(): Promise<void> {
     const source = await app.ui.actionSheet<PictureSource>({
       title: 'Select Image From',
+      style: 'CustomPopupCSS',
       entries: [
         { label: ' Load from Library ', value: 0 },
         { label: ' Use Camera ', value: 1 },

@@ -173,9 +173,10 @@ export function createIonicUi(lostConnectionView: ModalView): {
       const { data, role } = await menu.onDidDismiss<number>();
       return role === 'picked' && data !== undefined ? entries[data].value : null;
     },
-    async actionSheet({ title, entries }) {
+    async actionSheet({ title, entries, style }) {
       const sheet = await actionSheetController.create({
         header: title,
+        cssClass: style,
         buttons: [
           ...entries.map((entry, index) => ({ text: entry.label, icon: entry.icon, data: index })),
           { text: 'Cancel', role: 'cancel' },

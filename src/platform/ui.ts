@@ -79,7 +79,7 @@ export interface Ui {
   /** Popover menu anchored to the pressed element; resolves with the picked value or null. */
   menu<T>(event: Event, entries: MenuEntry<T>[]): Promise<T | null>;
   /** Action sheet; resolves with the picked value or null. */
-  actionSheet<T>(options: { title: string; entries: MenuEntry<T>[] }): Promise<T | null>;
+  actionSheet<T>(options: { title: string; entries: MenuEntry<T>[]; style?: PopupStyle }): Promise<T | null>;
   toast(message: string, duration?: 'short' | 'long'): void;
   /** The lost-connection view over the screen; the device back button passes it by. `onRetry` runs on its button. */
   showLostConnection(onRetry: () => void): LostConnectionView;

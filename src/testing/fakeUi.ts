@@ -127,7 +127,8 @@ export function createFakeUi() {
     },
     choose: ({ title, choices, style }) => picker({ kind: 'choose', title, style, buttons: [CANCEL], choices }),
     menu: (_event, entries) => picker({ kind: 'menu', buttons: [], choices: entries }),
-    actionSheet: ({ title, entries }) => picker({ kind: 'actionSheet', title, buttons: [CANCEL], choices: entries }),
+    actionSheet: ({ title, entries, style }) =>
+      picker({ kind: 'actionSheet', title, style, buttons: [CANCEL], choices: entries }),
     toast(message, duration = 'short') {
       toasts.push({ message, duration });
     },
