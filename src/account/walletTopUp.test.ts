@@ -125,18 +125,23 @@ describe('a paid top-up', () => {
     expect([sentTo(test, TOP_UP), test.ui.held, paidTopUp(test.app.store)]).toEqual([[], 0, undefined]);
   });
 
-  it('shows a refusal in "Error", drops the kept payment and never sends it again', async () => {
-    const refusal: ReplyRow = ['POST', TOP_UP, { status: 'Failed', message: 'The amount paid does not match.' }];
-    const test = await openAccount({ replies: [refusal] });
-    test.checkout.queue(paid());
-    await topUp(test, '500');
-    expect(test.ui.top()).toMatchObject({ title: 'Error', body: 'The amount paid does not match.' });
-    expect([paidTopUp(test.app.store), test.state.owedTopUp, stored(test)]).toEqual([undefined, undefined, customer]);
-    test.addReplies([settingsReply, ipReply]);
-    accountCtrl(test.app);
-    await test.flush();
-    expect(sentTo(test, TOP_UP)).toHaveLength(1);
-  });
+  it.each([
+    ['The amount paid does not match.', 'The amount paid does not match.'],
+    [undefined, 'Error occurred. Please try again later.'],
+  ])(
+    'shows a refusal with the message %j in "Error", drops the kept payment and never sends it again',
+    async (message, shown) => {
+      const test = await openAccount({ replies: [['POST', TOP_UP, { status: 'Failed', message }]] });
+      test.checkout.queue(paid());
+      await topUp(test, '500');
+      expect(test.ui.top()).toMatchObject({ title: 'Error', body: shown });
+      expect([paidTopUp(test.app.store), test.state.owedTopUp, stored(test)]).toEqual([undefined, undefined, customer]);
+      test.addReplies([settingsReply, ipReply]);
+      accountCtrl(test.app);
+      await test.flush();
+      expect(sentTo(test, TOP_UP)).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['dropped', dropped()],

@@ -76,7 +76,8 @@ export function walletTopUp(app: App, deps: TopUpDeps) {
     deps.owed(undefined);
     const reply = done.reply;
     if (isFailed(reply)) {
-      const body = typeof reply.message === 'string' && reply.message ? reply.message : 'Error occurred.';
+      const body =
+        typeof reply.message === 'string' && reply.message ? reply.message : 'Error occurred. Please try again later.';
       return app.ui.alert({ title: 'Error', body, style: 'CustomPopupCSS' });
     }
     const updated = reply.userUpdatedProfileData;
