@@ -42,6 +42,7 @@ describe('opening the account screen', () => {
       storedPicture: 'https://shop.test/corkwell/uploads/profile/asha.jpg',
       proimage: undefined,
     });
+    expect(test.ctrl.picture.value).toBe('https://shop.test/corkwell/uploads/profile/asha.jpg');
     expect(test.ui.overlayLog).toEqual(['show:please wait...', 'hide']);
     expect(readRecord(test.app.store, 'appSettingsdetails')).toEqual(settings);
     expect(test.requests.map((r) => r.path).sort()).toEqual([IP, SETTINGS]);
@@ -106,7 +107,10 @@ describe('the profile picture', () => {
     test.camera.queue(PICTURE);
     void test.ctrl.setPicture(1);
     await test.flush();
-    expect(test.state.proimage).toBe('data:image/jpeg;base64,AAAA');
+    expect([test.state.proimage, test.ctrl.picture.value]).toEqual([
+      'data:image/jpeg;base64,AAAA',
+      'data:image/jpeg;base64,AAAA',
+    ]);
     const [sent] = test.requests.filter((r) => r.path === UPLOAD);
     const file = (sent.body as FormData).get('file') as File;
     expect([file.name, file.type, sent.headers.connection]).toEqual(['profileimage.png', 'image/jpeg', 'close']);

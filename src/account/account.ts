@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { App } from '../app';
 import type { PictureOptions } from '../platform/camera';
 import { pictureUrl } from '../server/addresses';
@@ -150,6 +150,8 @@ export function accountCtrl(app: App) {
   void open();
   return {
     state,
+    /** The picture taken in this visit once there is one, else the stored one; undefined for none. */
+    picture: computed(() => state.proimage ?? state.storedPicture),
     loadProfileImage,
     setPicture,
     addMoneyToWallet: topUp.addMoneyToWallet,
