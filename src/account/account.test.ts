@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { keepPaidOrder, paidOrder, type PaidOrder } from '../cart/paidOrder';
 import type { CheckoutOutcome } from '../platform/checkout';
-import { dropped, pending, rawBody, type ReplyRow } from '../platform/testing';
-import { readRecord } from '../signin/deviceStore';
+import { dropped, pending, rawBody, type ReplyRow } from '../testing/testApp';
+import { readRecord } from '../shell/deviceStore';
 import { UPLOAD_ERROR } from './account';
 import {
   credited,
@@ -18,7 +18,7 @@ import {
   SETTINGS,
   TOP_UP,
   UPLOAD,
-} from './accountTestApp';
+} from '../testing/accountTestApp';
 import { keepPaidTopUp, paidTopUp } from './paidTopUp';
 
 const PICTURE = { ok: true, data: 'AAAA' } as const;
@@ -143,6 +143,22 @@ describe('the profile picture', () => {
       'data:image/jpeg;base64,AAAA',
     ]);
     expect(sentTo(test, PICTURE_NAME)).toHaveLength(replies.length - 1);
+  });
+
+  it('drops an upload reply that comes after the screen was left', async () => {
+    const upload = pending();
+    const test = await openAccount({ replies: [['POST', UPLOAD, upload]] });
+    test.camera.queue(PICTURE);
+    void test.ctrl.setPicture(1);
+    await test.flush();
+    test.nav.go('home');
+    upload.resolve(rawBody('\nprofile_1.jpg'));
+    await test.flush();
+    expect([sentTo(test, PICTURE_NAME), test.ui.shown, readRecord(test.app.store, 'newuser')]).toEqual([
+      [],
+      [],
+      customer,
+    ]);
   });
 
   it('titles a refused name request "Error", not "Success"', async () => {

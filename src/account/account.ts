@@ -5,7 +5,7 @@ import { pictureUrl } from '../server/addresses';
 import { findDeviceIP } from '../server/ip';
 import type { AppSettings, CustomerRecord } from '../server/records';
 import { isFailed, isSuccess } from '../server/status';
-import { withHold } from '../shell/mechanics';
+import { withHold, withOverlay } from '../shell/mechanics';
 import { clearStore, readRecord, writeRecord } from '../shell/deviceStore';
 import { replaceCustomer } from '../shell/keptPayments';
 import { ageInYears } from './age';
@@ -65,9 +65,7 @@ export function accountCtrl(app: App) {
   let ApplicationSettingsData: AppSettings | undefined;
 
   async function FetchApplicationSettingsData(): Promise<void> {
-    app.ui.showOverlay('please wait...');
-    const done = await app.home.getApplicationSettingsData();
-    app.ui.hideOverlay();
+    const done = await withOverlay(app, 'please wait...', () => app.home.getApplicationSettingsData());
     const data = done.ok ? done.reply.data : undefined;
     // A reply without settings leaves the stored ones alone.
     if (!data || typeof data !== 'object' || Array.isArray(data)) return;
@@ -87,7 +85,8 @@ export function accountCtrl(app: App) {
     const picture = await app.camera.getPicture(pictureOptions(source));
     if (!picture.ok) return;
     state.proimage = `data:image/jpeg;base64,${picture.data}`;
-    const upload = await app.auth.uploadProfilePicture(state.proimage);
+    // Replies that come after the screen was left are dropped: a logout may have emptied the store since.
+    const upload = await app.scope.live(app.auth.uploadProfilePicture(state.proimage));
     if (!upload.ok) return;
     if (upload.name === UPLOAD_ERROR) {
       return app.ui.alert({
@@ -96,7 +95,9 @@ export function accountCtrl(app: App) {
         style: 'CustomPopupCSS',
       });
     }
-    const done = await app.auth.fetchUpdatedUserDetails({ user_id: customer.user_id, profile_image_name: upload.name });
+    const done = await app.scope.live(
+      app.auth.fetchUpdatedUserDetails({ user_id: customer.user_id, profile_image_name: upload.name }),
+    );
     if (!done.ok) return;
     const { message, userUpdatedProfileData: updated } = done.reply;
     if (updated && typeof updated === 'object' && !Array.isArray(updated)) replaceCustomer(app.store, updated);

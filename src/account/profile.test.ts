@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createTestApp } from '../platform/testing';
+import { createTestApp } from '../testing/testApp';
 import { profileCtrl } from './profile';
 import { walletCtrl } from './wallet';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CheckoutOutcome } from '../platform/checkout';
-import { dropped, httpError, type ReplyRow } from '../platform/testing';
-import { readRecord } from '../signin/deviceStore';
+import { dropped, httpError, type ReplyRow } from '../testing/testApp';
+import { readRecord } from '../shell/deviceStore';
 import { accountCtrl } from './account';
 import {
   credited,
@@ -13,7 +13,7 @@ import {
   settingsReply,
   SETTINGS,
   TOP_UP,
-} from './accountTestApp';
+} from '../testing/accountTestApp';
 import { paidTopUp } from './paidTopUp';
 import { NOT_ENTERED, TOO_SHORT } from './topUpAmount';
 import { NO_KEY_TEXT, RETRY_TEXT } from './walletTopUp';

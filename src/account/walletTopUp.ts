@@ -66,6 +66,7 @@ export function walletTopUp(app: App, deps: TopUpDeps) {
 
   async function sendTopUp(record: PaidTopUp, retrying: boolean): Promise<void> {
     if (!isNetworkAvailable(app)) return showLostConnection(app, () => void sendTopUp(record, retrying));
+    // Not through withOverlay: the answer for a paid top-up is read even when the screen has been left.
     app.ui.showOverlay(retrying ? RETRY_TEXT : 'Request in progress..');
     const done = await app.home.saveUserAddWalletMoneyTransactionRecordDetails(record);
     app.ui.hideOverlay();
@@ -87,7 +88,7 @@ export function walletTopUp(app: App, deps: TopUpDeps) {
       body: 'Amount added in the wallet suceesfully. Thank you.',
       style: 'CustomPopupCSS',
     });
-    app.nav.reload();
+    if (!app.scope.ended) app.nav.reload();
   }
 
   /** Builds the record of a payment the sheet took, keeps it, then sends it. */

@@ -1,7 +1,7 @@
 /** The account screen opened over a scripted shop, for the account and top-up tests. */
-import { createTestApp, type ReplyRow } from '../platform/testing';
+import { createTestApp, type ReplyRow } from './testApp';
 import type { AppSettings, CustomerRecord } from '../server/records';
-import { accountCtrl } from './account';
+import { accountCtrl } from '../account/account';
 
 export const SETTINGS = '/Productcategories/getSettingsData';
 export const IP = '/?format=json';
