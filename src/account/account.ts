@@ -163,5 +163,3 @@ export function accountCtrl(app: App) {
     openOrderHistory: () => app.nav.go('orderHistory'),
   };
 }
-
-export type AccountCtrl = ReturnType<typeof accountCtrl>;
