@@ -79,6 +79,8 @@ export function accountCtrl(app: App) {
     settings: () => ApplicationSettingsData,
     refetch: FetchApplicationSettingsData,
     owed: (digits) => (state.owedTopUp = rupees(digits)),
+    balance: () => state.user_wallet,
+    updated: (record) => (state.user_wallet = text(record.user_wallet)),
   });
 
   async function setPicture(source: PictureSource): Promise<void> {

@@ -143,6 +143,31 @@ describe('a paid top-up', () => {
     },
   );
 
+  it('shows the balance of a refusal that credited the wallet, and counts the next top-up from it', async () => {
+    const message =
+      'The amount paid does not match the amount due. The ₹ 500 you paid has been added to your Corkwell wallet.';
+    const test = await openAccount({
+      replies: [
+        ['POST', TOP_UP, { status: 'Failed', message, userUpdatedProfileData: { ...customer, user_wallet: '650.50' } }],
+      ],
+    });
+    test.checkout.queue(paid());
+    await topUp(test, '500');
+    expect(test.ui.top()).toMatchObject({ title: 'Error', body: message, style: 'CustomPopupCSS' });
+    expect([stored(test), test.state.user_wallet, paidTopUp(test.app.store)]).toEqual([
+      { ...customer, user_wallet: '650.50' },
+      '650.50',
+      undefined,
+    ]);
+    test.ui.press('Okay');
+    test.addReplies([credited()]);
+    test.checkout.queue(paid('pay_topup2'));
+    await topUp(test, '100');
+    expect(
+      sentTo(test, TOP_UP).map((body) => (body as { user_wallet_new_amount: number }).user_wallet_new_amount),
+    ).toEqual([650, 750]);
+  });
+
   it.each([
     ['dropped', dropped()],
     ['answered with HTTP 500', httpError(500, { status: 'Failed', message: 'Server trouble' })],

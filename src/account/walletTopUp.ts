@@ -17,6 +17,10 @@ const FIELD = 'amount';
 interface TopUpDeps {
   /** The customer record read when the screen opened. */
   customer: CustomerRecord;
+  /** The balance the screen shows: the stored one, or the shop's after it answered a top-up. */
+  balance(): unknown;
+  /** Told the shop's record whenever its answer to a top-up carries one. */
+  updated(record: CustomerRecord): void;
   /** The settings held by the screen; `refetch` asks the shop again. */
   settings(): AppSettings | undefined;
   refetch(): Promise<void>;
@@ -76,13 +80,17 @@ export function walletTopUp(app: App, deps: TopUpDeps) {
     forgetPaidTopUp(app.store);
     deps.owed(undefined);
     const reply = done.reply;
+    // A refused payment goes to the wallet on the shop, so a refusal's record holds a new balance too.
+    const updated = reply.userUpdatedProfileData;
+    if (updated && typeof updated === 'object' && !Array.isArray(updated)) {
+      replaceCustomer(app.store, updated);
+      deps.updated(updated);
+    }
     if (isFailed(reply)) {
       const body =
         typeof reply.message === 'string' && reply.message ? reply.message : 'Error occurred. Please try again later.';
       return app.ui.alert({ title: 'Error', body, style: 'CustomPopupCSS' });
     }
-    const updated = reply.userUpdatedProfileData;
-    if (updated && typeof updated === 'object' && !Array.isArray(updated)) replaceCustomer(app.store, updated);
     await app.ui.alert({
       title: 'Response',
       body: 'Amount added in the wallet suceesfully. Thank you.',
@@ -97,7 +105,7 @@ export function walletTopUp(app: App, deps: TopUpDeps) {
       user_id: deps.customer.user_id,
       transition_data: paymentId,
       user_added_wallet_amount: digits,
-      user_wallet_new_amount: newWalletAmount(deps.customer.user_wallet, digits),
+      user_wallet_new_amount: newWalletAmount(deps.balance(), digits),
     };
     keepPaidTopUp(app.store, record);
     deps.owed(digits);
