@@ -160,6 +160,26 @@ describe('account: details, picture, wallet top-up and logout', () => {
     expect(Number((await shopCustomer()).user_wallet)).toBe(before + 250);
   });
 
+  it('shows the message and the credited balance of a top-up the shop refused, and keeps nothing', async () => {
+    const before = Number((await shopCustomer()).user_wallet);
+    await pay('200');
+    // Deactivated while the sheet is open: the payment is taken, the top-up then refused.
+    await j.dev.admin('deactivate', { mobile: MOBILE });
+    try {
+      await press('Pay');
+      await popup('Error').getByText('The ₹ 200 you paid has been added to your Corkwell wallet.').waitFor();
+    } finally {
+      await j.dev.admin('deactivate', { mobile: MOBILE, active: true });
+    }
+    await j.screenshot('account-top-up-refused');
+    await press('Okay');
+    expect(await balance()).toBe(`Balance : ₹ ${before + 200}`);
+    expect(Number((await shopCustomer()).user_wallet)).toBe(before + 200);
+    const record = await stored('newuser');
+    expect([Number(record.user_wallet), record.paid_unrecorded_top_up]).toEqual([before + 200, undefined]);
+    expect(await page().getByText('is received and will be added').count()).toBe(0);
+  });
+
   it('shows the profile and wallet screens with their titles', async () => {
     await page().goto('about:blank');
     await j.open('/page7');

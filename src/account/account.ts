@@ -80,7 +80,7 @@ export function accountCtrl(app: App) {
     refetch: FetchApplicationSettingsData,
     owed: (digits) => (state.owedTopUp = rupees(digits)),
     balance: () => state.user_wallet,
-    updated: (record) => (state.user_wallet = text(record.user_wallet)),
+    refused: (record) => (state.user_wallet = text(record.user_wallet)),
   });
 
   async function setPicture(source: PictureSource): Promise<void> {

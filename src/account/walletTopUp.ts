@@ -19,8 +19,8 @@ interface TopUpDeps {
   customer: CustomerRecord;
   /** The balance the screen shows: the stored one, or the shop's after it answered a top-up. */
   balance(): unknown;
-  /** Told the shop's record whenever its answer to a top-up carries one. */
-  updated(record: CustomerRecord): void;
+  /** Told the shop's record when a refusal carries one: the payment went to the wallet instead. */
+  refused(record: CustomerRecord): void;
   /** The settings held by the screen; `refetch` asks the shop again. */
   settings(): AppSettings | undefined;
   refetch(): Promise<void>;
@@ -82,11 +82,11 @@ export function walletTopUp(app: App, deps: TopUpDeps) {
     const reply = done.reply;
     // A refused payment goes to the wallet on the shop, so a refusal's record holds a new balance too.
     const updated = reply.userUpdatedProfileData;
-    if (updated && typeof updated === 'object' && !Array.isArray(updated)) {
-      replaceCustomer(app.store, updated);
-      deps.updated(updated);
-    }
+    const shopRecord = updated && typeof updated === 'object' && !Array.isArray(updated) ? updated : undefined;
+    if (shopRecord) replaceCustomer(app.store, shopRecord);
     if (isFailed(reply)) {
+      // No reload follows a refusal, so its balance is shown here.
+      if (shopRecord) deps.refused(shopRecord);
       const body =
         typeof reply.message === 'string' && reply.message ? reply.message : 'Error occurred. Please try again later.';
       return app.ui.alert({ title: 'Error', body, style: 'CustomPopupCSS' });
