@@ -3,7 +3,8 @@ import { keepPaidOrder, paidOrder, type PaidOrder } from '../cart/paidOrder';
 import type { CheckoutOutcome } from '../platform/checkout';
 import { dropped, pending, rawBody, type ReplyRow } from '../testing/testApp';
 import { readRecord } from '../shell/deviceStore';
-import { UPLOAD_ERROR } from './account';
+import { itSurvivesAnyReply } from '../testing/replyFuzz';
+import { accountCtrl, UPLOAD_ERROR } from './account';
 import {
   credited,
   customer,
@@ -302,4 +303,27 @@ describe('logout', () => {
     expect(test.requests.find((r) => r.path === LOGOUT)?.text).toBe('{"user_id":"41"}');
     lookup.resolve({ ip: '203.0.113.9' });
   });
+});
+
+itSurvivesAnyReply('any replies to the opening requests and a kept top-up leave the account screen usable', {
+  requests: [
+    ['GET', SETTINGS],
+    ['GET', IP],
+    ['POST', TOP_UP],
+  ],
+  app: {
+    store: {
+      newuser: {
+        ...customer,
+        paid_unrecorded_top_up: {
+          user_id: '41',
+          transition_data: 'pay_kept',
+          user_added_wallet_amount: '500',
+          user_wallet_new_amount: 650,
+        },
+      },
+    },
+    current: { state: 'account', hasPrevious: true },
+  },
+  open: (t) => accountCtrl(t.app),
 });

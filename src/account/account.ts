@@ -68,7 +68,7 @@ export function accountCtrl(app: App) {
     const done = await withOverlay(app, 'please wait...', () => app.home.getApplicationSettingsData());
     const data = done.ok ? done.reply.data : undefined;
     // A reply without settings leaves the stored ones alone.
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+    if (!data) return;
     writeRecord(app.store, 'appSettingsdetails', data);
     ApplicationSettingsData = data;
   }
@@ -102,10 +102,10 @@ export function accountCtrl(app: App) {
     );
     if (!done.ok) return;
     const { message, userUpdatedProfileData: updated } = done.reply;
-    if (updated && typeof updated === 'object' && !Array.isArray(updated)) replaceCustomer(app.store, updated);
+    if (updated) replaceCustomer(app.store, updated);
     // A refusal is no success, whatever the title it would otherwise get.
     const title = isFailed(done.reply) ? 'Error' : 'Success';
-    return app.ui.alert({ title, body: typeof message === 'string' ? message : '', style: 'CustomPopupCSS' });
+    return app.ui.alert({ title, body: message ?? '', style: 'CustomPopupCSS' });
   }
 
   async function loadProfileImage(): Promise<void> {
@@ -126,7 +126,7 @@ export function accountCtrl(app: App) {
       'Request in progress..',
       () => app.auth.doLogout({ user_id: customer.user_id, user_ip_address: ipAddress.value }),
       async (reply) => {
-        const body = typeof reply.message === 'string' ? reply.message : '';
+        const body = reply.message ?? '';
         if (!isSuccess(reply)) return app.ui.alert({ title: 'Alert', body, style: 'CustomPopupCSS' });
         // At once: the customer is signed out on the shop whether or not "Okay" is ever tapped.
         clearStore(app.store);

@@ -28,10 +28,8 @@ interface TopUpDeps {
   owed(digits: string | undefined): void;
 }
 
-function keyOf(settings: AppSettings | undefined): string | undefined {
-  const key = settings?.payment_key_id;
-  return typeof key === 'string' && key !== '' ? key : undefined;
-}
+/** The settings' payment key; a missing one reads as empty text. */
+const keyOf = (settings: AppSettings | undefined): string | undefined => settings?.payment_key_id || undefined;
 
 /** The "Add Money to Wallet" popup: resolves with the valid digits, or undefined on "Cancel". */
 async function askAmount(app: Pick<App, 'ui'>): Promise<string | undefined> {
@@ -82,13 +80,11 @@ export function walletTopUp(app: App, deps: TopUpDeps) {
     const reply = done.reply;
     // A refused payment goes to the wallet on the shop, so a refusal's record holds a new balance too.
     const updated = reply.userUpdatedProfileData;
-    const shopRecord = updated && typeof updated === 'object' && !Array.isArray(updated) ? updated : undefined;
-    if (shopRecord) replaceCustomer(app.store, shopRecord);
+    if (updated) replaceCustomer(app.store, updated);
     if (isFailed(reply)) {
       // No reload follows a refusal, so its balance is shown here.
-      if (shopRecord) deps.refused(shopRecord);
-      const body =
-        typeof reply.message === 'string' && reply.message ? reply.message : 'Error occurred. Please try again later.';
+      if (updated) deps.refused(updated);
+      const body = reply.message || 'Error occurred. Please try again later.';
       return app.ui.alert({ title: 'Error', body, style: 'CustomPopupCSS' });
     }
     await app.ui.alert({
