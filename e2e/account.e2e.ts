@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { png } from '../dev-shop/src/raster';
@@ -6,7 +7,7 @@ import { startJourney, type Journey } from './harness';
 
 const MOBILE = '9876543210';
 const TOP_UP_ENDPOINT = '/Customeruser/save_userAddWalletMoneyTransactionRecordData';
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 describe('account: details, picture, wallet top-up and logout', () => {
   let j: Journey;
@@ -26,7 +27,8 @@ describe('account: details, picture, wallet top-up and logout', () => {
    * as the phone build wants) is the app shell's, not this screen's, so its rule is left out here.
    */
   async function accessible(): Promise<void> {
-    await page().addScriptTag({ path: AXE });
+    // Run from outside the page, which the page's script policy would refuse as an inline script.
+    await page().evaluate(AXE);
     const violations = await page().evaluate(async () => {
       type Axe = { run(options: object): Promise<{ violations: { id: string; nodes: { html: string }[] }[] }> };
       const { axe } = window as unknown as { axe: Axe };
