@@ -305,25 +305,38 @@ describe('logout', () => {
   });
 });
 
-itSurvivesAnyReply('any replies to the opening requests and a kept top-up leave the account screen usable', {
+const kept = {
+  user_id: '41',
+  transition_data: 'pay_kept',
+  user_added_wallet_amount: '500',
+  user_wallet_new_amount: 650,
+};
+const onAccount = { state: 'account', hasPrevious: true } as const;
+
+itSurvivesAnyReply('any replies to the opening and a kept top-up leave the account screen usable', {
   requests: [
     ['GET', SETTINGS],
     ['GET', IP],
     ['POST', TOP_UP],
   ],
-  app: {
-    store: {
-      newuser: {
-        ...customer,
-        paid_unrecorded_top_up: {
-          user_id: '41',
-          transition_data: 'pay_kept',
-          user_added_wallet_amount: '500',
-          user_wallet_new_amount: 650,
-        },
-      },
-    },
-    current: { state: 'account', hasPrevious: true },
-  },
+  app: { store: { newuser: { ...customer, paid_unrecorded_top_up: kept } }, current: onAccount },
   open: (t) => accountCtrl(t.app),
+});
+
+itSurvivesAnyReply('any replies to the opening, a picture change and a logout leave the account screen usable', {
+  requests: [
+    ['GET', SETTINGS],
+    ['GET', IP],
+    ['POST', UPLOAD],
+    ['POST', PICTURE_NAME],
+    ['POST', LOGOUT],
+  ],
+  app: { store: { newuser: customer }, current: onAccount },
+  open: (t) => accountCtrl(t.app),
+  // The picture's name comes from the upload's answer; the logout carries the looked-up address.
+  next: async (t, account) => {
+    t.camera.queue(PICTURE);
+    await account.setPicture(1);
+    await account.DoLogOut();
+  },
 });
