@@ -1,5 +1,6 @@
 import type { CheckoutOptions } from '../platform/checkout';
 import type { CustomerRecord } from '../server/records';
+import { CHECKOUT_SHEET_COLOR } from '../theme/deviceColours';
 
 export interface SheetRequest {
   description: string;
@@ -23,6 +24,6 @@ export function sheetOptions({ description, rupees, key, logo, customer }: Sheet
     amount: `${rupees}00`,
     name: 'Corkwell',
     prefill: { email: '', contact: customer.user_mobile ?? '', name: customer.user_name ?? '' },
-    theme: { color: '#c13100' },
+    theme: { color: CHECKOUT_SHEET_COLOR },
   };
 }

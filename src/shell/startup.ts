@@ -1,7 +1,6 @@
 import type { App } from '../app';
+import { STATUS_BAR_COLOR } from '../theme/deviceColours';
 import { registerBackPolicy } from './backPolicy';
-
-export const STATUS_BAR_COLOR = '#D41243';
 
 /** Platform ready: keyboard, status bar and the back-button policy. */
 export function onPlatformReady(app: App): void {
