@@ -6,6 +6,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import './theme/variables.css';
 import './theme/popups.css';
+import './theme/controls.css';
 
 import { IonicVue } from '@ionic/vue';
 import { createApp, h } from 'vue';
