@@ -58,6 +58,7 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
         (slide) => slide.getBoundingClientRect().left === 0,
       ),
     );
+    await j.axe('home-offers');
     await j.screenshot('home-offers');
   });
 
@@ -69,6 +70,7 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await page().locator('.product-list__row').first().waitFor();
     expect(await stored('tabDataStorage')).toEqual({ scrollposition: 0, activetab: 1 });
     await picturesShown();
+    await j.axe('product-list');
     await j.screenshot('product-list');
     await page().goBack();
     await atAddress('/page3');
@@ -94,6 +96,7 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await tab('Brands').click();
     await page().getByText('Beer', { exact: true }).waitFor();
     await picturesShown();
+    await j.axe('home-brands');
     await j.screenshot('home-brands');
     await page().getByText('Kesari Lager (Beer)').click();
     await atAddress('/page4');
@@ -104,9 +107,11 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await dialog.waitFor();
     await dialog.getByRole('button', { name: '+' }).click();
     await expect.poll(() => dialog.locator('input').inputValue()).toBe('2');
+    await j.axe('quantity-dialog');
     await j.screenshot('quantity-dialog');
     await dialog.getByRole('button', { name: 'Add to cart' }).click();
     await popup('Product added in the cart.').waitFor();
+    await j.axe('added-to-cart');
     await j.screenshot('added-to-cart');
     await popup('Product added in the cart.').getByRole('button', { name: 'Okay' }).click();
     await expect.poll(() => cartCount().textContent()).toBe('1');
@@ -136,6 +141,7 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await tab('Favourites').click();
     await page().getByRole('button', { name: 'Add to Cart' }).waitFor();
     await picturesShown();
+    await j.axe('home-favourites');
     await j.screenshot('home-favourites');
     await page().getByRole('button', { name: 'Remove from favourites' }).click();
     await popup('Do you want to remove item from Favourites?').getByRole('button', { name: 'Yes' }).click();
@@ -153,6 +159,7 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await expect.poll(homeScroll).toBeGreaterThan(150);
     const offset = await homeScroll();
     await picturesShown();
+    await j.axe('home-brands-sideways');
     await j.screenshot('home-brands-sideways');
     await page().getByRole('button', { name: 'Cart' }).click();
     await atAddress('/page5');
@@ -183,6 +190,7 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     expect(sizes.length).toBeGreaterThan(1);
     for (const size of sizes) expect(size).toMatch(/\d/);
     await picturesShown();
+    await j.axe('search');
     await j.screenshot('search');
     await page().getByPlaceholder('Enter keywords to search product..').fill('no such drink');
     await search.click();

@@ -87,6 +87,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await page().getByText('You Might Also Like').waitFor();
     await page().getByText('Sub Total').waitFor();
     await expect.poll(() => page().locator('.totals__grand').innerText()).toMatch(/Grand Total\s+₹ 509/);
+    await j.axe('cart');
     await j.screenshot('cart');
   });
 
@@ -94,6 +95,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await page().getByText('Select Coupon / Apply Promo Code').click();
     await atAddress('/page8');
     await page().getByText('Coupon Code : CORK10').waitFor();
+    await j.axe('coupons');
     await j.screenshot('coupons');
     await page().getByText('Coupon Code : WELCOME5').click();
     await toast('Coupon already used.');
@@ -104,6 +106,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await page().getByText('Coupon : CORK10').waitFor();
     await page().getByText('Coupon Information').waitFor();
     await toastsGone();
+    await j.axe('coupons-selected');
     await j.screenshot('coupons-selected');
     await press('Apply Coupon Code');
     await atAddress('/page5');
@@ -111,6 +114,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     // 479 less 10 %: 431.1, so 48 off and 431 + 30.
     await expect.poll(() => page().locator('.totals').innerText()).toMatch(/Discount\s+₹ 48[\s\S]*Grand Total\s+₹ 461/);
     await toastsGone();
+    await j.axe('cart-with-coupon');
     await j.screenshot('cart-with-coupon');
   });
 
@@ -119,6 +123,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await openPayment('Use Wallet');
     await page().getByText('Place your Order (₹ 461.00)').waitFor();
     await toastsGone();
+    await j.axe('payment');
     await j.screenshot('payment');
     await page().getByText('Place your Order').click();
     await page().getByText('Order placed successfully. Thank you.').waitFor();
@@ -129,6 +134,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     expect((await orders()).length).toBe(before + 1);
     await page().getByRole('button', { name: 'Cart', exact: true }).click();
     await page().getByText('Please add something in your cart.').waitFor();
+    await j.axe('cart-empty');
     await j.screenshot('cart-empty');
   });
 
@@ -138,6 +144,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await openPayment('Online Payment');
     await page().getByText('Place your Order (₹ 509.00)').click();
     await page().getByText('₹ 509.00', { exact: true }).waitFor();
+    await j.axe('sandbox-sheet');
     await j.screenshot('sandbox-sheet');
     await press('Pay');
     await page().getByText('Order placed successfully. Thank you.').waitFor();
@@ -181,6 +188,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await page().getByText('Error occurred. Please try again later.').waitFor();
     await press('Okay');
     await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
+    await j.axe('payment-paid-unrecorded');
     await j.screenshot('payment-paid-unrecorded');
     await page().getByText('Place your Order (₹ 509.00)').click();
     await page().getByText('Order placed successfully. Thank you.').waitFor();
@@ -227,6 +235,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await j.dev.admin('stock', { product_type_id: LAGER, in_stock: false });
     await openCart();
     await page().getByText('Out of Stock').waitFor();
+    await j.axe('cart-out-of-stock');
     await j.screenshot('cart-out-of-stock');
     await page()
       .getByRole('button', { name: /Items in Cart/ })

@@ -22,6 +22,7 @@ describe('app shell in the browser', () => {
     await j.open('/nowhere');
     await atAddress('/page1');
     await expect.poll(() => j.page.getByText('Corkwell Demo App').isVisible()).toBe(true);
+    await j.axe('splash');
     await j.screenshot('splash');
   });
 
@@ -32,6 +33,7 @@ describe('app shell in the browser', () => {
     await atAddress('/page15');
     const back = j.page.getByRole('button', { name: 'Back' });
     await pageShown();
+    await j.axe('terms-from-login');
     await j.screenshot('terms-from-login');
     await back.click();
     await atAddress('/page2');
@@ -57,6 +59,7 @@ describe('app shell in the browser', () => {
     const seen = await look();
     expect(seen).toMatchObject({ hitsToast: false, duration: 2000, position: 'bottom' });
     expect(seen.gap).toBeLessThan(120);
+    await j.axe('toast');
     await j.screenshot('toast');
     await j.page.getByPlaceholder('Your Name').fill('');
     await j.page.getByPlaceholder('10 digit').fill('');
@@ -67,7 +70,7 @@ describe('app shell in the browser', () => {
     const codesBefore = (await j.dev.outbox(mobile)).length;
     await j.page.getByPlaceholder('Your Name').fill('Asha');
     await j.page.getByPlaceholder('10 digit').fill(mobile);
-    await j.page.locator('ion-checkbox').click();
+    await j.page.getByRole('checkbox', { name: /I agree/ }).check();
     await j.page.getByRole('button', { name: 'Send OTP to Login' }).click();
     const overlay = j.page.locator('.loading-overlay', { hasText: 'Please wait...' });
     await overlay.waitFor();
@@ -102,6 +105,7 @@ describe('app shell in the browser', () => {
 
     await j.page.goBack();
     await exitQuestion().waitFor();
+    await j.axe('exit-confirmation');
     await j.screenshot('exit-confirmation');
     // Back on the confirmation closes it as "Cancel" would.
     await j.page.goBack();
@@ -131,6 +135,7 @@ describe('app shell in the browser', () => {
     await j.open('/page14');
     await j.page.locator('ion-title', { hasText: 'About Us' }).waitFor();
     await pageShown();
+    await j.axe('about-own-address');
     await j.screenshot('about-own-address');
     await j.page.goBack();
     await exitQuestion().waitFor();

@@ -15,13 +15,19 @@ describe('from first launch to a signed-in customer', () => {
   const storeKeys = () => page().evaluate(() => Object.keys(localStorage).sort());
   const toastGone = () => page().locator('ion-toast').waitFor({ state: 'detached' });
   const codeBox = (n: number) => page().getByLabel(`OTP digit ${n}`);
+  const consent = () => page().getByRole('checkbox', { name: /I agree the Terms and Conditions/ });
+  /** Taps the consent sentence's first words (not its link): the sentence is the box's label. */
+  const agree = () =>
+    page()
+      .getByText('Yes, I agree the')
+      .click({ position: { x: 8, y: 8 } });
 
   /** Fills the mobile-number section, agrees to the lead question and reads the code from the shop's outbox. */
   async function requestCode(name: string, mobile: string): Promise<string> {
     const before = (await j.dev.outbox(mobile)).length;
     await page().getByPlaceholder('Your Name').fill(name);
     await page().getByPlaceholder('10 digit').fill(mobile);
-    await page().locator('ion-checkbox').click();
+    await agree();
     await page().getByRole('button', { name: 'Send OTP to Login' }).click();
     await page().getByRole('button', { name: 'Yes' }).click();
     await expect.poll(async () => (await j.dev.outbox(mobile)).length).toBe(before + 1);
@@ -48,14 +54,21 @@ describe('from first launch to a signed-in customer', () => {
     await atAddress('/page2');
     const send = page().getByRole('button', { name: 'Send OTP to Login' });
     await expect.poll(() => send.isDisabled()).toBe(true);
+    await j.axe('login-mobile');
     await j.screenshot('login-mobile');
     // A real link, so it can be reached and announced like one.
     await page().getByRole('link', { name: 'Terms and Conditions' }).focus();
+    // Tapping the sentence ticks the box, and tapping it again unticks it.
+    await agree();
+    expect(await consent().isChecked()).toBe(true);
+    await agree();
+    expect(await consent().isChecked()).toBe(false);
 
     const code = await requestCode('Meera Joshi', NEW_MOBILE);
     await page().getByText('Hello Meera Joshi !').waitFor();
     await page().getByText('We would need few more information to complete your verification process.').waitFor();
     await toastGone();
+    await j.axe('login-details');
     await j.screenshot('login-details');
 
     await page().getByText("I'm Female").click();
@@ -89,6 +102,7 @@ describe('from first launch to a signed-in customer', () => {
     await page().getByText('Enter the 4-digit OTP number to complete your verification process.').waitFor();
     expect(await page().getByText('Select Gender').count()).toBe(0);
     await toastGone();
+    await j.axe('login-code-only');
     await j.screenshot('login-code-only');
 
     const wrong = code.replace(/^\d/, (d) => String((Number(d) + 1) % 10));
@@ -127,6 +141,7 @@ describe('from first launch to a signed-in customer', () => {
     try {
       await atAddress('/page18');
       await page().getByText('Internet Connection Lost').waitFor();
+      await j.axe('offline');
       await j.screenshot('offline');
       await page().getByRole('button', { name: 'Try Again' }).click();
       await page().waitForTimeout(1500);
@@ -162,7 +177,7 @@ describe('from first launch to a signed-in customer', () => {
     await j.open('/page2');
     await page().getByPlaceholder('Your Name').fill('Kiran Patil');
     await page().getByPlaceholder('10 digit').fill(OFFLINE_MOBILE);
-    await page().locator('ion-checkbox').click();
+    await agree();
     await page().context().setOffline(true);
     const retry = page().getByRole('button', { name: 'Click here to retry again' });
     try {
