@@ -1,0 +1,87 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accessibilityViolations } from './accessibility';
+import { launchChromium } from './harness';
+
+/** The journeys' own checks, on small pages whose faults are known. */
+describe('accessibility checks of the journeys', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  });
+  afterAll(() => browser?.close());
+
+  /** The ids and failing targets found on a page of the given body, sized in rem as the app is. */
+  async function found(body: string): Promise<string[]> {
+    await page.setContent(
+      `<!doctype html><html lang="en"><head><title>Fixture</title><style>
+        body { margin: 0; font: 1rem sans-serif; }
+        button { min-width: 44px; min-height: 44px; font: inherit; }
+      </style></head><body><main><h1>Fixture</h1>${body}</main></body></html>`,
+    );
+    const violations = await accessibilityViolations(page);
+    return violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
+  }
+
+  it.each([
+    ['a page with nothing wrong', '<h2>Cart</h2><button>Okay</button>'],
+    [
+      'a scrolling strip wider than the screen',
+      '<div style="display:flex;overflow-x:auto">' +
+        '<button style="flex:0 0 200px">Kesari Lager</button>'.repeat(4) +
+        '</div>',
+    ],
+    [
+      'slides kept out of sight',
+      '<div style="overflow:hidden;width:390px"><div style="display:flex;transform:translateX(-390px)"><p style="flex:0 0 390px">First</p><p style="flex:0 0 390px">Second</p></div></div>',
+    ],
+    [
+      'a name clamped to two lines on purpose',
+      '<p style="width:6rem;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">Kesari Lager Premium Beer Strong Pack</p>',
+    ],
+    [
+      'a small checkbox inside a big enough label',
+      '<label style="display:block;padding:14px"><input type="checkbox"> I agree</label>',
+    ],
+  ])('finds nothing on %s', async (_, body) => {
+    expect(await found(body)).toEqual([]);
+  });
+
+  it.each([
+    ['an unnamed icon button', '<button><svg width="24" height="24"></svg></button>', /^button-name /],
+    [
+      'a button below 44 px',
+      '<button style="min-height:0;height:30px">Change</button>',
+      /^tap-target-44 button "Change"$/,
+    ],
+    [
+      'a title that an ellipsis cuts at the larger text size',
+      '<p style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis;width:200px;font-size:1.25rem">Corkwell Beer Shop</p>',
+      /^text-cut-off p "Corkwell Beer Shop"$/,
+    ],
+    [
+      'a row of fixed height that its text outgrows',
+      '<div style="height:40px;overflow:hidden"><p style="margin:0">Kesari Lager</p><p style="margin:0">650 ml</p></div>',
+      /^text-cut-off p "650 ml"$/,
+    ],
+    [
+      'text that the next row is drawn over',
+      '<div style="position:relative;height:88px"><div style="position:absolute;top:0;height:40px"><p style="margin:0">Kesari Lager</p><p style="margin:0">650 ml</p></div><div style="position:absolute;top:40px;height:48px;width:100%;background:white">Next</div></div>',
+      /^text-cut-off p "650 ml"$/,
+    ],
+  ])('reports %s', async (_, body, expected) => {
+    const ids = await found(body);
+    expect(
+      ids.some((id) => expected.test(id)),
+      ids.join('\n'),
+    ).toBe(true);
+  });
+
+  it('leaves the page at its own text size', async () => {
+    await found('<p>Okay</p>');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('16px');
+  });
+});
