@@ -38,15 +38,17 @@ export async function settled(page: Page): Promise<void> {
   // Two frames, so a change just made (a tap, a font size) has been laid out and its transitions begun.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForFunction(() => {
-    // Ripples live in the shadow roots of the buttons (and of their ripple elements).
-    const rippling = (root: Document | ShadowRoot): boolean =>
-      [...root.querySelectorAll('*')].some(
-        (e) => !!e.shadowRoot && (!!e.shadowRoot.querySelector('.ripple-effect') || rippling(e.shadowRoot)),
-      );
+    // Ionic draws its popups and ripples inside shadow roots, whose animations the document does not list.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
     return (
       !document.querySelector('[class*="-enter-"], [class*="-leave-"]') &&
-      !rippling(document) &&
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+      !roots.some((root) => root !== document && root.querySelector('.ripple-effect')) &&
+      roots.every((root) =>
+        root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      )
     );
   });
 }
@@ -171,46 +173,73 @@ async function cutOff(page: Page): Promise<Violation[]> {
       return `${tag} "${(node.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
     };
 
-    /** What cuts the node off; undefined when it shows whole, null when it is not shown or clamped on purpose. */
-    const clipped = (node: Node, box: Box): string | null | undefined => {
+    const hidden = (a: Element) => {
+      const s = style(a);
+      return (
+        a.matches('[aria-hidden="true"], [inert], .ion-page-hidden') ||
+        s.display === 'none' ||
+        s.visibility === 'hidden' ||
+        Number(s.opacity) === 0
+      );
+    };
+    const inside = (a: Element): Box => {
+      const r = a.getBoundingClientRect();
+      const left = r.left + a.clientLeft;
+      const top = r.top + a.clientTop;
+      return { left, top, right: left + a.clientWidth, bottom: top + a.clientHeight };
+    };
+
+    /**
+     * What cuts the node off (undefined when it shows whole, null when it is not shown or clamped on
+     * purpose), and the part of the screen its scrolling boxes show now.
+     */
+    const clipped = (node: Node, box: Box): { cut: string | null | undefined; view: Box } => {
       let clipsX = true;
       let clipsY = true;
+      const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      const result = (cut: string | null | undefined) => ({ cut, view });
+      if (node instanceof Element && hidden(node)) return result(null);
       for (let a = up(node); a; a = up(a)) {
-        if (a.matches('[aria-hidden="true"], [inert], .ion-page-hidden')) return null;
+        if (hidden(a)) return result(null);
         const s = style(a);
-        if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return null;
-        if (s.getPropertyValue('-webkit-line-clamp') !== 'none') return null;
+        if (s.getPropertyValue('-webkit-line-clamp') !== 'none') return result(null);
         // A swiped strip (Swiper) shows its other cards as a scrolling box would.
         if (a.classList.contains('swiper')) clipsX = false;
         const x = clipsX && /hidden|clip/.test(s.overflowX);
         const y = clipsY && /hidden|clip/.test(s.overflowY);
         if ((x || y) && s.display !== 'inline') {
-          const r = a.getBoundingClientRect();
-          const inner = {
-            left: r.left + a.clientLeft,
-            top: r.top + a.clientTop,
-            right: r.left + a.clientLeft + a.clientWidth,
-            bottom: r.top + a.clientTop + a.clientHeight,
-          };
+          const inner = inside(a);
           const away =
             (x && inner.right > inner.left && (box.right <= inner.left || box.left >= inner.right)) ||
             (y && inner.bottom > inner.top && (box.bottom <= inner.top || box.top >= inner.bottom));
-          if (away) return null;
+          if (away) return result(null);
           const cutX = x && (box.left < inner.left - 1 || box.right > inner.right + 1);
           const cutY = y && (box.top < inner.top - 1 || box.bottom > inner.bottom + 1);
-          if (cutX || cutY) return `cut off by ${name(a)} (${cutX ? 'width' : 'height'})`;
+          if (cutX || cutY) return result(`cut off by ${name(a)} (${cutX ? 'width' : 'height'})`);
         }
-        if (/auto|scroll/.test(s.overflowX)) clipsX = false;
-        if (/auto|scroll/.test(s.overflowY)) clipsY = false;
+        const scrollsX = /auto|scroll/.test(s.overflowX);
+        const scrollsY = /auto|scroll/.test(s.overflowY);
+        if (scrollsX || scrollsY) {
+          const inner = inside(a);
+          view.left = Math.max(view.left, inner.left);
+          view.top = Math.max(view.top, inner.top);
+          view.right = Math.min(view.right, inner.right);
+          view.bottom = Math.min(view.bottom, inner.bottom);
+        }
+        if (scrollsX) clipsX = false;
+        if (scrollsY) clipsY = false;
       }
-      if (clipsX && (box.left < -1 || box.right > innerWidth + 1)) return 'runs off the screen';
-      return undefined;
+      if (clipsX && (box.left < -1 || box.right > innerWidth + 1)) return result('runs off the screen');
+      return result(undefined);
     };
 
-    /** What is drawn over a line of text, other than a popup over the whole page. */
-    const coveredBy = (owner: Element, line: DOMRect): Element | null => {
+    /**
+     * What is drawn over a line of text in view, other than a popup over the whole page; a line
+     * scrolled out of its box is not in view.
+     */
+    const coveredBy = (owner: Element, line: DOMRect, view: Box): Element | null => {
       const [x, y] = [(line.left + line.right) / 2, (line.top + line.bottom) / 2];
-      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return null;
+      if (x < view.left || y < view.top || x >= view.right || y >= view.bottom) return null;
       let hit = document.elementFromPoint(x, y);
       while (hit?.shadowRoot) {
         const deeper = hit.shadowRoot.elementFromPoint(x, y);
@@ -245,18 +274,19 @@ async function cutOff(page: Page): Promise<Violation[]> {
           if (node.shadowRoot) visit(node.shadowRoot);
           if (!node.matches(controls) || up(node)?.closest('ion-button')) continue;
           const box = union([node.getBoundingClientRect()]);
-          const cut = box && clipped(node, box);
+          const cut = box && clipped(node, box).cut;
           if (cut) found.push({ target: name(node), summary: cut });
         } else if (node.nodeType === Node.TEXT_NODE && node.textContent?.trim()) {
           const range = document.createRange();
           range.selectNodeContents(node);
           const lines = [...range.getClientRects()];
           const box = union(lines);
-          const cut = box && clipped(node, box);
-          if (cut) found.push({ target: name(node), summary: cut });
           const owner = up(node);
-          if (!box || cut !== undefined || !owner || style(owner).pointerEvents === 'none') continue;
-          const over = lines.map((line) => coveredBy(owner, line)).find(Boolean);
+          if (!box || !owner) continue;
+          const { cut, view } = clipped(node, box);
+          if (cut) found.push({ target: name(node), summary: cut });
+          if (cut !== undefined || style(owner).pointerEvents === 'none') continue;
+          const over = lines.map((line) => coveredBy(owner, line, view)).find(Boolean);
           if (over) found.push({ target: name(node), summary: `covered by ${name(over)}` });
         }
       }

@@ -62,6 +62,24 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await j.screenshot('home-offers');
   });
 
+  it("opens the menu of the shop's other screens, each entry a named button", async () => {
+    await page().getByRole('button', { name: 'Menu' }).click();
+    const menu = page().locator('ion-popover');
+    const entries = [
+      'Notifications',
+      'Special Order',
+      'Dry-day Calender',
+      'About Us',
+      'Terms & Conditions',
+      'Contact Us',
+    ];
+    for (const entry of entries) await menu.getByRole('button', { name: entry }).waitFor();
+    await j.axe('home-menu');
+    await page().keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await atAddress('/page3');
+  });
+
   it('opens a price band after a pause and lists its products', async () => {
     await page().getByText('₹ 501 - 1000.00').click();
     await page().getByText('please wait...').waitFor();
@@ -132,6 +150,8 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
   it('adds a favourite from the list and removes it on the Favourites tab', async () => {
     const row = page().locator('.product-list__row', { hasText: 'Strong' }).first();
     await row.getByRole('button', { name: 'Add to favourites' }).click();
+    await popup('Product added in the Favourites.').waitFor();
+    await j.axe('added-to-favourites');
     await popup('Product added in the Favourites.').getByRole('button', { name: 'Okay' }).click();
     await page().locator('ion-alert').waitFor({ state: 'detached' });
     expect(await stored('productfavArray')).toHaveLength(1);
@@ -144,6 +164,8 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await j.axe('home-favourites');
     await j.screenshot('home-favourites');
     await page().getByRole('button', { name: 'Remove from favourites' }).click();
+    await popup('Do you want to remove item from Favourites?').waitFor();
+    await j.axe('remove-favourite');
     await popup('Do you want to remove item from Favourites?').getByRole('button', { name: 'Yes' }).click();
     await page().getByText('No favourites yet. Tap the heart').waitFor();
     expect(await stored('productfavArray')).toBeNull();
@@ -195,5 +217,6 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await page().getByPlaceholder('Enter keywords to search product..').fill('no such drink');
     await search.click();
     await page().getByText('No details found for this search. Try again..').waitFor();
+    await j.axe('search-nothing');
   });
 });

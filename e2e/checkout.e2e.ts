@@ -127,6 +127,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await j.screenshot('payment');
     await page().getByText('Place your Order').click();
     await page().getByText('Order placed successfully. Thank you.').waitFor();
+    await j.axe('order-placed');
     await press('Okay');
     await atAddress('/page3');
     expect(Number((await stored('newuser')).user_wallet)).toBe(5000 - 461);
@@ -162,6 +163,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await page().getByText('Place your Order').click();
     await press('Cancel');
     await page().getByText('Payment Processing Cancelled.').waitFor();
+    await j.axe('payment-cancelled');
     await press('Okay');
     expect((await orders()).length).toBe(before);
     expect(await stored('productcartArray')).toHaveLength(2);
@@ -186,6 +188,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await page().getByText('Place your Order').click();
     await press('Pay');
     await page().getByText('Error occurred. Please try again later.').waitFor();
+    await j.axe('error-alert');
     await press('Okay');
     await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
     await j.axe('payment-paid-unrecorded');
@@ -218,12 +221,14 @@ describe('checkout: cart, coupons, payment and order recording', () => {
       .getByText(/prices in your cart have changed\. .*The ₹ 509 you paid has been added to your Corkwell wallet\./)
       .waitFor();
     expect(await pendingLine.count()).toBe(0);
+    await j.axe('payment-refused-credited');
     await j.screenshot('payment-refused-credited');
     await press('Okay');
     await page()
       .getByText(`Use Wallet : ₹ ${wallet + 509}`)
       .waitFor();
     expect(await pendingLine.count()).toBe(0);
+    await j.axe('payment-after-credit');
     await j.screenshot('payment-after-credit');
     expect((await payments()).slice(paymentsBefore)).toMatchObject([{ amount_paise: 50900, credited: 1 }]);
     expect((await orders()).length).toBe(ordersBefore);
@@ -243,6 +248,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await toast('Remove Out of stock items from cart to continue.');
     await page().getByRole('button', { name: 'Remove from cart' }).first().click();
     await page().getByText('Do you want to remove item from cart?').waitFor();
+    await j.axe('remove-from-cart');
     await press('Yes');
     await expect.poll(() => page().locator('.totals__grand').innerText()).toMatch(/Grand Total\s+₹ 129/);
     await toastsGone();

@@ -79,6 +79,7 @@ describe('app shell in the browser', () => {
     // The shop's lead question follows the pause; the press during the pause left no trace.
     const question = j.page.locator('ion-alert', { has: j.page.getByRole('button', { name: 'No' }) });
     await question.waitFor();
+    await j.axe('lead-question');
     expect(await exitQuestion().count()).toBe(0);
     expect(await hash()).toBe('#/page2');
 
@@ -124,6 +125,7 @@ describe('app shell in the browser', () => {
     await expect
       .poll(async () => j.page.isClosed() || (await j.page.getByText('You can close this tab').isVisible()))
       .toBe(true);
+    if (!j.page.isClosed()) await j.axe('closed');
     // A picture of the same origin shows the store without starting the app, which would change it.
     const other = await j.freshPage();
     await other.goto(`${j.url}/img/logo.svg`);

@@ -73,13 +73,17 @@ describe('from first launch to a signed-in customer', () => {
 
     await page().getByText("I'm Female").click();
     await page().getByText('Date / Month / Year').click();
+    await page().getByRole('button', { name: 'Done' }).waitFor();
+    await j.axe('birth-date-picker');
     await page().getByRole('button', { name: 'Done' }).click();
     await page().getByText('Your Age : 18').waitFor();
     await page().getByText('Select location').click();
     await page().getByText('Choose near by area or location').waitFor();
+    await j.axe('location-choice');
     await page().locator('ion-alert button.alert-radio-button').first().click();
     await page().getByText('Choose near by area or location').waitFor({ state: 'detached' });
     await typeCode(code);
+    await j.axe('login-details-filled');
     await page().getByRole('button', { name: 'Verify and Get Started' }).click();
 
     await atAddress('/page3');
@@ -92,6 +96,7 @@ describe('from first launch to a signed-in customer', () => {
     await j.dev.admin('notify', { message: 'Fresh Nashik wines are in!' });
     await page().getByText('you got a new Notification').waitFor();
     await page().getByText('Fresh Nashik wines are in!').waitFor();
+    await j.axe('notification');
   });
 
   it("gives a known customer the code-only section; a wrong code shows the shop's message and keeps the digits", async () => {
@@ -111,6 +116,7 @@ describe('from first launch to a signed-in customer', () => {
     await page()
       .getByText(/The OTP entered is wrong/)
       .waitFor();
+    await j.axe('wrong-code');
     await page().getByRole('button', { name: 'Okay' }).click();
     await page()
       .getByText(/The OTP entered is wrong/)
@@ -185,6 +191,7 @@ describe('from first launch to a signed-in customer', () => {
       await page().getByRole('button', { name: 'Yes' }).click();
       await retry.waitFor();
       await page().getByText('Kindly check the network and enable internet connection').waitFor();
+      await j.axe('connection-lost');
       await page().goBack();
       await page().getByText('Are you sure you want to close app?').waitFor();
       await page().getByRole('button', { name: 'Cancel' }).click();
@@ -202,6 +209,8 @@ describe('from first launch to a signed-in customer', () => {
     expect(await j.dev.outbox(OFFLINE_MOBILE)).toHaveLength(1);
 
     await page().getByRole('button', { name: 'Change number or resend OTP' }).click();
+    await page().getByText('Change Number').waitFor();
+    await j.axe('change-number');
     await page().getByText('Change Number').click();
     await page().getByPlaceholder('Your Name').waitFor();
     expect(await hash()).toBe('#/page2');

@@ -17,6 +17,7 @@ import { readSettings } from './settings';
 import AppRoot from './shell/AppRoot.vue';
 // Bundled with the start: it shows when there is no connection to fetch it.
 import NoNetworkModelView from './shell/NoNetworkModelView.vue';
+import { CONNECTION_LOST_TITLE } from './shell/noNetworkModelView';
 import { routeBrowserBack } from './shell/browserBack';
 import { createNavigator } from './shell/navigator';
 import { screens } from './screens';
@@ -26,7 +27,7 @@ async function start(): Promise<void> {
   // Configuration, before any screen is built: the push service comes with the ports, and the
   // navigator holds the screens with their addresses and the fallback to the splash screen.
   const navigator = createNavigator((state) => screens[state]());
-  const { ui, overlay } = createIonicUi(NoNetworkModelView);
+  const { ui, overlay } = createIonicUi({ view: NoNetworkModelView, title: CONNECTION_LOST_TITLE });
   const app = await createPorts(readSettings(import.meta.env, location), { ui, nav: navigator.nav });
   routeBrowserBack(navigator);
 

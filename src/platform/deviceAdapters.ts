@@ -70,10 +70,13 @@ export function browserDevice(page: BrowserPage = window): Device {
       // Browsers close only tabs that a script opened; otherwise the app ends by leaving the tab blank.
       page.close();
       if (page.closed) return;
+      // The note is the page's main content, so a screen reader finds it as it would the app.
+      const main = page.document.createElement('main');
       const note = page.document.createElement('p');
       note.textContent = 'You can close this tab';
-      note.style.cssText = 'font: 16px sans-serif; text-align: center; margin-top: 40vh';
-      page.document.body.replaceChildren(note);
+      note.style.cssText = 'font: 1rem sans-serif; text-align: center; margin-top: 40vh';
+      main.append(note);
+      page.document.body.replaceChildren(main);
     },
     openExternal(address) {
       const route = routeOf(address);

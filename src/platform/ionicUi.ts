@@ -69,9 +69,10 @@ function showError(alert: HTMLIonAlertElement, text: string | undefined): false 
 /**
  * The UI port over Ionic's overlay controllers. The loading overlay is rendered by the app root from
  * `overlay`, so showing and hiding are synchronous and a quick show/hide can never end in the wrong state.
- * `lostConnectionView` is the app's own view for `showLostConnection`, given a prop `onRetry`.
+ * `lostConnection` is the app's own view for `showLostConnection`, given a prop `onRetry`, and its
+ * title, which names the dialog for screen readers.
  */
-export function createIonicUi(lostConnectionView: ModalView): {
+export function createIonicUi(lostConnection: { view: ModalView; title: string }): {
   ui: Ui;
   overlay: Readonly<ShallowRef<OverlayContent | null>>;
 } {
@@ -167,6 +168,8 @@ export function createIonicUi(lostConnectionView: ModalView): {
       const menu = await popoverController.create({
         component: PopoverMenu,
         event,
+        // Ionic marks the popover modal without a role, which leaves readers an unnamed, roleless box.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Menu' },
         componentProps: { entries, onPick: (index: number) => void menu.dismiss(index, 'picked') },
       });
       await menu.present();
@@ -204,7 +207,12 @@ export function createIonicUi(lostConnectionView: ModalView): {
     showLostConnection(onRetry) {
       // No backdrop dismiss: Ionic then leaves the back press to the back-button policy.
       const view = modalController
-        .create({ component: lostConnectionView, componentProps: { onRetry }, backdropDismiss: false })
+        .create({
+          component: lostConnection.view,
+          componentProps: { onRetry },
+          backdropDismiss: false,
+          htmlAttributes: { 'aria-label': lostConnection.title },
+        })
         .then(async (modal) => {
           await modal.present();
           return modal;

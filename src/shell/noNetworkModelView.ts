@@ -1,6 +1,9 @@
 import type { App } from '../app';
 import { isNetworkAvailable } from './networkCheck';
 
+/** The heading of the offline screen and the lost-connection view, which also names the view. */
+export const CONNECTION_LOST_TITLE = 'Internet Connection Lost';
+
 /**
  * Lays the lost-connection view over the current screen instead of a request.
  * Its retry button closes it only once the device reports a connection, then runs `retryStep`
