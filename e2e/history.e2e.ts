@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInCustomer, type Reply } from './customer';
 import { startJourney, type Journey } from './harness';
@@ -8,7 +6,6 @@ const ASHA = '9876543210';
 const ROHAN = '9123456780';
 const HISTORY = '/Customeruser/fetchAllmyOrderHistoryList';
 const SAVE_REQUEST = '/Customeruser/save_mySpecialOrderRequestData';
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const DATE_TIME = /^\d{2}-\d{2}-\d{4} \d{2}:\d{2} [AP]M$/;
 
 describe('order history, special orders and notifications', () => {
@@ -34,50 +31,6 @@ describe('order history, special orders and notifications', () => {
     }, customer);
     await page().goto('about:blank');
     await j.open(address);
-  }
-
-  /**
-   * Waits for the screens' slide to end (until then the screen that was left is still in the page)
-   * and for popups and toasts to fade in (until then their colours read as faint).
-   */
-  const settled = () =>
-    page().waitForFunction(() => {
-      if (document.querySelector('[class*="-leave-active"], [class*="-enter-active"]')) return false;
-      const toasts = [...document.querySelectorAll('ion-toast')].map((toast) => toast.shadowRoot);
-      return [document, ...toasts].every((root) =>
-        (root?.getAnimations() ?? []).every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-        ),
-      );
-    });
-  const shot = async (name: string) => {
-    await settled();
-    await j.screenshot(name);
-  };
-
-  async function expectAccessible(): Promise<void> {
-    await settled();
-    // Evaluated rather than added as a script tag, which the page's policy refuses.
-    await page().evaluate(AXE);
-    const violations = await page().evaluate(async () => {
-      const axe = (
-        window as unknown as {
-          axe: {
-            run(
-              context: Document,
-              options: object,
-            ): Promise<{ violations: { id: string; nodes: { target: unknown }[] }[] }>;
-          };
-        }
-      ).axe;
-      // The app turns off pinch zoom on purpose, as phone apps do.
-      const options = { rules: { 'meta-viewport': { enabled: false } } };
-      return (await axe.run(document, options)).violations.map(
-        (v) => `${v.id} ${JSON.stringify(v.nodes.map((n) => n.target))}`,
-      );
-    });
-    expect(violations).toEqual([]);
   }
 
   let asha: Reply;
@@ -106,8 +59,8 @@ describe('order history, special orders and notifications', () => {
     expect(await wallet.locator('.order__date').innerText()).toMatch(DATE_TIME);
     const status = await wallet.locator('.order__status').evaluate((el) => getComputedStyle(el).fontWeight);
     expect(Number(status)).toBeGreaterThanOrEqual(700);
-    await expectAccessible();
-    await shot('order-history');
+    await j.axe('order-history');
+    await j.screenshot('order-history');
   });
 
   it('opens each order with its amounts and payment mode, and fetches the history again on the way back', async () => {
@@ -124,8 +77,8 @@ describe('order history, special orders and notifications', () => {
     await expect
       .poll(() => details.innerText())
       .toMatch(/Area : Kothrud , Landmark : Near Kothrud Depot ,\s+Pune City, Maharashtra \./);
-    await expectAccessible();
-    await shot('order-details-wallet');
+    await j.axe('order-details-wallet');
+    await j.screenshot('order-details-wallet');
 
     await page().getByRole('button', { name: 'Back' }).click();
     await atAddress('/page9');
@@ -138,7 +91,7 @@ describe('order history, special orders and notifications', () => {
         /Order Number\s+1[\s\S]*Payment Mode\s+Online Payment[\s\S]*Sub Total\s+₹ 1099\s+Discount\s+₹ 55\s+Delivery Charges\s+₹ 30\s+Grand Total\s+₹ 1074/,
       );
     expect(fetches).toHaveLength(1);
-    await shot('order-details-online');
+    await j.screenshot('order-details-online');
   });
 
   it('stays on its loading view for an order it cannot find', async () => {
@@ -146,7 +99,7 @@ describe('order history, special orders and notifications', () => {
     await page().reload();
     await page().getByRole('img', { name: 'Loading' }).waitFor();
     expect(await text('Order Info').count()).toBe(0);
-    await shot('order-details-loading');
+    await j.screenshot('order-details-loading');
   });
 
   it('keeps the searching view with the standard error when the history cannot be fetched', async () => {
@@ -154,7 +107,7 @@ describe('order history, special orders and notifications', () => {
     await openAs(asha, '/page9');
     await text('Error occurred. Please try again later.').waitFor();
     await page().getByRole('img', { name: 'Looking for your orders' }).waitFor();
-    await shot('order-history-error');
+    await j.screenshot('order-history-error');
     await page().getByRole('button', { name: 'Okay' }).click();
   });
 
@@ -163,8 +116,8 @@ describe('order history, special orders and notifications', () => {
     await text('Message : Please keep two bottles of Kavya Sparkling Rosé for Saturday.').waitFor();
     const reads = page().locator('.request__read');
     expect(await reads.allInnerTexts()).toEqual(['Unseen', 'Seen']);
-    await expectAccessible();
-    await shot('special-orders');
+    await j.axe('special-orders');
+    await j.screenshot('special-orders');
 
     const saves = sentTo(SAVE_REQUEST);
     const fetches = sentTo('/Customeruser/fetchMySpecialOrderRequestsList');
@@ -177,12 +130,12 @@ describe('order history, special orders and notifications', () => {
       40,
       'Enter message here',
     ]);
-    await expectAccessible();
+    await j.axe('special-order-request');
     await field.fill(' k \n');
     await popup.getByRole('button', { name: 'Submit' }).click();
     await page().locator('ion-toast', { hasText: 'Kindly enter message and then click on submit button.' }).waitFor();
     expect(await field.inputValue()).toBe(' k \n');
-    await shot('special-order-refused');
+    await j.screenshot('special-order-refused');
 
     await field.fill('ok');
     await popup.getByRole('button', { name: 'Submit' }).click();
@@ -192,7 +145,7 @@ describe('order history, special orders and notifications', () => {
       { user_id: asha.user_id, msg_title: 'Special order request message', msg_desc: 'ok' },
     ]);
     expect(fetches).toEqual([]);
-    await shot('special-order-sent');
+    await j.screenshot('special-order-sent');
   });
 
   it('shows a message holding markup as typed', async () => {
@@ -212,27 +165,27 @@ describe('order history, special orders and notifications', () => {
     expect(await page().getByRole('heading', { name: 'New Notification' }).count()).toBe(4);
     expect(await page().getByRole('img', { name: 'Unread' }).count()).toBe(4);
     expect(await cards.first().locator('.notice__date').innerText()).toMatch(DATE_TIME);
-    await expectAccessible();
-    await shot('notifications');
+    await j.axe('notifications');
+    await j.screenshot('notifications');
   });
 
   it('shows the empty views of a customer with no orders, requests or notices', async () => {
     await openAs(rohan, '/page9');
     await page().getByRole('img', { name: 'No orders yet' }).waitFor();
-    await expectAccessible();
-    await shot('order-history-empty');
+    await j.axe('order-history-empty');
+    await j.screenshot('order-history-empty');
 
     await openAs(rohan, '/page11');
     await text('No special order request sent yet.').waitFor();
-    await expectAccessible();
-    await shot('special-orders-empty');
+    await j.axe('special-orders-empty');
+    await j.screenshot('special-orders-empty');
 
     await page().route('**/fetchUserNotificationslist', (route) => route.fulfill({ json: { status: 'Failed' } }));
     await openAs(rohan, '/page12');
     await page().getByRole('img', { name: 'No notifications yet' }).waitFor();
     expect(await page().locator('ion-alert').count()).toBe(0);
-    await expectAccessible();
-    await shot('notifications-empty');
+    await j.axe('notifications-empty');
+    await j.screenshot('notifications-empty');
     await page().unroute('**/fetchUserNotificationslist');
   });
 });

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ATTACK_FRAGMENTS } from '../src/testing/attackFragments';
 import { signedInCustomer } from './customer';
@@ -13,8 +11,6 @@ declare global {
     __scriptRan: string[];
   }
 }
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 describe('information pages: dry days, terms, about, privacy and contact', () => {
   let j: Journey;
@@ -38,36 +34,6 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
         Object.defineProperty(window, name, { value: (what: unknown) => void window.__scriptRan.push(String(what)) });
       }
     });
-  }
-
-  /** The screen showing has no accessibility violations and every control is at least 44 × 44. */
-  async function accessible(): Promise<void> {
-    // Once the screen that was left has slid away.
-    await page().waitForFunction(() => document.querySelectorAll('ion-app > .ion-page').length === 1);
-    await page().evaluate(AXE);
-    const violations = await page().evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: unknown[] }> } }).axe;
-      const { violations } = await axe.run({ include: ['ion-app > .ion-page'] });
-      return violations;
-    });
-    expect(
-      violations.map((v) => {
-        const { id, nodes } = v as { id: string; nodes: { target: unknown; failureSummary: string }[] };
-        return [id, nodes.map((node) => `${JSON.stringify(node.target)} ${node.failureSummary}`)];
-      }),
-    ).toEqual([]);
-    const small = await shown().evaluate((root) =>
-      // Links inside running text are exempt, as in the accessibility guidelines.
-      [
-        ...root.querySelectorAll(
-          'ion-content button, ion-content a:not(.rich-text a), ion-item[button], ion-header ion-button',
-        ),
-      ]
-        .map((control) => control.getBoundingClientRect())
-        .filter((box) => box.width > 0 && (box.width < 44 || box.height < 44))
-        .map((box) => `${box.width}x${box.height}`),
-    );
-    expect(small).toEqual([]);
   }
 
   /** Starts the app afresh at a state's address, as a page load there does. */
@@ -104,7 +70,7 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
     expect(await card.locator('h3').textContent()).toBe('Terms and Conditions');
     expect(await page().evaluate(() => localStorage.getItem('newuser'))).toBeNull();
     await noOverlay();
-    await accessible();
+    await j.axe('info-terms-from-login');
     await j.screenshot('info-terms-from-login');
 
     // Its link leaves the app in a window of its own; the app stays where it is.
@@ -130,7 +96,7 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
       await fromMenu(entry, address);
       await shown().locator('ion-title', { hasText: title }).waitFor();
       await shown().locator('.rich-text').getByText(text).waitFor();
-      await accessible();
+      await j.axe(picture);
       await j.screenshot(picture);
     });
 
@@ -141,7 +107,7 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
       await card.getByText('Card and UPI details').waitFor();
       expect(await card.locator('ul > li').count()).toBe(3);
       await noOverlay();
-      await accessible();
+      await j.axe('info-privacy');
       await j.screenshot('info-privacy');
       await card.getByRole('link', { name: 'care@corkwell.example.in' }).click();
       expect(await opened()).toEqual([['mailto:care@corkwell.example.in', '_self']]);
@@ -208,7 +174,7 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
       expect(days).toHaveLength(12);
       expect([...days].sort().reverse()).toEqual(days);
       await shown().getByText('Gandhi Jayanti').first().waitFor();
-      await accessible();
+      await j.axe('info-dry-days');
       await j.screenshot('info-dry-days');
     });
 
@@ -237,6 +203,7 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
       const alert = popup('Error occurred. Please try again later.');
       await alert.waitFor();
       expect(await shown().locator('.rich-text, .content-page__searching').count()).toBe(0);
+      await j.axe('info-terms-error');
       await j.screenshot('info-terms-error');
       await alert.getByRole('button', { name: 'Okay' }).click();
       await alert.waitFor({ state: 'detached' });
@@ -259,7 +226,7 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
         const website = shown().locator('.contact__website');
         expect(await website.textContent()).toBe('www.corkwell.example.in');
         expect(await website.evaluate((node) => getComputedStyle(node).textDecorationLine)).toBe('underline');
-        await accessible();
+        await j.axe('info-contact');
         await j.screenshot('info-contact');
       });
 
@@ -290,7 +257,10 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
         await tapped.click();
         const confirm = popup(question);
         await confirm.waitFor();
-        if (item === 'Email Id :') await j.screenshot('info-contact-confirm');
+        if (item === 'Email Id :') {
+          await j.axe('info-contact-confirm');
+          await j.screenshot('info-contact-confirm');
+        }
         await confirm.getByRole('button', { name: 'Cancel' }).click();
         await confirm.waitFor({ state: 'detached' });
         expect(await opened()).toEqual([]);
