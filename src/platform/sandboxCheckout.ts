@@ -19,13 +19,13 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 const STYLE = `
 .sandbox-sheet{position:fixed;inset:0;z-index:100000;display:flex;align-items:flex-end;justify-content:center;background:var(--app-scrim);font-family:sans-serif}
-.sandbox-sheet__card{width:100%;max-width:420px;background:var(--app-surface);border-radius:16px 16px 0 0;padding:20px 20px 28px;box-shadow:0 -4px 24px var(--app-scrim)}
+.sandbox-sheet__card{width:100%;max-width:420px;background:var(--app-surface);border-radius:var(--app-radius-large) var(--app-radius-large) 0 0;padding:20px 20px 28px;box-shadow:0 -4px 24px var(--app-scrim)}
 .sandbox-sheet__tag{font-size:.75rem;letter-spacing:.08em;text-transform:uppercase;color:var(--app-text-muted)}
 .sandbox-sheet__name{margin:6px 0 2px;font-size:1.25rem;font-weight:700;color:var(--sheet-color)}
 .sandbox-sheet__amount{margin:14px 0;font-size:1.75rem;font-weight:700;color:var(--app-text)}
 .sandbox-sheet__error{min-height:1.2em;color:var(--app-danger);font-size:.875rem}
 .sandbox-sheet__actions{display:flex;gap:12px;margin-top:12px}
-.sandbox-sheet__actions button{flex:1;padding:14px;border-radius:8px;font-size:1rem;font-weight:700;border:1px solid var(--sheet-color)}
+.sandbox-sheet__actions button{flex:1;padding:14px;border-radius:var(--app-radius-small);font-size:1rem;font-weight:700;border:1px solid var(--sheet-color)}
 .sandbox-sheet__pay{background:var(--sheet-color);color:var(--app-on-primary)}
 .sandbox-sheet__cancel{background:var(--app-surface);color:var(--sheet-color)}`;
 
