@@ -91,6 +91,7 @@ describe('order history, special orders and notifications', () => {
         /Order Number\s+1[\s\S]*Payment Mode\s+Online Payment[\s\S]*Sub Total\s+₹ 1099\s+Discount\s+₹ 55\s+Delivery Charges\s+₹ 30\s+Grand Total\s+₹ 1074/,
       );
     expect(fetches).toHaveLength(1);
+    await j.axe('order-details-online');
     await j.screenshot('order-details-online');
   });
 
@@ -99,6 +100,7 @@ describe('order history, special orders and notifications', () => {
     await page().reload();
     await page().getByRole('img', { name: 'Loading' }).waitFor();
     expect(await text('Order Info').count()).toBe(0);
+    await j.axe('order-details-loading');
     await j.screenshot('order-details-loading');
   });
 
@@ -107,6 +109,7 @@ describe('order history, special orders and notifications', () => {
     await openAs(asha, '/page9');
     await text('Error occurred. Please try again later.').waitFor();
     await page().getByRole('img', { name: 'Looking for your orders' }).waitFor();
+    await j.axe('order-history-error');
     await j.screenshot('order-history-error');
     await page().getByRole('button', { name: 'Okay' }).click();
   });
@@ -145,6 +148,7 @@ describe('order history, special orders and notifications', () => {
       { user_id: asha.user_id, msg_title: 'Special order request message', msg_desc: 'ok' },
     ]);
     expect(fetches).toEqual([]);
+    await j.axe('special-order-sent');
     await j.screenshot('special-order-sent');
   });
 

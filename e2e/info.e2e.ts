@@ -127,6 +127,7 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
       expect(await scriptRan()).toEqual([]);
       await page().evaluate(() => window.alert('probe'));
       expect(await scriptRan()).toEqual(['probe']);
+      await j.axe('info-about-hostile');
       await j.screenshot('info-about-hostile');
     });
 
@@ -153,11 +154,14 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
     });
 
     it('shows the searching picture under the overlay while the list is on its way', async () => {
-      await j.dev.admin('fail', { endpoint: '/Productcategories/getDrydayListDetails', mode: 'slow', delay_ms: 1500 });
+      // Long enough for the overlay to be checked and pictured before the list comes.
+      await j.dev.admin('fail', { endpoint: '/Productcategories/getDrydayListDetails', mode: 'slow', delay_ms: 5000 });
       await openAt('/page13');
       await page().getByText('Request in progress..').waitFor();
       await shown().locator('.dry-days__searching img').waitFor();
+      await j.axe('info-dry-days-searching');
       await j.screenshot('info-dry-days-searching');
+      expect(await page().getByText('Request in progress..').count()).toBe(1);
       await shown().locator('.dry-day').first().waitFor();
       expect(await shown().locator('.dry-days__searching').count()).toBe(0);
     });
