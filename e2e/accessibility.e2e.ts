@@ -14,7 +14,7 @@ describe('accessibility checks of the journeys', () => {
   });
   afterAll(() => browser?.close());
 
-  /** The ids and failing targets found on a page of the given body, sized in rem as the app is. */
+  /** The ids, failing targets and findings on a page of the given body, sized in rem as the app is. */
   async function found(body: string): Promise<string[]> {
     await page.setContent(
       `<!doctype html><html lang="en"><head><title>Fixture</title><style>
@@ -23,7 +23,7 @@ describe('accessibility checks of the journeys', () => {
       </style></head><body><main><h1>Fixture</h1>${body}</main></body></html>`,
     );
     const violations = await accessibilityViolations(page);
-    return violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
+    return violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.summary}`));
   }
 
   it.each([
@@ -55,22 +55,27 @@ describe('accessibility checks of the journeys', () => {
     [
       'a button below 44 px',
       '<button style="min-height:0;height:30px">Change</button>',
-      /^tap-target-44 button "Change"$/,
+      /^tap-target-44 button "Change": \d+ × 30 px$/,
     ],
     [
       'a title that an ellipsis cuts at the larger text size',
       '<p style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis;width:200px;font-size:1.25rem">Corkwell Beer Shop</p>',
-      /^text-cut-off p "Corkwell Beer Shop"$/,
+      /^text-cut-off p "Corkwell Beer Shop": cut off by p .*\(width\)$/,
     ],
     [
       'a row of fixed height that its text outgrows',
       '<div style="height:40px;overflow:hidden"><p style="margin:0">Kesari Lager</p><p style="margin:0">650 ml</p></div>',
-      /^text-cut-off p "650 ml"$/,
+      /^text-cut-off p "650 ml": cut off by div .*\(height\)$/,
+    ],
+    [
+      'a field too narrow for its value',
+      '<label>Birth date <input readonly value="1990-08-14" style="width:100px;font-size:1rem"></label>',
+      /^text-cut-off input "": its value "1990-08-14" is cut off by the field$/,
     ],
     [
       'text that the next row is drawn over',
       '<div style="position:relative;height:88px"><div style="position:absolute;top:0;height:40px"><p style="margin:0">Kesari Lager</p><p style="margin:0">650 ml</p></div><div style="position:absolute;top:40px;height:48px;width:100%;background:white">Next</div></div>',
-      /^text-cut-off p "650 ml"$/,
+      /^text-cut-off p "650 ml": covered by div "Next"$/,
     ],
   ])('reports %s', async (_, body, expected) => {
     const ids = await found(body);

@@ -31,8 +31,8 @@ export function describeViolations(name: string, violations: Violation[]): strin
 
 /**
  * Lets screens, slides and popups finish coming in: a leaving screen stays in the page until its
- * transition ends, and a tapped button's ripple until it has faded. Endless animations (spinners)
- * never end.
+ * slide ends, and a tapped button's ripple until it has faded. Endless animations (spinners) never
+ * end.
  */
 export async function settled(page: Page): Promise<void> {
   // Two frames, so a change just made (a tap, a font size) has been laid out and its transitions begun.
@@ -44,7 +44,7 @@ export async function settled(page: Page): Promise<void> {
       for (const element of roots[i].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
     }
     return (
-      !document.querySelector('[class*="-enter-"], [class*="-leave-"]') &&
+      !document.querySelector('[class*="screen-out-"]') &&
       !roots.some((root) => root !== document && root.querySelector('.ripple-effect')) &&
       roots.every((root) =>
         root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
@@ -102,12 +102,16 @@ async function smallTapTargets(page: Page): Promise<Violation[]> {
         // An ion-button's own box is the target; its inner parts are not controls of their own.
         if (element.parentElement?.closest('ion-button')) continue;
         if (getComputedStyle(element).display === 'inline') continue;
-        const box = (
-          element.closest('label, ion-item, ion-input, ion-textarea, ion-searchbar') ?? element
-        ).getBoundingClientRect();
         const own = element.getBoundingClientRect();
-        const width = Math.max(box.width, own.width);
-        const height = Math.max(box.height, own.height);
+        // Ionic's fields have a label of their own inside; the outermost box that takes the taps counts.
+        const boxes = [own];
+        for (let around = element.parentElement; around; around = around.parentElement) {
+          if (around.matches('label, ion-item, ion-input, ion-textarea, ion-searchbar')) {
+            boxes.push(around.getBoundingClientRect());
+          }
+        }
+        const width = Math.max(...boxes.map((box) => box.width));
+        const height = Math.max(...boxes.map((box) => box.height));
         const shown = own.width > 0 && own.height > 0 && own.bottom > 0 && own.top < innerHeight;
         if (!shown || (width >= minimum - 0.5 && height >= minimum - 0.5)) continue;
         const label = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40);
@@ -274,7 +278,14 @@ async function cutOff(page: Page): Promise<Violation[]> {
           if (node.shadowRoot) visit(node.shadowRoot);
           if (!node.matches(controls) || up(node)?.closest('ion-button')) continue;
           const box = union([node.getBoundingClientRect()]);
-          const cut = box && clipped(node, box).cut;
+          const seen = box && clipped(node, box).cut;
+          // A field's value is no text of the page: it is cut when it is wider than its field...
+          const value =
+            node instanceof HTMLInputElement && /^(text|search|tel|number|email)$/.test(node.type) ? node.value : '';
+          // Only where the customer cannot scroll it, as in a field they type into.
+          const shownOnly = node instanceof HTMLInputElement && node.readOnly;
+          const valueCut = seen === undefined && shownOnly && value !== '' && node.scrollWidth > node.clientWidth + 1;
+          const cut = seen || (valueCut ? `its value "${value}" is cut off by the field` : undefined);
           if (cut) found.push({ target: name(node), summary: cut });
         } else if (node.nodeType === Node.TEXT_NODE && node.textContent?.trim()) {
           const range = document.createRange();

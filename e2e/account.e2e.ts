@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { png } from '../dev-shop/src/raster';
 import { signedInCustomer, type Reply } from './customer';
@@ -7,7 +5,6 @@ import { startJourney, type Journey } from './harness';
 
 const MOBILE = '9876543210';
 const TOP_UP_ENDPOINT = '/Customeruser/save_userAddWalletMoneyTransactionRecordData';
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 describe('account: details, picture, wallet top-up and logout', () => {
   let j: Journey;
@@ -21,22 +18,6 @@ describe('account: details, picture, wallet top-up and logout', () => {
   const balance = () => page().locator('.wallet__balance').innerText();
   const shopCustomer = async () => ((await j.dev.get(`/dev/customers?mobile=${MOBILE}`)) as Reply[])[0];
   const topUps = async () => ((await j.dev.get('/dev/payments')) as Reply[]).filter((p) => p.used_for === 'topup');
-
-  /**
-   * axe-core on the page as it stands: no violations. The page-wide viewport setting (no pinch zoom,
-   * as the phone build wants) is the app shell's, not this screen's, so its rule is left out here.
-   */
-  async function accessible(): Promise<void> {
-    // Run from outside the page, which the page's script policy would refuse as an inline script.
-    await page().evaluate(AXE);
-    const violations = await page().evaluate(async () => {
-      type Axe = { run(options: object): Promise<{ violations: { id: string; nodes: { html: string }[] }[] }> };
-      const { axe } = window as unknown as { axe: Axe };
-      const result = await axe.run({ rules: { 'meta-viewport': { enabled: false } } });
-      return result.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.html).join(' ')}`);
-    });
-    expect(violations).toEqual([]);
-  }
 
   /** The account screen opened from the home screen's person button, as a customer reaches it. */
   async function openAccount(): Promise<void> {
@@ -74,13 +55,14 @@ describe('account: details, picture, wallet top-up and logout', () => {
     expect(await field('Age')).toBe(String(years));
     expect(await balance()).toBe(`Balance : ₹ ${customer.user_wallet}`);
     expect(await stored('appSettingsdetails')).toMatchObject({ payment_key_id: expect.any(String) });
+    await j.axe('account');
     await j.screenshot('account');
-    await accessible();
   });
 
   it('changes the picture through the file picker, scaled to 600 × 600 as JPEG, and stores the new record', async () => {
     await page().getByRole('button', { name: 'Change profile picture' }).click();
     await page().locator('ion-action-sheet').getByText('Select Image From').waitFor();
+    await j.axe('account-picture-source');
     await j.screenshot('account-picture-source');
     const chooser = page().waitForEvent('filechooser');
     await page().getByRole('button', { name: 'Load from Library' }).click();
@@ -88,6 +70,7 @@ describe('account: details, picture, wallet top-up and logout', () => {
     const wide = png(1200, 800, (x) => (x < 600 ? [212, 18, 67, 1] : [255, 255, 255, 0]));
     await picker.setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: wide });
     await popup('Success').getByText('Profile photo updated successfully.').waitFor();
+    await j.axe('account-picture-success');
     await j.screenshot('account-picture-success');
     await press('Okay');
     const picture = String((await stored('newuser')).user_picture);
@@ -115,13 +98,16 @@ describe('account: details, picture, wallet top-up and logout', () => {
     await press('Add');
     await amount.getByText('Minimum 3 digits are required.').waitFor();
     expect(await amount.getByText('Amount not entered.').count()).toBe(0);
+    await j.axe('account-amount-popup');
     await j.screenshot('account-amount-popup');
     await amount.locator('input').fill('500');
     await press('Add');
     await page().locator('.sandbox-sheet').getByText('₹ 500.00').waitFor();
+    await j.axe('account-sandbox-sheet');
     await j.screenshot('account-sandbox-sheet');
     await press('Pay');
     await popup('Response').getByText('Amount added in the wallet suceesfully. Thank you.').waitFor();
+    await j.axe('account-top-up-done');
     await j.screenshot('account-top-up-done');
     await press('Okay');
     await expect.poll(balance).toBe(`Balance : ₹ ${before + 500}`);
@@ -134,6 +120,7 @@ describe('account: details, picture, wallet top-up and logout', () => {
     await pay('300');
     await press('Cancel');
     await popup('Alert').getByText('Payment Processing Cancelled.').waitFor();
+    await j.axe('account-payment-cancelled');
     await j.screenshot('account-payment-cancelled');
     await press('Okay');
     expect((await topUps()).length).toBe(before);
@@ -147,6 +134,7 @@ describe('account: details, picture, wallet top-up and logout', () => {
     await popup('Error').getByText('Error occurred. Please try again later.').waitFor();
     await press('Okay');
     await page().getByText('Your payment of ₹ 250 is received and will be added to your wallet.').waitFor();
+    await j.axe('account-top-up-owed');
     await j.screenshot('account-top-up-owed');
     expect((await stored('newuser')).paid_unrecorded_top_up).toMatchObject({ user_added_wallet_amount: '250' });
     expect(Number((await shopCustomer()).user_wallet)).toBe(before);
@@ -173,6 +161,7 @@ describe('account: details, picture, wallet top-up and logout', () => {
     } finally {
       await j.dev.admin('deactivate', { mobile: MOBILE, active: true });
     }
+    await j.axe('account-top-up-refused');
     await j.screenshot('account-top-up-refused');
     await press('Okay');
     expect(await balance()).toBe(`Balance : ₹ ${before + 200}`);
@@ -187,23 +176,25 @@ describe('account: details, picture, wallet top-up and logout', () => {
     await j.open('/page7');
     await page().getByText('Personal Details').waitFor();
     await page().getByRole('textbox', { name: 'Name' }).fill('Asha K');
+    await j.axe('profile');
     await j.screenshot('profile');
-    await accessible();
     await page().goto('about:blank');
     await j.open('/page10');
     await page().locator('ion-title', { hasText: 'Wallet' }).waitFor();
+    await j.axe('wallet');
     await j.screenshot('wallet');
-    await accessible();
   });
 
   it('logs out: the store is empty before "Okay", which opens the login screen', async () => {
     await openAccount();
     await press('Logout');
     await popup('Logout App').getByText('Are you sure you want to Logout ?').waitFor();
+    await j.axe('account-logout-confirm');
     await j.screenshot('account-logout-confirm');
     await press('Yes');
     await popup('Response').getByText('You have been logged out successfully.').waitFor();
     expect(await page().evaluate(() => localStorage.length)).toBe(0);
+    await j.axe('account-logout-done');
     await j.screenshot('account-logout-done');
     await press('Okay');
     await atAddress('/page2');
