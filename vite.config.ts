@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { splitIonic } from './build/splitIonic.ts';
 import { contentSecurityPolicy } from './src/contentSecurityPolicy';
 
 /** Test helpers and tests are for Vitest only: a build that would ship one of them fails. */
@@ -35,7 +36,7 @@ function contentSecurityMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), noTestCode(), contentSecurityMeta()],
+  plugins: [vue(), noTestCode(), contentSecurityMeta(), splitIonic()],
   build: {
     target: 'es2020',
     rolldownOptions: {
@@ -47,7 +48,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
   },
 });
