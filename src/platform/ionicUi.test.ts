@@ -13,7 +13,7 @@ function backActions(): number[] {
 
 describe('Ionic UI adapter', () => {
   it('keeps one overlay: showing again replaces its content, one hide hides it', () => {
-    const { ui, overlay } = createIonicUi('no-network-view');
+    const { ui, overlay } = createIonicUi(async () => 'no-network-view');
     ui.showOverlay('please wait...');
     ui.showOverlayPicture('img/loading.gif');
     expect(overlay.value).toEqual({ picture: 'img/loading.gif' });
@@ -24,7 +24,7 @@ describe('Ionic UI adapter', () => {
   });
 
   it('swallows the back button while the overlay shows, with a single back action however often it is shown', () => {
-    const { ui } = createIonicUi('no-network-view');
+    const { ui } = createIonicUi(async () => 'no-network-view');
     ui.showOverlay('one');
     ui.showOverlay('two');
     expect(backActions()).toEqual([HOLD_PRIORITY]);
@@ -34,7 +34,7 @@ describe('Ionic UI adapter', () => {
   });
 
   it('registers a hold at 401 per take, and a release removes only its own, once', () => {
-    const { ui } = createIonicUi('no-network-view');
+    const { ui } = createIonicUi(async () => 'no-network-view');
     const first = ui.takeHold();
     const second = ui.takeHold();
     expect(backActions()).toEqual([401, 401]);
