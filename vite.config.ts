@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompress } from './build/precompress.ts';
 import { splitIonic } from './build/splitIonic.ts';
 import { contentSecurityPolicy } from './src/contentSecurityPolicy';
 
@@ -36,7 +37,7 @@ function contentSecurityMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), noTestCode(), contentSecurityMeta(), splitIonic()],
+  plugins: [vue(), noTestCode(), contentSecurityMeta(), splitIonic(), precompress()],
   build: {
     target: 'es2020',
     rolldownOptions: {
