@@ -5,7 +5,7 @@ import { createHomeService } from '../server/homeService';
 import { createTransport } from '../server/transport';
 import type { Settings } from '../settings';
 import { capacitorCamera } from '../platform/cameraAdapter';
-import { createCheckout } from '../platform/checkoutAdapters';
+import { lazyCheckout } from '../platform/checkout';
 import { systemClock } from '../platform/clockAdapter';
 import { createDevice } from '../platform/deviceAdapters';
 import type { Nav } from './nav';
@@ -35,7 +35,10 @@ export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav 
     clock: systemClock,
     camera: capacitorCamera(),
     push: createPush(settings, native),
-    checkout: createCheckout(settings),
+    // Payment is far from the first screen: the sheet's adapters come with the first payment.
+    checkout: lazyCheckout(() =>
+      import('../platform/checkoutAdapters').then(({ createCheckout }) => createCheckout(settings)),
+    ),
     device: createDevice(),
     scope: appScope,
   };
