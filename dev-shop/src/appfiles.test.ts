@@ -61,7 +61,8 @@ describe('serving the built app', () => {
     expect(status).toBe(200);
     expect(headers['content-encoding']).toBe(encoding);
     expect(headers['content-type']).toMatch(/javascript/);
-    expect(headers.vary).toMatch(/accept-encoding/i);
+    // CORS varies by origin as well; neither may replace the other.
+    expect(String(headers.vary).toLowerCase().split(/,\s*/).sort()).toEqual(['accept-encoding', 'origin']);
     expect(decode(body).toString()).toBe(SCRIPT);
   });
 

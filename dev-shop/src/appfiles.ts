@@ -10,9 +10,9 @@ const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Corkwell</title>
 function setCacheHeaders(response: SetHeadersResponse, path: string, folder: string): void {
   const hashed = relative(folder, path).split(sep)[0] === 'assets';
   response.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-  // The same address answers brotli, gzip or plain text by what the browser accepts.
-  response.setHeader('vary', 'accept-encoding');
 }
+
+const isApi = (url: string) => url.startsWith('/corkwell/') || url.startsWith('/dev/');
 
 /**
  * Serves the built app at "/", compressed where the build left a .br or .gz beside a file, and
@@ -21,7 +21,7 @@ function setCacheHeaders(response: SetHeadersResponse, path: string, folder: str
  */
 export async function registerApp(app: FastifyInstance, folder: string): Promise<boolean> {
   const found = existsSync(join(folder, 'index.html'));
-  if (found)
+  if (found) {
     await app.register(fastifyStatic, {
       root: folder,
       prefix: '/',
@@ -29,9 +29,19 @@ export async function registerApp(app: FastifyInstance, folder: string): Promise
       cacheControl: false,
       setHeaders: (response, path) => setCacheHeaders(response, path, folder),
     });
+    // The same address answers brotli, gzip or plain text by what the browser accepts. Added to the
+    // reply's own Vary (CORS puts Origin there), which would replace one set on the raw response.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isApi(request.raw.url ?? '')) {
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+      }
+      return payload;
+    });
+  }
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.raw.url ?? '';
-    const api = url.startsWith('/corkwell/') || url.startsWith('/dev/');
+    const api = isApi(url);
     const file = extname(new URL(url, 'http://shop').pathname) !== '';
     if (request.method !== 'GET' || api) {
       return reply.code(404).send({ status: 'Failed', message: 'This service is not available.' });
