@@ -4,12 +4,18 @@
  * the CPU slowed down four times on Slow 4G, loads interleaved: first and largest contentful paint,
  * the bytes fetched until the splash screen is painted, and the bytes fetched until the login
  * screen is usable (opened directly, and after the splash screen).
+ *
+ * `--before <git ref>` also builds the app as it was at that commit, by its own config, and measures
+ * it in the same run, served the same way (compressed copies made here if its build made none).
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { precompressFolder } from '../build/precompress';
 import { startShopOnAdjacentPorts } from '../e2e/harness';
 import { bounded, buildApp, CPU_SLOWDOWN, interleavedRuns, kB, median, ms, root, RUNS } from './chromium';
 
@@ -37,7 +43,6 @@ createApp({
 
 async function buildBoth(): Promise<{ app: string; blank: string }> {
   const blankSource = join(out, 'blank-src');
-  await rm(out, { recursive: true, force: true });
   await mkdir(blankSource, { recursive: true });
   await writeFile(join(blankSource, 'index.html'), BLANK_HTML);
   await writeFile(join(blankSource, 'main.ts'), BLANK_MAIN);
@@ -53,6 +58,23 @@ async function buildBoth(): Promise<{ app: string; blank: string }> {
     build: { outDir: blank, emptyOutDir: true },
   });
   return { app, blank };
+}
+
+/** The app as committed at `ref`, built by its own config; its sources under bench/out reach our node_modules. */
+async function buildBefore(ref: string): Promise<string> {
+  const source = join(out, 'before-src');
+  const folder = join(out, 'before');
+  await mkdir(source, { recursive: true });
+  const archive = execFileSync('git', ['archive', '--format=tar', ref], { cwd: root, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', source], { input: archive });
+  await build({
+    configFile: join(source, 'vite.config.ts'),
+    root: source,
+    logLevel: 'error',
+    build: { outDir: folder, emptyOutDir: true },
+  });
+  if (!existsSync(join(folder, 'index.html.gz'))) await precompressFolder(folder);
+  return folder;
 }
 
 // Runs in the page before anything else; given as text, since tsx rewrites functions in a way the
@@ -151,47 +173,67 @@ async function entryGzip(folder: string): Promise<number> {
   return statSync(join(folder, `${entry[1]}.gz`)).size;
 }
 
+type Site = 'app' | 'blank' | 'before';
+
 async function main(): Promise<void> {
-  const builds = await buildBoth();
-  const [app, blank] = await Promise.all([
-    startShopOnAdjacentPorts(builds.app),
-    startShopOnAdjacentPorts(builds.blank),
-  ]);
+  const { values } = parseArgs({ options: { before: { type: 'string' } } });
+  await rm(out, { recursive: true, force: true });
+  const folders: Partial<Record<Site, string>> = await buildBoth();
+  if (values.before !== undefined) folders.before = await buildBefore(values.before);
+  const names = (['app', 'blank', 'before'] as const).filter((name) => folders[name]);
+  const shops = Object.fromEntries(
+    await Promise.all(names.map(async (name) => [name, await startShopOnAdjacentPorts(folders[name])] as const)),
+  );
   try {
-    const results = await interleavedRuns(
-      {
-        app: paints(`${app.url}/`, builds.app),
-        blank: paints(`${blank.url}/`, builds.blank),
-        loginDirect: login(`${app.url}/#/page2`, builds.app),
-        loginAfterSplash: login(`${app.url}/`, builds.app),
-      },
-      { slowNetwork: true },
+    const measures: Record<string, (page: Page) => Promise<Sample>> = {};
+    for (const name of names) {
+      const [url, folder] = [shops[name].url, folders[name]!];
+      measures[name] = paints(`${url}/`, folder);
+      if (name === 'blank') continue;
+      measures[`${name}:loginDirect`] = login(`${url}/#/page2`, folder);
+      measures[`${name}:loginAfterSplash`] = login(`${url}/`, folder);
+    }
+    const results = await interleavedRuns(measures, { slowNetwork: true });
+    const pick = (kind: string, field: keyof Sample) => median(results[kind].map((s) => s[field]));
+    const entries = Object.fromEntries(
+      await Promise.all(names.map(async (name) => [name, await entryGzip(folders[name]!)] as const)),
     );
-    const pick = (kind: keyof typeof results, field: keyof Sample) => median(results[kind].map((s) => s[field]));
-    const row = (label: string, a: number, b: number, unit: (n: number) => string) =>
-      console.log(`${label.padEnd(44)}${unit(a).padStart(10)}${unit(b).padStart(12)}${(a / b).toFixed(2).padStart(8)}`);
+    const withBefore = names.includes('before');
+    const header = ['app', 'blank', 'app/blank', ...(withBefore ? ['before', 'before/blank', 'app/before'] : [])];
+    const row = (label: string, value: (name: Site) => number, unit: (n: number) => string) => {
+      const [a, b] = [value('app'), value('blank')];
+      const cells = [unit(a), unit(b), (a / b).toFixed(2)];
+      if (withBefore) {
+        const c = value('before');
+        cells.push(unit(c), (c / b).toFixed(2), (a / c).toFixed(2));
+      }
+      console.log(label.padEnd(44) + cells.map((cell) => cell.padStart(13)).join(''));
+    };
 
     console.log(
       `Median of ${RUNS} interleaved loads each; Chromium 390 x 844, ${CPU_SLOWDOWN}x CPU slowdown, Slow 4G ` +
-        '(562.5 ms, 180 kB/s); both builds served by the local shop\n',
+        `(562.5 ms, 180 kB/s); every build served by the local shop, compressed` +
+        (withBefore ? `; before: ${values.before}` : '') +
+        '\n',
     );
-    console.log(`${''.padEnd(44)}${'app'.padStart(10)}${'blank'.padStart(12)}${'ratio'.padStart(8)}`);
-    row('entry chunk (gzip)', await entryGzip(builds.app), await entryGzip(builds.blank), kB);
-    row('fetched until the splash is painted (gzip)', pick('app', 'gzip'), pick('blank', 'gzip'), kB);
-    row('  the same on the wire (brotli)', pick('app', 'wire'), pick('blank', 'wire'), kB);
-    row('first contentful paint', pick('app', 'fcp'), pick('blank', 'fcp'), ms);
-    row('largest contentful paint', pick('app', 'lcp'), pick('blank', 'lcp'), ms);
+    console.log(''.padEnd(44) + header.map((cell) => cell.padStart(13)).join(''));
+    row('entry chunk (gzip)', (name) => entries[name], kB);
+    row('fetched until the splash is painted (gzip)', (name) => pick(name, 'gzip'), kB);
+    row('  the same on the wire (brotli)', (name) => pick(name, 'wire'), kB);
+    row('first contentful paint', (name) => pick(name, 'fcp'), ms);
+    row('largest contentful paint', (name) => pick(name, 'lcp'), ms);
     console.log('\nLogin screen usable (fields and button drawn, no loading overlay)');
-    for (const [label, kind] of [
-      ['opened directly (#/page2)', 'loginDirect'],
-      ['after the splash screen (prefetches included)', 'loginAfterSplash'],
-    ] as const)
-      console.log(
-        `  ${label.padEnd(46)} at ${ms(pick(kind, 'at')).padStart(8)}, fetched ${kB(pick(kind, 'gzip'))} gzip ` +
-          `(${kB(pick(kind, 'wire'))} on the wire)`,
-      );
+    for (const name of names.filter((name) => name !== 'blank'))
+      for (const [label, kind] of [
+        ['opened directly (#/page2)', 'loginDirect'],
+        ['after the splash screen (prefetches included)', 'loginAfterSplash'],
+      ] as const)
+        console.log(
+          `  ${name.padEnd(7)}${label.padEnd(46)} at ${ms(pick(`${name}:${kind}`, 'at')).padStart(8)}, fetched ` +
+            `${kB(pick(`${name}:${kind}`, 'gzip'))} gzip (${kB(pick(`${name}:${kind}`, 'wire'))} on the wire)`,
+        );
   } finally {
-    await Promise.all([app.close(), blank.close()]);
+    await Promise.all(Object.values(shops).map((shop) => shop.close()));
   }
 }
 
