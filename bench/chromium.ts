@@ -3,10 +3,14 @@
  * pages with the CPU slowed down (and, where asked, the network too), interleaved so that every kind
  * of load sees the same machine, and the statistics.
  */
-import { dirname, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { precompressFolder } from '../build/precompress';
 import { launchChromium } from '../e2e/harness';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,6 +27,27 @@ export async function buildApp(outDir: string): Promise<void> {
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });
+}
+
+/**
+ * The app as committed at `ref`, built by that commit's own config into `outDir`, with compressed
+ * copies made here if its build made none. Its sources go beside `outDir`, under bench/out, from
+ * where they reach this checkout's node_modules.
+ */
+export async function buildCommitted(ref: string, outDir: string): Promise<string> {
+  const source = `${outDir}-src`;
+  await rm(source, { recursive: true, force: true });
+  await mkdir(source, { recursive: true });
+  const archive = execFileSync('git', ['archive', '--format=tar', ref], { cwd: root, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', source], { input: archive });
+  await build({
+    configFile: join(source, 'vite.config.ts'),
+    root: source,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  if (!existsSync(join(outDir, 'index.html.gz'))) await precompressFolder(outDir);
+  return outDir;
 }
 
 type Measure<S> = (page: Page) => Promise<S>;

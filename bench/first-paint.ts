@@ -8,16 +8,25 @@
  * `--before <git ref>` also builds the app as it was at that commit, by its own config, and measures
  * it in the same run, served the same way (compressed copies made here if its build made none).
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { precompressFolder } from '../build/precompress';
 import { startShopOnAdjacentPorts } from '../e2e/harness';
-import { bounded, buildApp, CPU_SLOWDOWN, interleavedRuns, kB, median, ms, root, RUNS } from './chromium';
+import {
+  bounded,
+  buildApp,
+  buildCommitted,
+  CPU_SLOWDOWN,
+  interleavedRuns,
+  kB,
+  median,
+  ms,
+  root,
+  RUNS,
+} from './chromium';
 
 const out = resolve(root, 'bench/out');
 
@@ -58,23 +67,6 @@ async function buildBoth(): Promise<{ app: string; blank: string }> {
     build: { outDir: blank, emptyOutDir: true },
   });
   return { app, blank };
-}
-
-/** The app as committed at `ref`, built by its own config; its sources under bench/out reach our node_modules. */
-async function buildBefore(ref: string): Promise<string> {
-  const source = join(out, 'before-src');
-  const folder = join(out, 'before');
-  await mkdir(source, { recursive: true });
-  const archive = execFileSync('git', ['archive', '--format=tar', ref], { cwd: root, maxBuffer: 1 << 30 });
-  execFileSync('tar', ['-x', '-C', source], { input: archive });
-  await build({
-    configFile: join(source, 'vite.config.ts'),
-    root: source,
-    logLevel: 'error',
-    build: { outDir: folder, emptyOutDir: true },
-  });
-  if (!existsSync(join(folder, 'index.html.gz'))) await precompressFolder(folder);
-  return folder;
 }
 
 // Runs in the page before anything else; given as text, since tsx rewrites functions in a way the
@@ -179,7 +171,7 @@ async function main(): Promise<void> {
   const { values } = parseArgs({ options: { before: { type: 'string' } } });
   await rm(out, { recursive: true, force: true });
   const folders: Partial<Record<Site, string>> = await buildBoth();
-  if (values.before !== undefined) folders.before = await buildBefore(values.before);
+  if (values.before !== undefined) folders.before = await buildCommitted(values.before, join(out, 'before'));
   const names = (['app', 'blank', 'before'] as const).filter((name) => folders[name]);
   const shops = Object.fromEntries(
     await Promise.all(names.map(async (name) => [name, await startShopOnAdjacentPorts(folders[name])] as const)),

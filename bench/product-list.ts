@@ -4,12 +4,25 @@
  * painted, the DOM size it leaves, and a fast scroll through the list (a fixed distance every
  * frame, turning at the ends) with its frame times and long tasks. The same page standing still
  * gives the frame time of the machine itself. The built app and the local shop run on loopback;
- * the list reply itself is answered inside the browser.
+ * the list reply itself is answered inside the browser. `--before <git ref>` measures the app as
+ * committed there in the same run, interleaved.
  */
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { startShopOnAdjacentPorts } from '../e2e/harness';
-import { bounded, buildApp, CPU_SLOWDOWN, interleavedRuns, median, ms, percentile, root, RUNS } from './chromium';
+import {
+  bounded,
+  buildApp,
+  buildCommitted,
+  CPU_SLOWDOWN,
+  interleavedRuns,
+  median,
+  ms,
+  percentile,
+  root,
+  RUNS,
+} from './chromium';
 
 const out = resolve(root, 'bench/out/product-list');
 const SIZES = [200, 2000] as const;
@@ -117,58 +130,82 @@ function measure(url: string, body: string) {
   };
 }
 
-async function main(): Promise<void> {
-  await buildApp(out);
-  const shop = await startShopOnAdjacentPorts(out);
-  try {
-    const shown = await pictures(shop.url);
-    const results = await interleavedRuns(
-      Object.fromEntries(SIZES.map((count) => [count, measure(shop.url, reply(count, shown))])) as Record<
-        `${(typeof SIZES)[number]}`,
-        (page: Page) => Promise<Sample>
-      >,
+type Figures = ReturnType<typeof figures>;
+
+function figures(count: number, samples: Sample[]) {
+  const frameTimes = samples.flatMap((s) => s.scroll);
+  const still = samples.flatMap((s) => s.still);
+  return {
+    count,
+    render: median(samples.map((s) => s.renderMs)),
+    nodes: samples[0].nodes,
+    rows: samples[0].rows,
+    p50: percentile(frameTimes, 0.5),
+    p95: percentile(frameTimes, 0.95),
+    still: percentile(still, 0.5),
+    stillP95: percentile(still, 0.95),
+    // A frame that took longer than one refresh (with a little slack for timer jitter).
+    dropped: frameTimes.filter((t) => t > 20).length / frameTimes.length,
+    stillDropped: still.filter((t) => t > 20).length / still.length,
+    longTasks: median(samples.map((s) => s.longTasks.length)),
+    longestTask: Math.max(0, ...samples.flatMap((s) => s.longTasks)),
+  };
+}
+
+function report(name: string, [small, large]: Figures[]): void {
+  console.log(name);
+  for (const f of [small, large])
+    console.log(
+      `${String(f.count).padStart(5)} products: rows painted ${ms(f.render)} after the reply (${f.rows} rows, ` +
+        `${f.nodes} DOM elements); scroll frame p50 ${f.p50.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms ` +
+        `(still page ${f.still.toFixed(1)} / ${f.stillP95.toFixed(1)} ms: ratio ${(f.p50 / f.still).toFixed(2)} / ` +
+        `${(f.p95 / f.stillP95).toFixed(2)}); frames over one refresh ${(f.dropped * 100).toFixed(1)}% ` +
+        `(still page ${(f.stillDropped * 100).toFixed(1)}%); ` +
+        `long tasks a run ${f.longTasks}, longest ${ms(f.longestTask)}`,
     );
+  console.log(
+    `ratio ${large.count}/${small.count}: render ${(large.render / small.render).toFixed(2)}, ` +
+      `frame p50 ${(large.p50 / small.p50).toFixed(2)}, p95 ${(large.p95 / small.p95).toFixed(2)}, ` +
+      `DOM elements ${(large.nodes / small.nodes).toFixed(2)}\n`,
+  );
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { before: { type: 'string' } } });
+  const folders: Record<string, string> = { app: out };
+  await buildApp(out);
+  if (values.before !== undefined) folders.before = await buildCommitted(values.before, `${out}-before`);
+  const shops = Object.fromEntries(
+    await Promise.all(
+      Object.entries(folders).map(async ([name, folder]) => [name, await startShopOnAdjacentPorts(folder)] as const),
+    ),
+  );
+  try {
+    const shown = await pictures(shops.app.url);
+    const measures: Record<string, (page: Page) => Promise<Sample>> = {};
+    for (const name of Object.keys(folders))
+      for (const count of SIZES) measures[`${name}:${count}`] = measure(shops[name].url, reply(count, shown));
+    const results = await interleavedRuns(measures);
     console.log(
       `Product list, ${RUNS} interleaved loads each, Chromium 390 x 844 with ${CPU_SLOWDOWN}x CPU slowdown; ` +
         `fast scroll ${SCROLL_PX_PER_FRAME} px a frame for ${SCROLL_FRAMES} frames\n`,
     );
-    const figures = SIZES.map((count) => {
-      const samples = results[`${count}`];
-      const frameTimes = samples.flatMap((s) => s.scroll);
-      const still = samples.flatMap((s) => s.still);
-      return {
-        count,
-        render: median(samples.map((s) => s.renderMs)),
-        nodes: samples[0].nodes,
-        rows: samples[0].rows,
-        p50: percentile(frameTimes, 0.5),
-        p95: percentile(frameTimes, 0.95),
-        still: percentile(still, 0.5),
-        stillP95: percentile(still, 0.95),
-        // A frame that took longer than one refresh (with a little slack for timer jitter).
-        dropped: frameTimes.filter((t) => t > 20).length / frameTimes.length,
-        stillDropped: still.filter((t) => t > 20).length / still.length,
-        longTasks: median(samples.map((s) => s.longTasks.length)),
-        longestTask: Math.max(0, ...samples.flatMap((s) => s.longTasks)),
-      };
-    });
-    for (const f of figures)
-      console.log(
-        `${String(f.count).padStart(5)} products: rows painted ${ms(f.render)} after the reply (${f.rows} rows, ` +
-          `${f.nodes} DOM elements); scroll frame p50 ${f.p50.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms ` +
-          `(still page ${f.still.toFixed(1)} / ${f.stillP95.toFixed(1)} ms: ratio ${(f.p50 / f.still).toFixed(2)} / ` +
-          `${(f.p95 / f.stillP95).toFixed(2)}); frames over one refresh ${(f.dropped * 100).toFixed(1)}% ` +
-          `(still page ${(f.stillDropped * 100).toFixed(1)}%); ` +
-          `long tasks a run ${f.longTasks}, longest ${ms(f.longestTask)}`,
-      );
-    const [small, large] = figures;
-    console.log(
-      `\nratio ${large.count}/${small.count}: render ${(large.render / small.render).toFixed(2)}, ` +
-        `frame p50 ${(large.p50 / small.p50).toFixed(2)}, p95 ${(large.p95 / small.p95).toFixed(2)}, ` +
-        `DOM elements ${(large.nodes / small.nodes).toFixed(2)}`,
+    const all = Object.fromEntries(
+      Object.keys(folders).map((name) => [name, SIZES.map((count) => figures(count, results[`${name}:${count}`]))]),
     );
+    for (const [name, found] of Object.entries(all))
+      report(name === 'before' ? `before (${values.before})` : 'app', found);
+    if (all.before)
+      console.log(
+        SIZES.map(
+          (count, index) =>
+            `app/before at ${count}: frame p50 ${(all.app[index].p50 / all.before[index].p50).toFixed(2)}, ` +
+            `p95 ${(all.app[index].p95 / all.before[index].p95).toFixed(2)}, ` +
+            `render ${(all.app[index].render / all.before[index].render).toFixed(2)}`,
+        ).join('\n'),
+      );
   } finally {
-    await shop.close();
+    await Promise.all(Object.values(shops).map((shop) => shop.close()));
   }
 }
 
