@@ -84,6 +84,22 @@ export async function interleavedRuns<K extends string, S>(
   }
 }
 
+/**
+ * Waits until `condition` (page code, as text) holds, checked every `pollMs`. Polled by a promise of
+ * the page's, not by waitForFunction: that evaluates its text, which the app's policy refuses.
+ */
+export async function waitInPage(page: Page, condition: string, pollMs: number, timeoutMs = 60_000): Promise<void> {
+  const late = JSON.stringify(`not within ${timeoutMs} ms: ${condition}`);
+  await page.evaluate(`new Promise((done, fail) => {
+    const since = performance.now();
+    const poll = () =>
+      (${condition}) ? done()
+      : performance.now() - since > ${timeoutMs} ? fail(new Error(${late}))
+      : setTimeout(poll, ${pollMs});
+    poll();
+  })`);
+}
+
 /** The value below which `share` of the values lie (nearest rank); 0.5 is the median. */
 export function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);

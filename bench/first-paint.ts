@@ -26,6 +26,7 @@ import {
   ms,
   root,
   RUNS,
+  waitInPage,
 } from './chromium';
 
 const out = resolve(root, 'bench/out');
@@ -138,7 +139,7 @@ function paints(url: string, folder: string) {
       };
       poll();
     })`);
-    await page.waitForFunction(`performance.now() > ${fcp + 1500}`, undefined, { timeout: 60_000, polling: 100 });
+    await page.evaluate(`new Promise((done) => setTimeout(done, ${fcp + 1500} - performance.now()))`);
     const lcp = await page.evaluate<number>('Math.max(0, ...window.__lcp)');
     return { fcp, lcp, at: lcp, ...upTo(await fetched(page, folder), lcp) };
   };
@@ -149,7 +150,7 @@ function login(url: string, folder: string) {
   return async (page: Page): Promise<Sample> => {
     await page.addInitScript(PROBE);
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    await page.waitForFunction('window.__usableAt !== undefined', undefined, { timeout: 60_000, polling: 100 });
+    await waitInPage(page, 'window.__usableAt !== undefined', 100);
     const at = await page.evaluate<number>('window.__usableAt');
     const fcp = await page.evaluate<number>(
       `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0`,

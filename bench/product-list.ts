@@ -22,6 +22,7 @@ import {
   percentile,
   root,
   RUNS,
+  waitInPage,
 } from './chromium';
 
 const out = resolve(root, 'bench/out/product-list');
@@ -116,7 +117,7 @@ function measure(url: string, body: string) {
     );
     await page.addInitScript(PROBE);
     await page.goto(`${url}/#/page4`, { timeout: 30_000 });
-    await page.waitForFunction('window.__paintedAt !== undefined', undefined, { timeout: 30_000 });
+    await waitInPage(page, 'window.__paintedAt !== undefined', 20, 30_000);
     const first = await page.evaluate<{ renderMs: number; nodes: number; rows: number }>(`({
       renderMs: window.__paintedAt - window.__replyAt,
       nodes: document.getElementsByTagName('*').length,
