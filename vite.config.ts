@@ -3,7 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { precompress } from './build/precompress.ts';
 import { splitIonic } from './build/splitIonic.ts';
-import { contentSecurityPolicy } from './src/contentSecurityPolicy';
+import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
 
 /** Test helpers and tests are for Vitest only: a build that would ship one of them fails. */
 function noTestCode(): Plugin {
