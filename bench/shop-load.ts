@@ -139,6 +139,15 @@ async function main(): Promise<void> {
     for (let i = 0; i < ORDERS; i++)
       payments.push(String((await post(shop.url, '/dev/gateway/payments', { amount: 9000 })).razorpay_payment_id));
 
+    // Every code request comes from this one address: above the shop's send ceilings, so the sends are
+    // measured and not their refusal.
+    const ceiling = 10 * NEW_NUMBERS;
+    await post(shop.url, '/dev/admin/settings', {
+      otp_sends_per_client_per_minute: ceiling,
+      otp_sends_per_client_per_hour: ceiling,
+      otp_sends_per_minute: ceiling,
+      otp_sends_per_hour: ceiling,
+    });
     let newNumbers = 0;
     const scenarios: [string, number, Request][] = [
       [
