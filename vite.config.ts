@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { contentSecurityPolicy } from './src/contentSecurityPolicy';
+import { precompress } from './build/precompress.ts';
+import { splitIonic } from './build/splitIonic.ts';
+import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
 
 /** Test helpers and tests are for Vitest only: a build that would ship one of them fails. */
 function noTestCode(): Plugin {
@@ -35,7 +37,7 @@ function contentSecurityMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), noTestCode(), contentSecurityMeta()],
+  plugins: [vue(), noTestCode(), contentSecurityMeta(), splitIonic(), precompress()],
   build: {
     target: 'es2020',
     rolldownOptions: {
@@ -47,7 +49,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
   },
 });

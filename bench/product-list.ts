@@ -1,17 +1,48 @@
 /**
- * The product list's render of a 2,000-product reply against a 200-product one, in Chromium with
- * the CPU slowed down four times: the time from the reply reaching the page to the rows painted,
- * and the DOM size it leaves. The built app and the local shop run on loopback; the list reply
- * itself is answered inside the browser.
+ * The product list with a 2,000-product reply against a 200-product one, in Chromium with the CPU
+ * slowed down four times, loads interleaved: the time from the reply reaching the page to the rows
+ * painted, the DOM size it leaves, and a fast scroll through the list (a fixed distance every
+ * frame, turning at the ends) with its frame times and long tasks. The same page standing still
+ * gives the frame time of the machine itself. The built app and the local shop run on loopback;
+ * the list reply itself is answered inside the browser. `--before <git ref>` measures the app as
+ * committed there in the same run, interleaved.
  */
 import { resolve } from 'node:path';
-import { startShop } from '../dev-shop/src/server';
-import { bounded, buildApp, CPU_SLOWDOWN, median, root, RUNS, throttledRuns } from './chromium';
+import { parseArgs } from 'node:util';
+import type { Page } from 'playwright-core';
+import { startShopOnAdjacentPorts } from '../e2e/harness';
+import {
+  bounded,
+  buildApp,
+  buildCommitted,
+  CPU_SLOWDOWN,
+  interleavedRuns,
+  median,
+  ms,
+  percentile,
+  root,
+  RUNS,
+  waitInPage,
+} from './chromium';
 
 const out = resolve(root, 'bench/out/product-list');
 const SIZES = [200, 2000] as const;
+/** About one row a frame: a fling. */
+const SCROLL_PX_PER_FRAME = 120;
+const SCROLL_FRAMES = 240;
+const STILL_FRAMES = 60;
 
-function reply(count: number): string {
+/** The shop's own product pictures, so rows decode real pictures as they scroll in. */
+async function pictures(shopUrl: string): Promise<string[]> {
+  const response = await fetch(`${shopUrl}/corkwell/index.php?/webservices/Productcategories/fetchProductsList`, {
+    method: 'POST',
+    body: JSON.stringify({ type: 'Price', product_slot_start_price: '0', product_slot_end_price: '100000' }),
+  });
+  const { ProductsListDetails } = (await response.json()) as { ProductsListDetails: { product_image_path: string }[] };
+  return [...new Set(ProductsListDetails.map((product) => product.product_image_path))];
+}
+
+function reply(count: number, pictures: string[]): string {
   const products = Array.from({ length: count }, (_, index) => ({
     product_type_id: 1000 + index,
     product_name: `Bench Lager ${index}`,
@@ -20,7 +51,7 @@ function reply(count: number): string {
     product_unit: 'Bottle',
     sale: 150 + (index % 400),
     sale_price: index % 3 ? 0 : 120 + (index % 400),
-    product_image_path: 'uploads/logo.png',
+    product_image_path: pictures[index % pictures.length],
   }));
   return JSON.stringify({ status: 'Success', ProductsListDetails: products });
 }
@@ -44,54 +75,138 @@ const PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
+/** Frame times for `frames` frames, scrolling `step` px each (0: standing still), and the long tasks meanwhile. */
+const frames = (count: number, step: number) => `new Promise((done) => {
+  const scroller = document.querySelector('.product-list__scroller');
+  const times = [];
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  let direction = 1;
+  let last;
+  const frame = (now) => {
+    if (last !== undefined) times.push(now - last);
+    last = now;
+    if (times.length === ${count}) {
+      observer.disconnect();
+      return done({ times, longTasks });
+    }
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    if ((direction > 0 && scroller.scrollTop >= end) || (direction < 0 && scroller.scrollTop <= 0)) direction = -direction;
+    scroller.scrollTop += direction * ${step};
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
 interface Sample {
-  ms: number;
+  renderMs: number;
   nodes: number;
   rows: number;
+  scroll: number[];
+  longTasks: number[];
+  still: number[];
 }
 
-function measure(url: string, count: number): Promise<Sample[]> {
-  const body = reply(count);
-  return throttledRuns(async (page) => {
+function measure(url: string, body: string) {
+  return async (page: Page): Promise<Sample> => {
     await page.route('**/*fetchProductsList*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
     await page.addInitScript(PROBE);
     await page.goto(`${url}/#/page4`, { timeout: 30_000 });
-    // Polled by a promise of the page's, not waitForFunction: that evaluates its text, which the page's policy refuses.
-    await page.evaluate(`new Promise((done, fail) => {
-      const since = Date.now();
-      const poll = () =>
-        window.__paintedAt !== undefined ? done()
-        : Date.now() - since > 30000 ? fail(new Error('no rows painted within 30 s'))
-        : setTimeout(poll, 20);
-      poll();
-    })`);
-    return page.evaluate<Sample>(`({
-      ms: window.__paintedAt - window.__replyAt,
+    await waitInPage(page, 'window.__paintedAt !== undefined', 20, 30_000);
+    const first = await page.evaluate<{ renderMs: number; nodes: number; rows: number }>(`({
+      renderMs: window.__paintedAt - window.__replyAt,
       nodes: document.getElementsByTagName('*').length,
       rows: document.querySelectorAll('.product-list__row').length,
     })`);
-  });
+    const still = await page.evaluate<{ times: number[] }>(frames(STILL_FRAMES, 0));
+    const scroll = await page.evaluate<{ times: number[]; longTasks: number[] }>(
+      frames(SCROLL_FRAMES, SCROLL_PX_PER_FRAME),
+    );
+    return { ...first, scroll: scroll.times, longTasks: scroll.longTasks, still: still.times };
+  };
+}
+
+type Figures = ReturnType<typeof figures>;
+
+function figures(count: number, samples: Sample[]) {
+  const frameTimes = samples.flatMap((s) => s.scroll);
+  const still = samples.flatMap((s) => s.still);
+  return {
+    count,
+    render: median(samples.map((s) => s.renderMs)),
+    nodes: samples[0].nodes,
+    rows: samples[0].rows,
+    p50: percentile(frameTimes, 0.5),
+    p95: percentile(frameTimes, 0.95),
+    still: percentile(still, 0.5),
+    stillP95: percentile(still, 0.95),
+    // A frame that took longer than one refresh (with a little slack for timer jitter).
+    dropped: frameTimes.filter((t) => t > 20).length / frameTimes.length,
+    stillDropped: still.filter((t) => t > 20).length / still.length,
+    longTasks: median(samples.map((s) => s.longTasks.length)),
+    longestTask: Math.max(0, ...samples.flatMap((s) => s.longTasks)),
+  };
+}
+
+function report(name: string, [small, large]: Figures[]): void {
+  console.log(name);
+  for (const f of [small, large])
+    console.log(
+      `${String(f.count).padStart(5)} products: rows painted ${ms(f.render)} after the reply (${f.rows} rows, ` +
+        `${f.nodes} DOM elements); scroll frame p50 ${f.p50.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms ` +
+        `(still page ${f.still.toFixed(1)} / ${f.stillP95.toFixed(1)} ms: ratio ${(f.p50 / f.still).toFixed(2)} / ` +
+        `${(f.p95 / f.stillP95).toFixed(2)}); frames over one refresh ${(f.dropped * 100).toFixed(1)}% ` +
+        `(still page ${(f.stillDropped * 100).toFixed(1)}%); ` +
+        `long tasks a run ${f.longTasks}, longest ${ms(f.longestTask)}`,
+    );
+  console.log(
+    `ratio ${large.count}/${small.count}: render ${(large.render / small.render).toFixed(2)}, ` +
+      `frame p50 ${(large.p50 / small.p50).toFixed(2)}, p95 ${(large.p95 / small.p95).toFixed(2)}, ` +
+      `DOM elements ${(large.nodes / small.nodes).toFixed(2)}\n`,
+  );
 }
 
 async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { before: { type: 'string' } } });
+  const folders: Record<string, string> = { app: out };
   await buildApp(out);
-  const shop = await startShop({ port: 0, ipEchoPort: 0, data: ':memory:', app: out, quiet: true });
+  if (values.before !== undefined) folders.before = await buildCommitted(values.before, `${out}-before`);
+  const shops = Object.fromEntries(
+    await Promise.all(
+      Object.entries(folders).map(async ([name, folder]) => [name, await startShopOnAdjacentPorts(folder)] as const),
+    ),
+  );
   try {
-    const results = new Map<number, Sample[]>();
-    for (const count of SIZES) results.set(count, await measure(shop.url, count));
-    console.log(`Product list render, median of ${RUNS} loads each, Chromium with ${CPU_SLOWDOWN}x CPU slowdown`);
-    for (const [count, samples] of results) {
-      const { nodes, rows } = samples[0];
+    const shown = await pictures(shops.app.url);
+    const measures: Record<string, (page: Page) => Promise<Sample>> = {};
+    for (const name of Object.keys(folders))
+      for (const count of SIZES) measures[`${name}:${count}`] = measure(shops[name].url, reply(count, shown));
+    const results = await interleavedRuns(measures);
+    console.log(
+      `Product list, ${RUNS} interleaved loads each, Chromium 390 x 844 with ${CPU_SLOWDOWN}x CPU slowdown; ` +
+        `fast scroll ${SCROLL_PX_PER_FRAME} px a frame for ${SCROLL_FRAMES} frames\n`,
+    );
+    const all = Object.fromEntries(
+      Object.keys(folders).map((name) => [name, SIZES.map((count) => figures(count, results[`${name}:${count}`]))]),
+    );
+    for (const [name, found] of Object.entries(all))
+      report(name === 'before' ? `before (${values.before})` : 'app', found);
+    if (all.before)
       console.log(
-        `${count} products: ${Math.round(median(samples.map((s) => s.ms)))} ms to rows painted, ${nodes} DOM elements, ${rows} rows in the page`,
+        SIZES.map(
+          (count, index) =>
+            `app/before at ${count}: frame p50 ${(all.app[index].p50 / all.before[index].p50).toFixed(2)}, ` +
+            `p95 ${(all.app[index].p95 / all.before[index].p95).toFixed(2)}, ` +
+            `render ${(all.app[index].render / all.before[index].render).toFixed(2)}`,
+        ).join('\n'),
       );
-    }
-    const [small, large] = SIZES.map((count) => median(results.get(count)!.map((s) => s.ms)));
-    console.log(`ratio ${SIZES[1]}/${SIZES[0]}: ${(large / small).toFixed(2)}`);
   } finally {
-    await shop.close();
+    await Promise.all(Object.values(shops).map((shop) => shop.close()));
   }
 }
 

@@ -43,6 +43,7 @@ const TEXT = { 'content-type': 'text/plain;charset=UTF-8' };
 const CONNECTIONS = 20;
 const REQUESTS = 10_000;
 const ORDERS = 3000;
+const NEW_NUMBERS = 3000;
 /** The development API's token, given to the shop at its start. */
 const DEV = { 'x-dev-token': randomBytes(16).toString('hex') };
 
@@ -138,6 +139,16 @@ async function main(): Promise<void> {
     for (let i = 0; i < ORDERS; i++)
       payments.push(String((await post(shop.url, '/dev/gateway/payments', { amount: 9000 })).razorpay_payment_id));
 
+    // Every code request comes from this one address: above the shop's send ceilings, so the sends are
+    // measured and not their refusal.
+    const ceiling = 10 * NEW_NUMBERS;
+    await post(shop.url, '/dev/admin/settings', {
+      otp_sends_per_client_per_minute: ceiling,
+      otp_sends_per_client_per_hour: ceiling,
+      otp_sends_per_minute: ceiling,
+      otp_sends_per_hour: ceiling,
+    });
+    let newNumbers = 0;
     const scenarios: [string, number, Request][] = [
       [
         'home page lists (GET)',
@@ -190,6 +201,23 @@ async function main(): Promise<void> {
         },
       ],
       [
+        'code request, a new number each',
+        NEW_NUMBERS,
+        {
+          method: 'POST',
+          path: `${SERVICE}/Customeruser/user_checkNumberSendOTPMessage`,
+          headers: TEXT,
+          setupRequest: (request) => ({
+            ...request,
+            body: JSON.stringify({
+              user_name: 'Bench Customer',
+              user_mobile: String(7_000_000_000 + newNumbers++),
+              checked: true,
+            }),
+          }),
+        },
+      ],
+      [
         'wallet order',
         ORDERS,
         {
@@ -233,6 +261,10 @@ async function main(): Promise<void> {
     }
     const orders = (await (await fetch(`${shop.url}/dev/orders`, { headers: DEV })).json()) as unknown[];
     console.log(`\norders recorded: ${orders.length} (2 seeded + ${ORDERS} wallet + ${ORDERS} gateway expected)`);
+    // A refused send is still an HTTP 200, so the outbox tells how many codes went out.
+    const texts = (await (await fetch(`${shop.url}/dev/outbox`, { headers: DEV })).json()) as { mobile: string }[];
+    const codes = texts.filter((text) => text.mobile.startsWith('7')).length;
+    console.log(`codes sent to new numbers: ${codes} of ${NEW_NUMBERS}`);
   } finally {
     shop.stop();
   }

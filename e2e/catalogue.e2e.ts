@@ -110,6 +110,64 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     expect(await page().locator('[role="tab"]').count()).toBe(3);
   });
 
+  it('never shows a scrolled list row with the picture of the product it showed before', async () => {
+    // Forty products with a picture each; all but the first ten pictures are held back until released.
+    const products = Array.from({ length: 40 }, (_, index) => ({
+      product_type_id: 5000 + index,
+      product_name: `Row Lager ${index}`,
+      madeup_product_name: `Row Lager No. ${index}`,
+      type: '650 ml',
+      product_unit: 'Bottle',
+      sale: 600,
+      sale_price: 0,
+      product_image_path: `img/row-${index}.svg`,
+    }));
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="88" height="96"><rect width="88" height="96"/></svg>';
+    await page().route('**/*fetchProductsList*', (route) =>
+      route.fulfill({ json: { status: 'Success', ProductsListDetails: products } }),
+    );
+    await page().route('**/corkwell/img/row-*.svg', async (route) => {
+      if (Number(/row-(\d+)/.exec(route.request().url())![1]) >= 10) await held;
+      await route.fulfill({ contentType: 'image/svg+xml', body: svg });
+    });
+    const rowPictures = () =>
+      page().evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.product-list__row img')].map((image) => ({
+          stale: image.currentSrc !== image.src,
+          hidden: getComputedStyle(image).visibility === 'hidden',
+        })),
+      );
+    try {
+      await page().getByText('₹ 501 - 1000.00').click();
+      await atAddress('/page4');
+      await page().getByText('Row Lager No. 0').waitFor();
+      await page().waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.product-list__row img')]
+          .slice(0, 5)
+          .every((image) => image.complete && image.naturalWidth > 0),
+      );
+      await page().evaluate(() => {
+        document.querySelector('.product-list__scroller')!.scrollTop = 126 * 20;
+      });
+      await page().getByText('Row Lager No. 22').waitFor();
+      const scrolled = await rowPictures();
+      // Rows were reused while their new pictures are still on their way: those stay hidden.
+      expect(scrolled.some((row) => row.stale)).toBe(true);
+      expect(scrolled.filter((row) => row.stale && !row.hidden)).toEqual([]);
+      release();
+      await expect.poll(async () => (await rowPictures()).filter((row) => row.stale || row.hidden).length).toBe(0);
+    } finally {
+      release();
+      await page().unrouteAll();
+    }
+    await page().goBack();
+    await atAddress('/page3');
+    // The list may still be sliding in: let the home screen it left go first.
+    await expect.poll(() => tab('Brands').count()).toBe(1);
+  });
+
   it('opens a brand and adds a product to the cart through the quantity dialog', async () => {
     await tab('Brands').click();
     await page().getByText('Beer', { exact: true }).waitFor();

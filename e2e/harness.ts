@@ -28,11 +28,11 @@ export function launchChromium(args: string[] = []): Promise<Browser> {
  * The built app finds its IP echo on the next port of its own host, so the shop needs two adjacent
  * free ports; a taken pair just means another try.
  */
-async function startShopOnAdjacentPorts(): Promise<RunningShop> {
+export async function startShopOnAdjacentPorts(app = resolve(root, 'dist')): Promise<RunningShop> {
   for (let attempt = 0; ; attempt++) {
     const port = 20_000 + Math.floor(Math.random() * 40_000);
     try {
-      return await startShop({ port, ipEchoPort: port + 1, data: ':memory:', app: resolve(root, 'dist'), quiet: true });
+      return await startShop({ port, ipEchoPort: port + 1, data: ':memory:', app, quiet: true });
     } catch (error) {
       if (attempt === 20 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     }

@@ -5,18 +5,15 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import './theme/variables.css';
-import './theme/popups.css';
 import './theme/controls.css';
 
 import { IonicVue } from '@ionic/vue';
-import { createApp, h } from 'vue';
+import { createApp, h, watch } from 'vue';
 import { APP_KEY } from './app';
 import { createIonicUi } from './platform/ionicUi';
 import { createPorts } from './shell/createPorts';
 import { readSettings } from './settings';
 import AppRoot from './shell/AppRoot.vue';
-// Bundled with the start: it shows when there is no connection to fetch it.
-import NoNetworkModelView from './shell/NoNetworkModelView.vue';
 import { CONNECTION_LOST_TITLE } from './shell/noNetworkModelView';
 import { routeBrowserBack } from './shell/browserBack';
 import { createNavigator } from './shell/navigator';
@@ -27,7 +24,12 @@ async function start(): Promise<void> {
   // Configuration, before any screen is built: the push service comes with the ports, and the
   // navigator holds the screens with their addresses and the fallback to the splash screen.
   const navigator = createNavigator((state) => screens[state]());
-  const { ui, overlay } = createIonicUi({ view: NoNetworkModelView, title: CONNECTION_LOST_TITLE });
+  // Fetched with the popups' code once the first screen shows: it must be in place before a
+  // connection is lost.
+  const { ui, overlay, prefetch } = createIonicUi({
+    view: () => import('./shell/NoNetworkModelView.vue').then((view) => view.default),
+    title: CONNECTION_LOST_TITLE,
+  });
   const app = await createPorts(readSettings(import.meta.env, location), { ui, nav: navigator.nav });
   routeBrowserBack(navigator);
 
@@ -39,6 +41,8 @@ async function start(): Promise<void> {
     .use(IonicVue, { hardwareBackButton: true })
     .provide(APP_KEY, app)
     .mount('#app');
+  // Once the first screen is shown, so the popups' code never holds it up.
+  watch(navigator.shown, prefetch, { once: true });
 
   // Capacitor's plugins are usable at once, so the platform and the device are ready here.
   onPlatformReady(app);

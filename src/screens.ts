@@ -1,15 +1,17 @@
 import type { Component } from 'vue';
 import type { StateName } from './shell/states';
+// Part of the first download, so the first paint is the splash screen itself.
+import Splash from './shell/Splash.vue';
 
 /** The terms, about and privacy screens: one view, which reads its page from the state it shows. */
 const contentPage = () => import('./info/ContentPage.vue');
 
 /**
- * The view of every state, loaded when its screen is first entered, so the first download holds only
- * the splash screen. Kept apart from the states table so that the shell never imports a feature.
+ * The view of every state, loaded when its screen is first entered; only the splash screen comes with
+ * the first download. Kept apart from the states table so that the shell never imports a feature.
  */
 export const screens: Record<StateName, () => Promise<{ default: Component }>> = {
-  splash: () => import('./shell/Splash.vue'),
+  splash: async () => ({ default: Splash }),
   login: () => import('./signin/Login.vue'),
   home: () => import('./catalogue/Home.vue'),
   productList: () => import('./catalogue/ProductList.vue'),

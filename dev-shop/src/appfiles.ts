@@ -1,21 +1,52 @@
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Corkwell</title>
 <p>The app has not been built yet. Run <code>npm run build</code> at the repository root, then restart the shop.</p>`;
 
-/** Serves the built app at "/", with index.html for any other page address. Answers whether it was found. */
+/** The build names what it emits under assets/ by content, so those never change; everything else may. */
+function setCacheHeaders(response: SetHeadersResponse, path: string, folder: string): void {
+  const hashed = relative(folder, path).split(sep)[0] === 'assets';
+  response.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
+const isApi = (url: string) => url.startsWith('/corkwell/') || url.startsWith('/dev/');
+
+/**
+ * Serves the built app at "/", compressed where the build left a .br or .gz beside a file, and
+ * index.html for any other page address. A missing file is a 404, never the page. Answers whether
+ * the app was found.
+ */
 export async function registerApp(app: FastifyInstance, folder: string): Promise<boolean> {
   const found = existsSync(join(folder, 'index.html'));
-  if (found) await app.register(fastifyStatic, { root: folder, prefix: '/' });
+  if (found) {
+    await app.register(fastifyStatic, {
+      root: folder,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => setCacheHeaders(response, path, folder),
+    });
+    // The same address answers brotli, gzip or plain text by what the browser accepts. Added to the
+    // reply's own Vary (CORS puts Origin there), which would replace one set on the raw response.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isApi(request.raw.url ?? '')) {
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+      }
+      return payload;
+    });
+  }
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.raw.url ?? '';
-    const api = url.startsWith('/corkwell/') || url.startsWith('/dev/');
+    const api = isApi(url);
+    const file = extname(new URL(url, 'http://shop').pathname) !== '';
     if (request.method !== 'GET' || api) {
       return reply.code(404).send({ status: 'Failed', message: 'This service is not available.' });
     }
+    if (file) return reply.code(404).type('text/plain').send('Not found');
     return found ? reply.sendFile('index.html') : reply.code(404).type('text/html').send(NOT_BUILT);
   });
   return found;

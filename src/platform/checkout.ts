@@ -18,3 +18,20 @@ export interface Checkout {
   /** Opens the sheet; completes once, when the customer pays or the sheet is dismissed. */
   open(options: CheckoutOptions): Promise<CheckoutOutcome>;
 }
+
+/**
+ * A checkout whose adapter is fetched when it first opens. A fetch that fails (offline) opens no
+ * sheet and reports a cancel, so nothing is paid; the next open fetches again.
+ */
+export function lazyCheckout(load: () => Promise<Checkout>): Checkout {
+  let adapter: Promise<Checkout | undefined> | undefined;
+  return {
+    async open(options) {
+      adapter ??= load().catch(() => undefined);
+      const loaded = await adapter;
+      if (loaded) return loaded.open(options);
+      adapter = undefined;
+      return { outcome: 'cancelled', description: 'The checkout could not be loaded.' };
+    },
+  };
+}

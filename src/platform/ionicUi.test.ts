@@ -13,7 +13,7 @@ function backActions(): number[] {
 
 describe('Ionic UI adapter', () => {
   it('keeps one overlay: showing again replaces its content, one hide hides it', () => {
-    const { ui, overlay } = createIonicUi({ view: 'no-network-view', title: 'Internet Connection Lost' });
+    const { ui, overlay } = createIonicUi({ view: async () => 'no-network-view', title: 'Internet Connection Lost' });
     ui.showOverlay('please wait...');
     ui.showOverlayPicture('img/loading.gif');
     expect(overlay.value).toEqual({ picture: 'img/loading.gif' });
@@ -24,7 +24,7 @@ describe('Ionic UI adapter', () => {
   });
 
   it('swallows the back button while the overlay shows, with a single back action however often it is shown', () => {
-    const { ui } = createIonicUi({ view: 'no-network-view', title: 'Internet Connection Lost' });
+    const { ui } = createIonicUi({ view: async () => 'no-network-view', title: 'Internet Connection Lost' });
     ui.showOverlay('one');
     ui.showOverlay('two');
     expect(backActions()).toEqual([HOLD_PRIORITY]);
@@ -34,7 +34,7 @@ describe('Ionic UI adapter', () => {
   });
 
   it('registers a hold at 401 per take, and a release removes only its own, once', () => {
-    const { ui } = createIonicUi({ view: 'no-network-view', title: 'Internet Connection Lost' });
+    const { ui } = createIonicUi({ view: async () => 'no-network-view', title: 'Internet Connection Lost' });
     const first = ui.takeHold();
     const second = ui.takeHold();
     expect(backActions()).toEqual([401, 401]);

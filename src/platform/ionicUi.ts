@@ -1,26 +1,24 @@
-import {
-  actionSheetController,
-  alertController,
-  modalController,
-  popoverController,
-  toastController,
-  useBackButton,
-} from '@ionic/vue';
-import type { AlertButton, AlertInput } from '@ionic/vue';
+import { useBackButton } from '@ionic/vue';
 import { shallowRef, type ShallowRef } from 'vue';
-import PopoverMenu from './PopoverMenu.vue';
-import './stepperPopup.css';
-import type { PopupButton, PopupOptions, PopupStyle, Ui } from './ui';
+import type { ModalView } from './ionicOverlays';
+import type { Ui } from './ui';
+
+type Overlays = typeof import('./ionicOverlays');
+let overlaysLoad: Promise<Overlays> | undefined;
+
+/** The overlay code, loaded once; a failed load is not kept, so a later popup asks again. */
+function overlays(): Promise<Overlays> {
+  overlaysLoad ??= import('./ionicOverlays').catch((error: unknown) => {
+    overlaysLoad = undefined;
+    throw error;
+  });
+  return overlaysLoad;
+}
 
 /** Above the policy and above Ionic's own overlay handling (100). */
 export const HOLD_PRIORITY = 401;
 
 export type OverlayContent = { text: string } | { picture: string };
-
-type ModalView = Parameters<typeof modalController.create>[0]['component'];
-
-const OKAY: PopupButton = { text: 'Okay', emphasised: true };
-const BUTTON_ROLE = 'button:';
 
 /** A back action that does nothing; the returned release works once. */
 function swallowBackButton(): () => void {
@@ -31,50 +29,19 @@ function swallowBackButton(): () => void {
   };
 }
 
-function buttonClass(button: PopupButton): string[] {
-  const place = button.besideInput && `popup-beside-${button.besideInput}`;
-  return [button.emphasised && 'popup-emphasised', button.outlined && 'popup-outlined', place].filter(
-    (name): name is string => !!name,
-  );
-}
-
-/** Puts values into an open alert's fields; the input event lets Ionic read them back on the next press. */
-function fillInputs(alert: HTMLIonAlertElement, values: Record<string, string>): void {
-  const fields = alert.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.alert-input-group .alert-input');
-  (alert.inputs ?? []).forEach((input, index) => {
-    const field = fields[index];
-    const value = input.name === undefined ? undefined : values[input.name];
-    if (!field || value === undefined) return;
-    field.value = value;
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
-
-const ERROR_LINE = 'popup-error';
-
-/** Shows `text` as the error line under an open alert's fields, or removes the line; keeps the alert open. */
-function showError(alert: HTMLIonAlertElement, text: string | undefined): false {
-  alert.querySelector(`.${ERROR_LINE}`)?.remove();
-  if (text === undefined) return false;
-  const line = document.createElement('p');
-  line.className = ERROR_LINE;
-  line.setAttribute('role', 'alert');
-  line.textContent = text;
-  const fields = alert.querySelector('.alert-input-group');
-  if (fields) fields.after(line);
-  else alert.querySelector('.alert-button-group')?.before(line);
-  return false;
-}
-
 /**
- * The UI port over Ionic's overlay controllers. The loading overlay is rendered by the app root from
- * `overlay`, so showing and hiding are synchronous and a quick show/hide can never end in the wrong state.
- * `lostConnection` is the app's own view for `showLostConnection`, given a prop `onRetry`, and its
- * title, which names the dialog for screen readers.
+ * The UI port over Ionic's overlay controllers, whose code comes in later (`overlays`). The loading
+ * overlay is rendered by the app root from `overlay`, so showing and hiding are synchronous and a
+ * quick show/hide can never end in the wrong state. `lostConnection.view` loads the app's own view
+ * for `showLostConnection`, given a prop `onRetry`, with its title,
+ * which names the dialog for screen readers. `prefetch` starts loading both after the next
+ * frame is painted, so a popup opened later, even offline, finds its code in place, and that paint
+ * does not wait for it.
  */
-export function createIonicUi(lostConnection: { view: ModalView; title: string }): {
+export function createIonicUi(lostConnection: { view: () => Promise<ModalView>; title: string }): {
   ui: Ui;
   overlay: Readonly<ShallowRef<OverlayContent | null>>;
+  prefetch(): void;
 } {
   const overlay = shallowRef<OverlayContent | null>(null);
   let releaseOverlayBack: (() => void) | undefined;
@@ -89,52 +56,17 @@ export function createIonicUi(lostConnection: { view: ModalView; title: string }
     }
   }
 
-  /** Without a style (a plain confirm), the popup has the UI kit's own look. */
-  async function popup(options: Omit<PopupOptions, 'style'> & { style?: PopupStyle }): Promise<string | null> {
-    const buttons = options.buttons?.length ? options.buttons : [OKAY];
-    const stepper = buttons.some((button) => button.besideInput);
-    const alert = await alertController.create({
-      header: options.title,
-      subHeader: options.subtitle,
-      message: options.body,
-      cssClass: [options.style, stepper && 'popup-stepper'].filter((name): name is string => !!name),
-      // Ionic's alert reads its inputs as a list; an explicit undefined breaks it.
-      inputs:
-        options.inputs?.map(({ maxLength, rows, cols, ...input }): AlertInput => ({
-          ...input,
-          attributes: { ...(maxLength && { maxlength: maxLength }), ...(rows && { rows }), ...(cols && { cols }) },
-        })) ?? [],
-      // A role that is not "cancel" makes Ionic run the handler; a device back press dismisses
-      // with the "backdrop" role and runs none of them.
-      buttons: buttons.map((button, index): AlertButton => ({
-        text: button.text,
-        role: BUTTON_ROLE + index,
-        cssClass: buttonClass(button),
-        handler: (values: Record<string, string> | undefined) => {
-          showError(alert, undefined);
-          const result = button.onPress?.(values ?? {});
-          if (typeof result === 'string') return showError(alert, result);
-          if (typeof result !== 'object') return result !== false;
-          fillInputs(alert, result);
-          return false;
-        },
-      })),
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role?.startsWith(BUTTON_ROLE) ? buttons[Number(role.slice(BUTTON_ROLE.length))].text : null;
-  }
-
   const ui: Ui = {
     showOverlay: (text) => setOverlay({ text }),
     showOverlayPicture: (picture) => setOverlay({ picture }),
     hideOverlay: () => setOverlay(null),
     takeHold: swallowBackButton,
-    popup,
+    popup: async (options) => (await overlays()).popup(options),
     async alert(options) {
-      await popup(options);
+      await ui.popup(options);
     },
     async confirm(options) {
+      const { popup } = await overlays();
       const yes = await popup({
         ...options,
         buttons: [
@@ -144,81 +76,29 @@ export function createIonicUi(lostConnection: { view: ModalView; title: string }
       });
       return yes === 'Yes';
     },
-    async choose({ title, choices, style }) {
-      let picked: { value: (typeof choices)[number]['value'] } | undefined;
-      const alert = await alertController.create({
-        header: title,
-        cssClass: [style, 'choice-popup'],
-        inputs: choices.map((choice, index) => ({
-          type: 'radio',
-          label: choice.detail ? `${choice.label}\n${choice.detail}` : choice.label,
-          value: index,
-          handler: () => {
-            picked = { value: choice.value };
-            void alert.dismiss(undefined, 'picked');
-          },
-        })),
-        buttons: [{ text: 'Cancel', role: BUTTON_ROLE + 0, cssClass: 'popup-outlined' }],
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-      return picked ? picked.value : null;
-    },
-    async menu(event, entries) {
-      const menu = await popoverController.create({
-        component: PopoverMenu,
-        event,
-        // Ionic marks the popover modal without a role, which leaves readers an unnamed, roleless box.
-        htmlAttributes: { role: 'dialog', 'aria-label': 'Menu' },
-        componentProps: { entries, onPick: (index: number) => void menu.dismiss(index, 'picked') },
-      });
-      await menu.present();
-      const { data, role } = await menu.onDidDismiss<number>();
-      return role === 'picked' && data !== undefined ? entries[data].value : null;
-    },
-    async actionSheet({ title, entries, style }) {
-      const sheet = await actionSheetController.create({
-        header: title,
-        cssClass: style,
-        buttons: [
-          ...entries.map((entry, index) => ({ text: entry.label, icon: entry.icon, data: index })),
-          { text: 'Cancel', role: 'cancel' },
-        ],
-      });
-      await sheet.present();
-      const { data } = await sheet.onDidDismiss<number>();
-      return typeof data === 'number' ? entries[data].value : null;
-    },
+    choose: async (options) => (await overlays()).choose(options),
+    menu: async (event, entries) => (await overlays()).menu(event, entries),
+    actionSheet: async (options) => (await overlays()).actionSheet(options),
     toast(message, duration = 'short') {
       // One after another, as a phone's toasts queue: several at once would hide all but the last.
-      toasts = toasts
-        .then(async () => {
-          const toast = await toastController.create({
-            message,
-            duration: duration === 'long' ? 3500 : 2000,
-            position: 'bottom',
-            cssClass: 'app-toast',
-          });
-          await toast.present();
-          await toast.onDidDismiss();
-        })
-        .catch(() => undefined);
+      toasts = toasts.then(async () => (await overlays()).toast(message, duration)).catch(() => undefined);
     },
     showLostConnection(onRetry) {
-      // No backdrop dismiss: Ionic then leaves the back press to the back-button policy.
-      const view = modalController
-        .create({
-          component: lostConnection.view,
-          componentProps: { onRetry },
-          backdropDismiss: false,
-          htmlAttributes: { 'aria-label': lostConnection.title },
-        })
-        .then(async (modal) => {
-          await modal.present();
-          return modal;
-        });
+      const view = Promise.all([overlays(), lostConnection.view()]).then(([code, shown]) =>
+        code.lostConnection(shown, lostConnection.title, onRetry),
+      );
       return { hide: () => void view.then((modal) => modal.dismiss()) };
     },
   };
-  return { ui, overlay };
+  function prefetch(): void {
+    const ignore = () => undefined;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void overlays().catch(ignore);
+        void lostConnection.view().catch(ignore);
+      }),
+    );
+  }
+
+  return { ui, overlay, prefetch };
 }

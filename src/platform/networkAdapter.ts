@@ -1,4 +1,7 @@
 import { Network as NetworkPlugin } from '@capacitor/network';
+// Bundled rather than fetched by the plugin when first asked: start-up asks at once, and the fetch
+// would hold the first screen back by a round trip.
+import '@capacitor/network/dist/esm/web.js';
 import type { ConnectionType, Network } from './network';
 
 /**

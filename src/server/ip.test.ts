@@ -17,3 +17,21 @@ it.each<[string, Completion, string | undefined]>([
   await settle();
   expect(ip.value).toBe(expected);
 });
+
+it('asks once for every screen of a start, and again after a transport failure', async () => {
+  const answers: ((c: Completion) => void)[] = [];
+  const auth = { fetchIPAddressDetails: () => new Promise<Completion>((resolve) => answers.push(resolve)) };
+  const splash = findDeviceIP(auth);
+  const login = findDeviceIP(auth);
+  expect(answers).toHaveLength(1);
+  answers[0]({ ok: false });
+  await settle();
+  const retried = findDeviceIP(auth);
+  expect(answers).toHaveLength(2);
+  answers[1]({ ok: true, reply: { ip: '49.36.10.2' } });
+  await settle();
+  findDeviceIP(auth);
+  expect(answers).toHaveLength(2);
+  // The screens that joined the failed lookup keep what it gave: nothing.
+  expect([splash.value, login.value, retried.value]).toEqual([undefined, undefined, '49.36.10.2']);
+});

@@ -6,7 +6,7 @@ import { createTransport } from '../server/transport';
 import type { Settings } from '../settings';
 import { browserCamera } from '../platform/browserCamera';
 import { capacitorCamera } from '../platform/cameraAdapter';
-import { createCheckout } from '../platform/checkoutAdapters';
+import { lazyCheckout } from '../platform/checkout';
 import { systemClock } from '../platform/clockAdapter';
 import { createDevice } from '../platform/deviceAdapters';
 import type { Nav } from './nav';
@@ -36,7 +36,10 @@ export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav 
     clock: systemClock,
     camera: native ? capacitorCamera() : browserCamera(),
     push: createPush(settings, native),
-    checkout: createCheckout(settings),
+    // Payment is far from the first screen: the sheet's adapters come with the first payment.
+    checkout: lazyCheckout(() =>
+      import('../platform/checkoutAdapters').then(({ createCheckout }) => createCheckout(settings)),
+    ),
     device: createDevice(),
     scope: appScope,
   };

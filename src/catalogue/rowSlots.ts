@@ -1,0 +1,13 @@
+/**
+ * Slots for the rows of a virtual list: an index still in the window keeps its slot, a new one takes
+ * a slot that an index leaving the window gave up. Keyed by slot, the list reuses a row's
+ * components for the next product instead of building them afresh.
+ */
+export function assignSlots(indexes: readonly number[], previous: ReadonlyMap<number, number>): Map<number, number> {
+  const kept = new Set(indexes.filter((index) => previous.has(index)).map((index) => previous.get(index)!));
+  const freed = [...previous.values()].filter((slot) => !kept.has(slot)).sort((a, b) => a - b);
+  let next = Math.max(-1, ...previous.values()) + 1;
+  const slots = new Map<number, number>();
+  for (const index of indexes) slots.set(index, previous.get(index) ?? freed.shift() ?? next++);
+  return slots;
+}
