@@ -28,6 +28,19 @@ export default defineConfigWithVueTs(
       'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/', '/^Ion[A-Z]/'] }],
     },
   },
+  // Type-aware checks for the app: promises left floating or handed where a plain value is expected,
+  // objects printed as "[object Object]", needless assertions.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    extends: [vueTsConfigs.recommendedTypeCheckedOnly],
+    rules: {
+      // Noise here: async functions kept async for their callers, and methods passed on unbound on purpose.
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      // Outside errors (the payment plugin's, a fetch's) are passed on as they came.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+    },
+  },
   // Layout is Prettier's; the style rules that would fight it are off.
   prettier,
 );

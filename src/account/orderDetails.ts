@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { App } from '../app';
 import { pictureUrl } from '../server/addresses';
 import type { OrderHistoryEntry, OrderHistoryLine } from '../server/records';
-import { sameId } from '../server/values';
+import { sameId, shown } from '../server/values';
 import type { ScreenParams } from '../shell/states';
 import { formatDateTime } from '../shell/toDate';
 import { readRecord } from '../shell/deviceStore';
@@ -17,16 +17,14 @@ interface State {
   amounts: OrderAmounts;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** The five lines under "To", with the shop's commas and blanks; a missing part shows as empty. */
 export function deliveryAddress(order: OrderHistoryEntry): string[] {
   return [
-    `${text(order.customer_name)} ,`,
-    `${text(order.address)} ,`,
-    `Area : ${text(order.locality)} , Landmark : ${text(order.landmark)} ,`,
-    `${text(order.city)}, ${text(order.state)} .`,
-    text(order.customer_mobile),
+    `${shown(order.customer_name)} ,`,
+    `${shown(order.address)} ,`,
+    `Area : ${shown(order.locality)} , Landmark : ${shown(order.landmark)} ,`,
+    `${shown(order.city)}, ${shown(order.state)} .`,
+    shown(order.customer_mobile),
   ];
 }
 

@@ -7,7 +7,7 @@ export interface CustomerSummary {
   user_id: Num | undefined;
   name: string;
   mobile: string;
-  wallet_amount: Num | '';
+  wallet_amount: Num;
 }
 
 /** What the profile and wallet screens hold of the stored customer; empty values without one. */

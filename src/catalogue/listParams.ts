@@ -3,6 +3,7 @@
  * and the title and request the list builds from them.
  */
 import type { CategoryEntry, CustomerRecord, OfferEntry, PriceSlotEntry, ProductListRequest } from '../server/records';
+import { shown } from '../server/values';
 import type { ScreenParams } from '../shell/states';
 import type { HomeTab } from './restore';
 
@@ -37,12 +38,10 @@ export function productListParams(tile: ListTile, scroll: number, tab: HomeTab):
   };
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 export function listTitle(params: ListFields): string {
-  if (params.type === 'Brand') return `${text(params.cat_name)} (${text(params.cat_type)})`;
-  if (params.type === 'Price') return `₹ ${text(params.slot_start_price)} - ${text(params.slot_end_price)}`;
-  return text(params.offers_name);
+  if (params.type === 'Brand') return `${shown(params.cat_name)} (${shown(params.cat_type)})`;
+  if (params.type === 'Price') return `₹ ${shown(params.slot_start_price)} - ${shown(params.slot_end_price)}`;
+  return shown(params.offers_name);
 }
 
 /** `type` goes first as received; `user_id` last, left out when no customer is stored. */

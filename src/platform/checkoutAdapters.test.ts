@@ -64,7 +64,7 @@ describe('sandbox sheet', () => {
   function sheetOver(reply: () => Promise<Response>) {
     const calls: { url: string; body: unknown }[] = [];
     const fetchFn = (async (url: string, init: RequestInit) => {
-      calls.push({ url, body: JSON.parse(String(init.body)) });
+      calls.push({ url, body: JSON.parse(init.body as string) });
       return reply();
     }) as unknown as typeof fetch;
     return { calls, outcome: sandboxCheckout('http://127.0.0.1:8100', document, fetchFn).open(options) };
@@ -115,7 +115,7 @@ describe('web checkout', () => {
       }
     }
     const loadScript = () => {
-      win.Razorpay = FakeRazorpay as unknown as CheckoutWindow['Razorpay'];
+      win.Razorpay = FakeRazorpay;
       document.head.querySelector('script')!.dispatchEvent(new Event('load'));
     };
     return { win, sheets, loadScript };

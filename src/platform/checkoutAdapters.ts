@@ -67,7 +67,7 @@ function trustedScript(address: string): boolean {
  * plugin's web path never reports a cancel. Success arrives through `handler`, a closed sheet
  * through `modal.ondismiss`.
  */
-export function webCheckout(scriptUrl: string, win: CheckoutWindow = window as unknown as CheckoutWindow): Checkout {
+export function webCheckout(scriptUrl: string, win: CheckoutWindow = window): Checkout {
   let loading: Promise<boolean> | undefined;
 
   function loadScript(): Promise<boolean> {

@@ -84,14 +84,15 @@ export function sandboxCheckout(
         cancel.addEventListener('click', () =>
           finish({ outcome: 'cancelled', description: 'Payment cancelled by the customer.' }),
         );
-        pay.addEventListener('click', async () => {
+        const payNow = async () => {
           pay.disabled = cancel.disabled = true;
           error.textContent = '';
           const paymentId = await obtainPaymentId(options.amount);
           if (paymentId) return finish({ outcome: 'paid', paymentId });
           error.textContent = 'The payment did not go through. Try again or cancel.';
           pay.disabled = cancel.disabled = false;
-        });
+        };
+        pay.addEventListener('click', () => void payNow());
       });
     },
   };

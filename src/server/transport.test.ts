@@ -110,7 +110,7 @@ describe('time limit', () => {
         if (stall === 'body') resolve(new Response(new ReadableStream({ start: () => undefined }), { status: 200 }));
       });
     };
-    return { fetch: fetchFn as typeof fetch, signals };
+    return { fetch: fetchFn, signals };
   }
 
   const settled = async (promise: Promise<unknown>) => {

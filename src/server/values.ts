@@ -37,3 +37,8 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (x !== undefined || y !== undefined) return x === y;
   return typeof a === 'string' && a !== '' && a === b;
 }
+
+/** A value as a screen writes it into a text: absent or null shows as nothing. */
+export function shown(value: Num | boolean | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}

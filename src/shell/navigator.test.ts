@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createFakeClock } from '../testing/fakes';
 import type { Nav } from './nav';
-import { createNavigator, SLIDE_MS, type NavigatorWindow } from './navigator';
+import { createNavigator, SLIDE_MS } from './navigator';
 
 // The navigator's own behaviour, whatever the screens are: every state loads a bare view.
 const bareView = defineComponent({ render: () => null });
@@ -25,7 +25,7 @@ function fakeWindow(hash = '') {
 async function opened(hash = '') {
   const win = fakeWindow(hash);
   const clock = createFakeClock();
-  const navigator = createNavigator(loadBare, win as unknown as NavigatorWindow, clock);
+  const navigator = createNavigator(loadBare, win, clock);
   navigator.start();
   await vi.waitFor(() => expect(navigator.shown.value).not.toBeNull());
   return { win, clock, ...navigator };

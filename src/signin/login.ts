@@ -3,6 +3,7 @@ import type { App } from '../app';
 import { findDeviceIP } from '../server/ip';
 import type { LeadTexts, PendingCustomer } from '../server/records';
 import { isSuccess } from '../server/status';
+import { shown } from '../server/values';
 import type { OTPReply, StatusReply } from '../server/replies';
 import { timedPause, withHold, withOverlay } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
@@ -19,8 +20,6 @@ import {
 import { newCustomerDetails, type LoginForm } from './newCustomer';
 
 export type LoginSection = 'mobile' | 'details' | 'codeOnly';
-
-const text = (value: unknown): string => (value == null ? '' : String(value));
 
 export interface LoginState {
   section: LoginSection;
@@ -82,7 +81,7 @@ export function loginCtrl(app: App) {
 
   /** Server refusals: the reply's message; the hold is released when the alert closes. */
   function refusal(reply: StatusReply): Promise<void> {
-    return app.ui.alert({ title: 'Alert', body: text(reply.message), style: 'CustomPopupCSS' });
+    return app.ui.alert({ title: 'Alert', body: shown(reply.message), style: 'CustomPopupCSS' });
   }
 
   async function sendOTP(): Promise<void> {
@@ -101,8 +100,8 @@ export function loginCtrl(app: App) {
 
   async function leadQuestion(lead: LeadTexts): Promise<void> {
     const answer = await app.ui.popup({
-      title: text(lead.app_lead_heading),
-      body: text(lead.app_lead_que),
+      title: shown(lead.app_lead_heading),
+      body: shown(lead.app_lead_que),
       style: 'CustomPopupCSS',
       buttons: [
         { text: 'No', emphasised: true, outlined: true },
@@ -112,8 +111,8 @@ export function loginCtrl(app: App) {
     if (answer === 'Yes') sendCode();
     else if (answer === 'No') {
       await app.ui.alert({
-        title: text(lead.app_lead_rejection_alert),
-        body: text(lead.app_lead_rejection_msg),
+        title: shown(lead.app_lead_rejection_alert),
+        body: shown(lead.app_lead_rejection_msg),
         style: 'CustomPopupCSS',
       });
     }
@@ -137,12 +136,12 @@ export function loginCtrl(app: App) {
     if (reply.userData) writeRecord(app.store, 'userdata', reply.userData);
     const pending: Partial<PendingCustomer> = readRecord(app.store, 'userdata') ?? {};
     const form = state.form;
-    form.user_name = text(pending.user_name ?? state.otpForm.user_name);
-    form.user_mobile = text(pending.user_mobile ?? state.otpForm.user_mobile);
+    form.user_name = shown(pending.user_name ?? state.otpForm.user_name);
+    form.user_mobile = shown(pending.user_mobile ?? state.otpForm.user_mobile);
     state.section = chooseSection(reply.message, pending.user_dob);
     if (state.section === 'details') return;
-    form.user_gender = text(pending.user_gender);
-    form.user_dob = text(pending.user_dob);
+    form.user_gender = shown(pending.user_gender);
+    form.user_dob = shown(pending.user_dob);
     form.user_address = pending.user_location ?? '';
   }
 

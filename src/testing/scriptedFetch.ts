@@ -11,7 +11,8 @@ export interface Sent {
 export function scriptedFetch(...answers: Answer[]): { fetch: typeof fetch; sent: Sent[] } {
   const sent: Sent[] = [];
   const fetchFn = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    sent.push({ url: String(input), request: new Request(input, init) });
+    const request = new Request(input, init);
+    sent.push({ url: request.url, request });
     const answer = answers.shift() ?? { status: 200, body: '{}' };
     if (answer === 'drop') throw new TypeError('fetch failed');
     if (answer === 'drop-mid-body') {
@@ -20,7 +21,7 @@ export function scriptedFetch(...answers: Answer[]): { fetch: typeof fetch; sent
     }
     return new Response(answer.body ?? null, { status: answer.status });
   };
-  return { fetch: fetchFn as typeof fetch, sent };
+  return { fetch: fetchFn, sent };
 }
 
 /** A JSON answer with the given HTTP status. */
