@@ -8,7 +8,7 @@ import { accessibilityViolations, describeViolations, LARGEST_TEXT, settled, tex
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ARTIFACTS = resolve(root, 'e2e/artifacts');
 
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -40,7 +40,7 @@ export async function startShopOnAdjacentPorts(app = resolve(root, 'dist')): Pro
 }
 
 /** What the page's content-security policy refused: the directive, and the address, "inline" or "eval". */
-export interface Refusal {
+interface Refusal {
   directive: string;
   blocked: string;
 }

@@ -12,7 +12,7 @@ import {
   type Fields,
 } from './reply';
 
-export interface OrderLineRequest {
+interface OrderLineRequest {
   productId: number;
   quantity: number;
   /** The quantity as the app sent it, kept in that form for the history. */

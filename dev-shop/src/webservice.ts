@@ -21,7 +21,7 @@ export const post = (handle: (shop: Shop, body: unknown, client: string) => Serv
 });
 
 /** One client, however its address is written: "::ffff:127.0.0.1" is 127.0.0.1. */
-export const clientAddress = (request: FastifyRequest): string => request.ip.replace(/^::ffff:(?=\d+\.)/, '');
+const clientAddress = (request: FastifyRequest): string => request.ip.replace(/^::ffff:(?=\d+\.)/, '');
 
 const PREFIX = '/webservices';
 
@@ -33,7 +33,7 @@ function endpointPath(rawUrl: string): string | undefined {
 }
 
 /** Runs a handler; a refusal becomes a "Failed" reply, anything else is a fault of ours. */
-export function answer(run: () => ServerReply): ServerReply {
+function answer(run: () => ServerReply): ServerReply {
   try {
     return run();
   } catch (error) {

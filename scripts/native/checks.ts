@@ -7,8 +7,8 @@ import { nativeVersion } from './version';
 /** Reads a file of the tree by its path from the repository root; undefined when it is missing. */
 export type Tree = (path: string) => Buffer | undefined;
 
-export const APP_ID = 'in.corkwell.customer';
-export const APP_NAME = 'Corkwell';
+const APP_ID = 'in.corkwell.customer';
+const APP_NAME = 'Corkwell';
 
 /** Every plugin the app calls, by npm package. */
 export const PLUGINS = [
@@ -66,7 +66,7 @@ function list(node: unknown, key: string): Node[] {
 }
 
 /** Width and height of a PNG, from its header; undefined for anything else. */
-export function pngSize(data: Buffer | undefined): [number, number] | undefined {
+function pngSize(data: Buffer | undefined): [number, number] | undefined {
   if (!data || data.length < 24 || data.toString('latin1', 1, 4) !== 'PNG') return undefined;
   return [data.readUInt32BE(16), data.readUInt32BE(20)];
 }

@@ -18,7 +18,7 @@ interface State {
 }
 
 /** The five lines under "To", with the shop's commas and blanks; a missing part shows as empty. */
-export function deliveryAddress(order: OrderHistoryEntry): string[] {
+function deliveryAddress(order: OrderHistoryEntry): string[] {
   return [
     `${shown(order.customer_name)} ,`,
     `${shown(order.address)} ,`,

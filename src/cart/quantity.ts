@@ -4,7 +4,7 @@
  */
 import type { Num } from '../server/records';
 
-export const MAX_QUANTITY = 99999;
+const MAX_QUANTITY = 99999;
 /** The field takes at most this many characters. */
 export const QUANTITY_LENGTH = 5;
 

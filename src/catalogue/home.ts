@@ -159,5 +159,3 @@ export function homeCtrl(app: App, params: ScreenParams<'home'>, scroller: Scrol
     },
   };
 }
-
-export type HomeCtrl = ReturnType<typeof homeCtrl>;

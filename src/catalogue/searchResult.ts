@@ -11,7 +11,7 @@ import { webservice_error, withOverlay } from '../shell/mechanics';
 import { readRecord, writeRecord } from '../shell/deviceStore';
 
 /** Nothing yet, results found, or nothing found. */
-export type SearchOutcome = 'none' | 'found' | 'nothing';
+type SearchOutcome = 'none' | 'found' | 'nothing';
 
 /** A search result in the cart's form; the price stored is the one shown. */
 export function searchCartItem(product: SearchResultProduct): CartItem {

@@ -25,7 +25,7 @@ interface FamilyMember {
 }
 
 /** The three pages the shop edits on its server, built the same way. */
-export const CONTENT_PAGES = {
+const CONTENT_PAGES = {
   termsAndConditions: {
     title: 'Terms and Conditions',
     operation: 'fetchTermsconditionsData',

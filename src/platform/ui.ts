@@ -39,7 +39,7 @@ export interface PopupOptions {
   buttons?: PopupButton[];
 }
 
-export interface Choice<T> {
+interface Choice<T> {
   label: string;
   value: T;
   /** Extra line under the label (e.g. a picture address or a note). */
@@ -53,7 +53,7 @@ export interface MenuEntry<T> {
 }
 
 /** The lost-connection view while it is open. */
-export interface LostConnectionView {
+interface LostConnectionView {
   hide(): void;
 }
 

@@ -7,10 +7,10 @@ import type { StateName } from './states';
  * Below Ionic's own overlay handling (100), so an open popup, popover or sheet closes first,
  * and far below the back-button hold (401).
  */
-export const POLICY_PRIORITY = 99;
+const POLICY_PRIORITY = 99;
 
 /** Screens whose back press returns to home with the stored tab and scroll position. */
-export const FIRST_LEVEL: readonly StateName[] = [
+const FIRST_LEVEL: readonly StateName[] = [
   'productList',
   'account',
   'cartList',
@@ -37,7 +37,7 @@ export function onBackButton(app: PolicyApp): Promise<void> | void {
   );
 }
 
-export async function exitConfirmation(app: PolicyApp): Promise<void> {
+async function exitConfirmation(app: PolicyApp): Promise<void> {
   const yes = await app.ui.confirm({
     title: 'Exit App',
     body: 'Are you sure you want to close app?',

@@ -32,7 +32,7 @@ import type {
  * The home tab and its scroll offset, read by the back-button policy to return to them. The product
  * list stores them as it was handed them, so either may be null (a list opened by a whole-app reload).
  */
-export interface TabRecord {
+interface TabRecord {
   scrollposition: number | null;
   /** Home tab 1, 2 or 3, as a number or a digit text. */
   activetab: Num | null;

@@ -6,7 +6,7 @@ import type { Nav, NavEntry } from './nav';
 import { createScope } from './scope';
 import { navEntry, stateAt, stateRow, type StateName } from './states';
 
-export type Entry = NavEntry & {
+type Entry = NavEntry & {
   /** Keys the rendered screen, so every entry builds a fresh controller. */
   id: number;
 };

@@ -16,7 +16,7 @@ export function onDeviceReady(app: App): void {
 }
 
 /** A push message in a popup; closing it on the home screen restarts the app there. */
-export async function showNotification(app: Pick<App, 'ui' | 'nav'>, message: string): Promise<void> {
+async function showNotification(app: Pick<App, 'ui' | 'nav'>, message: string): Promise<void> {
   await app.ui.alert({
     title: 'Notification',
     subtitle: 'you got a new Notification',

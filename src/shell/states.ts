@@ -10,7 +10,7 @@ type NoParams = Record<string, never>;
  * The navigation parameters of each state, declared once. A caller may leave any of them out;
  * the screen then receives it as null (`ScreenParams`).
  */
-export interface StateParams {
+interface StateParams {
   splash: NoParams;
   login: NoParams;
   home: {

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
 /** 18 years of 365 days: leap days are deliberately not counted. */
-export const ADULT_MS = 567648000000;
+const ADULT_MS = 567648000000;
 const YEAR_MS = 31536000000;
 
 /** The latest birth date the picker offers. */

@@ -19,7 +19,7 @@ import {
 } from './loginRules';
 import { newCustomerDetails, type LoginForm } from './newCustomer';
 
-export type LoginSection = 'mobile' | 'details' | 'codeOnly';
+type LoginSection = 'mobile' | 'details' | 'codeOnly';
 
 export interface LoginState {
   section: LoginSection;

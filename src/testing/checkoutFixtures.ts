@@ -1,9 +1,6 @@
 /** Records shared by the cart, coupons and payment tests. */
 import type { AppSettings, CartItem, CouponRecord, CustomerRecord, LocationEntry } from '../server/records';
 
-/** The fake clock's start: 15 January 2025, 10:00:00. */
-export const OPENING = new Date(2025, 0, 15, 10, 0, 0);
-
 export const settings: AppSettings = {
   online_start_time: '2025-01-15 09:00:00',
   online_end_time: '2025-01-15 22:00:00',

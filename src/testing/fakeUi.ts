@@ -1,6 +1,6 @@
 import type { PopupButton, PopupInput, PopupOptions, PopupStyle, Ui } from '../platform/ui';
 
-export type PopupKind = 'popup' | 'alert' | 'confirm' | 'choose' | 'menu' | 'actionSheet';
+type PopupKind = 'popup' | 'alert' | 'confirm' | 'choose' | 'menu' | 'actionSheet';
 
 /** One popup as the customer sees it: its options, with the buttons it really shows. */
 export interface FakePopup {
@@ -205,5 +205,3 @@ export function createFakeUi() {
     },
   };
 }
-
-export type FakeUi = ReturnType<typeof createFakeUi>;

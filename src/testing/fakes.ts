@@ -7,7 +7,7 @@ import type { Nav, NavEntry } from '../shell/nav';
 import type { ConnectionType, Network } from '../platform/network';
 import type { Push } from '../platform/push';
 
-export interface NavCall {
+interface NavCall {
   kind: 'go' | 'root' | 'back' | 'reload' | 'reloadApp' | 'clearHistory';
   state?: StateName;
   /** As given by the caller. */
@@ -161,7 +161,7 @@ export function createFakePush() {
   return push;
 }
 
-export type DeviceCall = { [K in keyof Device]: { name: K; args: Parameters<Device[K]> } }[keyof Device];
+type DeviceCall = { [K in keyof Device]: { name: K; args: Parameters<Device[K]> } }[keyof Device];
 
 export function createFakeDevice() {
   const calls: DeviceCall[] = [];

@@ -78,10 +78,9 @@ const replyBody = fc.oneof(
 );
 
 /** One answer, described so a failing case prints readably; `answerFor` makes it a scripted reply. */
-export type FuzzAnswer =
-  { json: unknown } | { raw: string } | { http: number; body?: unknown } | 'dropped' | 'no answer';
+type FuzzAnswer = { json: unknown } | { raw: string } | { http: number; body?: unknown } | 'dropped' | 'no answer';
 
-export const anyAnswer: fc.Arbitrary<FuzzAnswer> = fc.oneof(
+const anyAnswer: fc.Arbitrary<FuzzAnswer> = fc.oneof(
   { weight: 6, arbitrary: replyBody.map((json) => ({ json })) },
   {
     weight: 1,

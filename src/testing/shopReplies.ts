@@ -41,7 +41,7 @@ export function pending(): PendingReply {
 /** `path` is what follows SERVER_URL, the shop's web root (the picture upload), or the IP echo host. */
 export type ReplyRow = [method: 'GET' | 'POST', path: string, reply: unknown];
 
-export interface SentRequest {
+interface SentRequest {
   method: string;
   url: string;
   path: string;

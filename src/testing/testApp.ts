@@ -24,17 +24,9 @@ import {
 } from './fakes';
 import { createShop, type ReplyRow } from './shopReplies';
 
-export { createFakeUi, type FakePopup, type FakeUi, type PopupKind } from './fakeUi';
-export { createFakeClock, type DeviceCall, type NavCall, type StartScreen } from './fakes';
-export {
-  dropped,
-  httpError,
-  pending,
-  rawBody,
-  type PendingReply,
-  type ReplyRow,
-  type SentRequest,
-} from './shopReplies';
+export { createFakeUi } from './fakeUi';
+export { createFakeClock, type StartScreen } from './fakes';
+export { dropped, httpError, pending, rawBody, type ReplyRow } from './shopReplies';
 
 const testSettings: Settings = {
   shopServerBase: 'https://shop.test',
