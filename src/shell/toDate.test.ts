@@ -8,6 +8,7 @@ describe('toDate', () => {
     ['2024-03-05 14:07', new Date(2024, 2, 5, 14, 7, 0)],
     ['2024-03-05', new Date(2024, 2, 5)],
     [' 2024-12-31 ', new Date(2024, 11, 31)],
+    ['0025-01-26', new Date(new Date(2025, 0, 26).setFullYear(25))],
   ])('reads %j as local time', (text, expected) => {
     expect(toDate(text)).toEqual(expected);
   });

@@ -13,6 +13,8 @@ export function toDate(text: unknown): Date | null {
   if (!parts) return null;
   const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((part) => Number(part ?? 0));
   const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  // The constructor reads years 0 to 99 as 1900 to 1999.
+  date.setFullYear(year, month - 1, day);
   // Reject rolled-over dates such as 2024-02-31.
   return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
