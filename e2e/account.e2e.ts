@@ -39,7 +39,8 @@ describe('account: details, picture, wallet top-up and logout', () => {
   beforeAll(async () => {
     j = await startJourney();
     customer = await signedInCustomer(j, 'Asha Kulkarni', MOBILE);
-    await j.open('/page2');
+    // Seeded from a picture of the same origin: the login screen, once it has loaded, empties the store.
+    await page().goto(`${j.url}/img/logo.svg`);
     await page().evaluate((record) => localStorage.setItem('newuser', JSON.stringify(record)), customer);
   });
   afterAll(() => j?.close());
