@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { precompress } from './build/precompress.ts';
 import { splitIonic } from './build/splitIonic.ts';
+import { themedPictures } from './build/themedPictures.ts';
 import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
 
 /** Test helpers and tests are for Vitest only: a build that would ship one of them fails. */
@@ -37,7 +39,14 @@ function contentSecurityMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), noTestCode(), contentSecurityMeta(), splitIonic(), precompress()],
+  plugins: [
+    vue(),
+    themedPictures(fileURLToPath(new URL('./src/theme/variables.css', import.meta.url))),
+    noTestCode(),
+    contentSecurityMeta(),
+    splitIonic(),
+    precompress(),
+  ],
   build: {
     target: 'es2020',
     rolldownOptions: {

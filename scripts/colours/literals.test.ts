@@ -50,7 +50,7 @@ describe('isCheckedSource', () => {
     ['src/theme/deviceColours.ts', false],
     ['src/shell/startup.test.ts', false],
     ['src/testing/fakes.ts', false],
-    ['src/assets/img/no-network.svg', false],
+    ['src/assets/img/no-network.svg', true],
     ['dev-shop/src/seed.ts', false],
   ])('%s: %s', (path, checked) => {
     expect(isCheckedSource(path)).toBe(checked);

@@ -24,10 +24,10 @@ export function findColourLiterals(source: string): ColourLiteral[] {
   return found;
 }
 
-/** Source files that must take their colours from the theme: all of src/ but the theme and the tests. */
+/** Source files that must take their colours from the theme, pictures included: all of src/ but the theme and the tests. */
 export function isCheckedSource(path: string): boolean {
   const relative = path.replaceAll('\\', '/');
-  if (!/^src\/.*\.(vue|ts|css)$/.test(relative)) return false;
+  if (!/^src\/.*\.(vue|ts|css|svg)$/.test(relative)) return false;
   // Tests pin the exact values that the device and the gateway receive.
   return !relative.startsWith('src/theme/') && !relative.startsWith('src/testing/') && !/\.test\.ts$/.test(relative);
 }
