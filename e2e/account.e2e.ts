@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { png } from '../dev-shop/src/raster';
-import { signedInCustomer, type Reply } from './customer';
+import { seedStore, signedInCustomer, type Reply } from './customer';
 import { startJourney, type Journey } from './harness';
 
 const MOBILE = '9876543210';
@@ -39,9 +39,7 @@ describe('account: details, picture, wallet top-up and logout', () => {
   beforeAll(async () => {
     j = await startJourney();
     customer = await signedInCustomer(j, 'Asha Kulkarni', MOBILE);
-    // Seeded from a picture of the same origin: the login screen, once it has loaded, empties the store.
-    await page().goto(`${j.url}/img/logo.svg`);
-    await page().evaluate((record) => localStorage.setItem('newuser', JSON.stringify(record)), customer);
+    await seedStore(j, { newuser: customer });
   });
   afterAll(() => j?.close());
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInCustomer, type Reply } from './customer';
+import { seedStore, signedInCustomer, type Reply } from './customer';
 import { startJourney, type Journey } from './harness';
 
 describe('catalogue: home tabs, product lists, the cart dialog, favourites and search', () => {
@@ -31,9 +31,7 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
   beforeAll(async () => {
     j = await startJourney();
     const customer = await signedInCustomer(j, 'Asha Kulkarni', '9876543210');
-    // A picture of the same origin lets the store be seeded before the app starts.
-    await page().goto(`${j.url}/img/logo.svg`);
-    await page().evaluate((record) => localStorage.setItem('newuser', JSON.stringify(record)), customer);
+    await seedStore(j, { newuser: customer });
     await j.open();
     await atAddress('/page3');
   });

@@ -30,3 +30,14 @@ export async function signedInCustomer(j: Journey, name: string, mobile: string)
   expect(login.status).toBe('Success');
   return login.user as Reply;
 }
+
+/**
+ * Writes device-store records before the app starts. A picture of the same origin reaches the store
+ * without running the app, whose login screen would empty it once loaded.
+ */
+export async function seedStore(j: Journey, records: Record<string, unknown>): Promise<void> {
+  await j.page.goto(`${j.url}/img/logo.svg`);
+  await j.page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, records);
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInCustomer } from './customer';
+import { seedStore, signedInCustomer } from './customer';
 import { startJourney, type Journey } from './harness';
 
 describe('content-security policy', () => {
@@ -9,8 +9,7 @@ describe('content-security policy', () => {
   beforeAll(async () => {
     j = await startJourney();
     const customer = await signedInCustomer(j, 'Asha Kulkarni', '9876543210');
-    await page().goto(`${j.url}/img/logo.svg`);
-    await page().evaluate((record) => localStorage.setItem('newuser', JSON.stringify(record)), customer);
+    await seedStore(j, { newuser: customer });
     await j.open();
     await page().waitForFunction(() => location.hash === '#/page3');
     await page().locator('img.offer__picture').first().waitFor();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './harness';
+import { seedStore } from './customer';
 
 const NEW_MOBILE = '9000000042';
 const KNOWN_MOBILE = '9876543210';
@@ -164,12 +165,10 @@ describe('from first launch to a signed-in customer', () => {
     const [customer] = (await j.dev.get(`/dev/customers?mobile=${DEACTIVATABLE_MOBILE}`)) as { user_id: string }[];
     await j.dev.admin('deactivate', { mobile: DEACTIVATABLE_MOBILE });
     await j.freshPage();
-    // A picture of the same origin reaches the store without starting the app.
-    await page().goto(`${j.url}/img/logo.svg`);
-    await page().evaluate((userId) => {
-      localStorage.setItem('newuser', JSON.stringify({ user_id: userId, user_mobile: '9123456780' }));
-      localStorage.setItem('productcartArray', JSON.stringify([{ p_id: 1, prod_qty: 2 }]));
-    }, customer.user_id);
+    await seedStore(j, {
+      newuser: { user_id: customer.user_id, user_mobile: '9123456780' },
+      productcartArray: [{ p_id: 1, prod_qty: 2 }],
+    });
     await j.open();
     await atAddress('/page2');
     await page().getByPlaceholder('Your Name').waitFor();
