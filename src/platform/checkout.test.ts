@@ -1,16 +1,6 @@
 import { expect, it, vi } from 'vitest';
-import { lazyCheckout, type Checkout, type CheckoutOptions } from './checkout';
-
-const options: CheckoutOptions = {
-  description: 'Order payment',
-  image: 'https://shop.test/logo.png',
-  currency: 'INR',
-  key: 'rzp_test_key',
-  amount: '51400',
-  name: 'Corkwell',
-  prefill: { email: '', contact: '9876543210', name: 'Asha' },
-  theme: { color: '#c13100' },
-};
+import { checkoutOptions as options } from '../testing/checkoutFixtures';
+import { lazyCheckout, type Checkout } from './checkout';
 
 it('fetches the adapter on the first open, reports a cancel while it cannot, and fetches again next time', async () => {
   const sheet: Checkout = { open: vi.fn(async () => ({ outcome: 'paid' as const, paymentId: 'pay_1' })) };

@@ -1,19 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CheckoutOptions } from './checkout';
+import { checkoutOptions as options } from '../testing/checkoutFixtures';
 import { nativeCheckout, paymentIdOf, webCheckout, type CheckoutWindow } from './checkoutAdapters';
 import { sandboxCheckout } from './sandboxCheckout';
-
-const options: CheckoutOptions = {
-  description: 'Order payment',
-  image: 'https://shop.test/logo.png',
-  currency: 'INR',
-  key: 'rzp_test_key',
-  amount: '51400',
-  name: 'Corkwell',
-  prefill: { email: '', contact: '9876543210', name: 'Asha' },
-  theme: { color: '#c13100' },
-};
 
 const plugin = vi.hoisted(() => ({ open: vi.fn() }));
 vi.mock('capacitor-razorpay', () => ({ Checkout: plugin }));

@@ -1,4 +1,5 @@
 /** Records shared by the cart, coupons and payment tests. */
+import type { CheckoutOptions } from '../platform/checkout';
 import type { AppSettings, CartItem, CouponRecord, CustomerRecord, LocationEntry } from '../server/records';
 
 export const settings: AppSettings = {
@@ -55,3 +56,15 @@ export function coupon(changes: Partial<CouponRecord> = {}): CouponRecord {
     ...changes,
   };
 }
+
+/** What a payment hands the checkout sheet, as the sheet adapters receive it. */
+export const checkoutOptions: CheckoutOptions = {
+  description: 'Order payment',
+  image: 'https://shop.test/logo.png',
+  currency: 'INR',
+  key: 'rzp_test_key',
+  amount: '51400',
+  name: 'Corkwell',
+  prefill: { email: '', contact: '9876543210', name: 'Asha' },
+  theme: { color: '#c13100' },
+};
