@@ -1,6 +1,7 @@
 /** The account screen opened over a scripted shop, for the account and top-up tests. */
 import { createTestApp, type ReplyRow } from './testApp';
-import type { AppSettings, CustomerRecord } from '../server/records';
+import type { CustomerRecord } from '../server/records';
+import { settings } from './checkoutFixtures';
 import { accountCtrl } from '../account/account';
 
 export const SETTINGS = '/Productcategories/getSettingsData';
@@ -20,14 +21,7 @@ export const customer: CustomerRecord = {
   user_wallet: '150.50',
 };
 
-export const settings: AppSettings = {
-  online_start_time: '2025-01-15 09:00:00',
-  online_end_time: '2025-01-15 22:00:00',
-  dry_day_date: null,
-  dry_day_date_alert: false,
-  delivery_charge: '30',
-  payment_key_id: 'rzp_test_key',
-};
+export { settings };
 
 export const settingsReply: ReplyRow = ['GET', SETTINGS, { data: settings }];
 export const ipReply: ReplyRow = ['GET', IP, { ip: '203.0.113.9' }];
