@@ -30,14 +30,39 @@ export function describeViolations(name: string, violations: Violation[]): strin
 }
 
 /**
+ * An init script that follows Ionic's popups from the page's start: which have finished coming in
+ * (their `didPresent`). Between being shown and starting its enter animation a popup runs none, so
+ * the page's animations alone cannot tell it is still on its way.
+ */
+export function followOverlays(): void {
+  const shown = new WeakSet<EventTarget>();
+  Object.defineProperty(window, '__overlayShown', { value: (overlay: Element) => shown.has(overlay) });
+  document.addEventListener('didPresent', (event) => event.target && shown.add(event.target), true);
+  document.addEventListener('willDismiss', (event) => event.target && shown.delete(event.target), true);
+}
+
+/**
  * Lets screens, slides and popups finish coming in: a leaving screen stays in the page until its
- * slide ends, and a tapped button's ripple until it has faded. Endless animations (spinners) never
- * end.
+ * slide ends, a tapped button's ripple until it has faded, and a popup is in place once it has
+ * presented (on a page that follows them) and not while it leaves. Endless animations (spinners)
+ * never end.
  */
 export async function settled(page: Page): Promise<void> {
   // Two frames, so a change just made (a tap, a font size) has been laid out and its transitions begun.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForFunction(() => {
+    const followed = Reflect.get(window, '__overlayShown') as ((overlay: Element) => boolean) | undefined;
+    const popups = document.querySelectorAll<HTMLElement & { presented?: boolean; hasController?: boolean }>(
+      'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover, ion-toast',
+    );
+    // A popup made by a controller is shown at once and removed when it has left; an inline one
+    // waits hidden until it is opened.
+    const popupsInPlace = [...popups].every((popup) =>
+      popup.presented
+        ? (followed?.(popup) ?? true)
+        : !popup.hasController && popup.classList.contains('overlay-hidden'),
+    );
+    if (!popupsInPlace) return false;
     // Ionic draws its popups and ripples inside shadow roots, whose animations the document does not list.
     const roots: (Document | ShadowRoot)[] = [document];
     for (let i = 0; i < roots.length; i++) {

@@ -3,7 +3,14 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startShop, type RunningShop } from '../dev-shop/src/server';
-import { accessibilityViolations, describeViolations, LARGEST_TEXT, settled, textSize } from './accessibility';
+import {
+  accessibilityViolations,
+  describeViolations,
+  followOverlays,
+  LARGEST_TEXT,
+  settled,
+  textSize,
+} from './accessibility';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ARTIFACTS = resolve(root, 'e2e/artifacts');
@@ -40,9 +47,13 @@ export async function startShopOnAdjacentPorts(app = resolve(root, 'dist')): Pro
 }
 
 /** What the page's content-security policy refused: the directive, and the address, "inline" or "eval". */
-interface Refusal {
+export interface Refusal {
   directive: string;
   blocked: string;
+  /** The script that asked for it, as "address:line:column" ("" for code the test ran). */
+  source: string;
+  /** Whether it was refused on an element of the page rather than on the document as a whole. */
+  onElement: boolean;
 }
 
 export interface Journey {
@@ -89,9 +100,18 @@ export async function startJourney(): Promise<Journey> {
   await context.exposeBinding('reportPolicyRefusal', (_, refusal: Refusal) => void policyRefusals.push(refusal));
   await context.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (event) =>
-      Reflect.get(window, 'reportPolicyRefusal')({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+      Reflect.get(
+        window,
+        'reportPolicyRefusal',
+      )({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        source: event.sourceFile ? `${event.sourceFile}:${event.lineNumber}:${event.columnNumber}` : '',
+        onElement: event.target instanceof Element,
+      }),
     ),
   );
+  await context.addInitScript(followOverlays);
   let page = await context.newPage();
   const answer = async (response: Response) => {
     if (!response.ok) throw new Error(`${response.url}: HTTP ${response.status} ${await response.text()}`);

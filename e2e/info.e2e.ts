@@ -24,6 +24,46 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
   const scriptRan = () => page().evaluate(() => window.__scriptRan);
   const noOverlay = () => page().locator('.loading-overlay').waitFor({ state: 'detached' });
 
+  /**
+   * Where the cleaner parses a fragment into its own inert document, as "address:line:column": the
+   * rich-text chunk's one parseFromString call. Chromium reports the handlers it meets there as refused
+   * although nothing in that document can run.
+   */
+  async function cleanerParse(): Promise<string> {
+    const at = await page().evaluate(async () => {
+      const chunks = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\/assets\/RichText-[\w-]+\.js$/.test(name));
+      const found = [];
+      for (const chunk of new Set(chunks)) {
+        const lines = (await (await fetch(chunk)).text()).split('\n');
+        for (const [index, line] of lines.entries()) {
+          for (let column = line.indexOf('parseFromString'); column >= 0;) {
+            found.push(`${chunk}:${index + 1}:${column + 1}`);
+            column = line.indexOf('parseFromString', column + 1);
+          }
+        }
+      }
+      return found;
+    });
+    expect(at).toHaveLength(1);
+    return at[0];
+  }
+
+  /**
+   * Takes out the refusals so far, and fails on any but the cleaner's parse reporting the fragment's
+   * handlers: a handler on the page itself, or any other refusal, is a fault.
+   */
+  async function onlyTheCleanerWasRefused(what: string): Promise<void> {
+    const parse = await cleanerParse();
+    const refused = j.policyRefusals.splice(0);
+    const others = refused.filter(
+      (r) => !(r.directive === 'script-src-attr' && r.blocked === 'inline' && !r.onElement && r.source === parse),
+    );
+    expect(others, what).toEqual([]);
+  }
+
   /** Records what leaves the app and any script that runs, from before the app's own code. */
   async function watchThePage(): Promise<void> {
     await page().addInitScript(() => {
@@ -125,6 +165,7 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
       // Long enough for a broken picture's error handler to have fired.
       await page().waitForTimeout(300);
       expect(await scriptRan()).toEqual([]);
+      await onlyTheCleanerWasRefused('the hostile page');
       await page().evaluate(() => window.alert('probe'));
       expect(await scriptRan()).toEqual(['probe']);
       await j.axe('info-about-hostile');
@@ -150,6 +191,7 @@ describe('information pages: dry days, terms, about, privacy and contact', () =>
         await page().waitForTimeout(100);
         expect(await scriptRan(), fragment).toEqual([]);
         expect(await opened(), fragment).toEqual([]);
+        await onlyTheCleanerWasRefused(fragment);
       }
     });
 

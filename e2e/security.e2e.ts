@@ -56,6 +56,8 @@ describe('content-security policy', () => {
     }, blocked);
     await expect.poll(() => j.policyRefusals.length).toBeGreaterThan(0);
     expect(await page().evaluate(() => 'ran' in window)).toBe(false);
-    expect(j.policyRefusals.splice(0)).toEqual([{ directive, blocked }]);
+    expect(j.policyRefusals.splice(0).map((r) => ({ directive: r.directive, blocked: r.blocked }))).toEqual([
+      { directive, blocked },
+    ]);
   });
 });
