@@ -47,7 +47,7 @@ export async function startShopOnAdjacentPorts(app = resolve(root, 'dist')): Pro
 }
 
 /** What the page's content-security policy refused: the directive, and the address, "inline" or "eval". */
-export interface Refusal {
+interface Refusal {
   directive: string;
   blocked: string;
   /** The script that asked for it, as "address:line:column" ("" for code the test ran). */
