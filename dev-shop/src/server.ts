@@ -101,8 +101,9 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status < 500) {
-      // A request we could not read (too large, cut off): the customer gets a readable refusal.
-      const webservice = request.url.startsWith('/corkwell/index.php');
+      // A request we could not read (cut off): the customer gets a readable refusal. One too large to
+      // read stays an HTTP error, so an app that sent a payment in it keeps the payment as unanswered.
+      const webservice = request.url.startsWith('/corkwell/index.php') && status !== 413;
       return reply.code(webservice ? 200 : status).send(failed('The request could not be read. Kindly try again.'));
     }
     say(`Error in ${request.method} ${request.url}: ${error.stack ?? error.message}`);

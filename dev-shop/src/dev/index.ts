@@ -105,8 +105,10 @@ export function registerDev(app: FastifyInstance, deps: DevDeps): void {
       const amount = toNumber(body.amount);
       if (amount === undefined || !Number.isSafeInteger(amount) || amount <= 0)
         refuse('amount must be a whole number of paise.');
+      if (typeof body.contact !== 'string' || !/^\d{10}$/.test(body.contact))
+        refuse("contact must be the payer's 10 digit mobile.");
       if (body.captured !== undefined && typeof body.captured !== 'boolean') refuse('captured must be true or false.');
-      return { razorpay_payment_id: createPayment(shop, amount, body.captured !== false) };
+      return { razorpay_payment_id: createPayment(shop, amount, body.contact, body.captured !== false) };
     }),
   );
 
