@@ -36,8 +36,8 @@ CREATE TABLE otp_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, client TEX
 CREATE INDEX otp_by_mobile ON otp_codes (mobile, created_ms);
 CREATE INDEX otp_by_client ON otp_codes (client, created_ms);
 CREATE INDEX otp_by_time ON otp_codes (created_ms);
-CREATE TABLE otp_guesses (code_id INTEGER NOT NULL REFERENCES otp_codes, client TEXT NOT NULL,
-  wrong INTEGER NOT NULL, PRIMARY KEY (code_id, client));
+CREATE TABLE otp_wrong (mobile TEXT NOT NULL, client TEXT NOT NULL, at_ms INTEGER NOT NULL);
+CREATE INDEX otp_wrong_by_mobile ON otp_wrong (mobile, at_ms);
 CREATE TABLE outbox (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, text TEXT NOT NULL, sent_at TEXT NOT NULL);
 CREATE TABLE payments (razorpay_payment_id TEXT PRIMARY KEY, amount_paise INTEGER NOT NULL,
   contact TEXT NOT NULL, captured INTEGER NOT NULL, created_at TEXT NOT NULL,
