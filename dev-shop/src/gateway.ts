@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { localStamp } from './clock';
 import type { Shop } from './context';
 import { customerByMobile, freshRecord, knownCustomer, rupeeText, type CustomerRow } from './customers';
 import { failed, Refusal, refuse, type ServerReply } from './reply';
@@ -30,7 +29,7 @@ export function createPayment(shop: Shop, amountPaise: number, contact: string, 
     .prepare(
       'INSERT INTO payments (razorpay_payment_id, amount_paise, contact, captured, created_at) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(id, amountPaise, contact, captured ? 1 : 0, localStamp(shop.now()));
+    .run(id, amountPaise, contact, captured ? 1 : 0, shop.time.stamp(shop.now()));
   return id;
 }
 

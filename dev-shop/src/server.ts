@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerApp } from './appfiles';
-import { localStamp } from './clock';
+import { DEFAULT_TIME_ZONE, shopTime } from './clock';
 import type { Shop } from './context';
 import { createSchema, needsSeeding, openDb } from './db';
 import { isDevApi, registerDev } from './dev';
@@ -41,6 +41,8 @@ export interface ShopOptions {
   clock?: () => number;
   /** The development API's token; a random one when not given. */
   devToken?: string;
+  /** The zone the shop writes and reads its date-times in; India's unless told. */
+  timeZone?: string;
 }
 
 export interface RunningShop {
@@ -68,14 +70,16 @@ const ENDPOINTS: Endpoints = {
 
 export async function startShop(options: ShopOptions): Promise<RunningShop> {
   const say = options.quiet ? () => {} : (line: string) => console.log(line);
+  const time = shopTime(options.timeZone ?? DEFAULT_TIME_ZONE);
   const db = openDb(options.data);
   const hub = new PushHub();
   const now = options.clock ?? Date.now;
   const shop: Shop = {
     db,
     now,
+    time,
     sendSms(mobile, text) {
-      db.prepare('INSERT INTO outbox (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, localStamp(now()));
+      db.prepare('INSERT INTO outbox (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, time.stamp(now()));
       say(`SMS to ${mobile}: ${text}`);
     },
     push: (message, token) => hub.send(message, token),

@@ -1,4 +1,4 @@
-import { displayDate, localDate, localHourMinute } from './clock';
+import { displayDate } from './clock';
 import type { Shop } from './context';
 
 type SettingValue = string | number | null;
@@ -22,7 +22,7 @@ export function deliveryCharge(shop: Shop): number {
 
 /** The `AppSettings` record of the settings reply. */
 export function appSettings(shop: Shop): Record<string, unknown> {
-  const today = localDate(shop.now());
+  const today = shop.time.date(shop.now());
   const dryDay = getSetting(shop, 'dry_day_date');
   return {
     setting_id: '1',
@@ -45,7 +45,7 @@ export function orderingClosed(shop: Shop): string | null {
   }
   const start = String(getSetting(shop, 'online_start_time'));
   const end = String(getSetting(shop, 'online_end_time'));
-  const now = localHourMinute(shop.now());
+  const now = shop.time.hourMinute(shop.now());
   // Both minutes count; a window that crosses midnight admits nothing, as the app sees it.
   if (now < start || now > end) {
     return `Orders are accepted only in between ${start} To ${end}. Kindly keep your order items in Cart till then. Thank you.`;

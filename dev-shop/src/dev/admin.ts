@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { DAY_MS, localDate, localMidnight, localStamp } from '../clock';
+import { isCalendarDate, DAY_MS } from '../clock';
 import { customerByMobile, customerById } from '../customers';
 import { FAULT_MODES, type FaultMode } from '../faults';
 import { SEND_CEILINGS } from '../otp';
@@ -67,9 +67,9 @@ export function registerAdmin(app: FastifyInstance, deps: DevDeps): void {
         return appSettings(shop);
       }
       const named = { today: 0, tomorrow: 1 }[String(body.date)];
-      const date = named === undefined ? requiredText(body, 'date') : localDate(shop.now() + named * DAY_MS);
-      if (Number.isNaN(localMidnight(date))) refuse('date must be "yyyy-MM-dd", "today", "tomorrow" or null.');
-      const alert = optionalBoolean(body, 'alert') ?? date !== localDate(shop.now());
+      const date = named === undefined ? requiredText(body, 'date') : shop.time.date(shop.now() + named * DAY_MS);
+      if (!isCalendarDate(date)) refuse('date must be "yyyy-MM-dd", "today", "tomorrow" or null.');
+      const alert = optionalBoolean(body, 'alert') ?? date !== shop.time.date(shop.now());
       const reason =
         body.reason === undefined ? 'Dry day announced by the State Government' : requiredText(body, 'reason');
       putSetting(shop, 'dry_day_date', date);
@@ -126,8 +126,8 @@ export function registerAdmin(app: FastifyInstance, deps: DevDeps): void {
       const days = { valid: [-1, 30], expired: [-30, -1], future: [1, 30] }[String(body.state)];
       if (body.state !== undefined && !days) refuse('state must be "valid", "expired" or "future".');
       const now = shop.now();
-      const start = body.coupon_start_datetime ?? (days && `${localDate(now + days[0] * DAY_MS)} 00:00:00`);
-      const end = body.coupon_end_datetime ?? (days && `${localDate(now + days[1] * DAY_MS)} 23:59:59`);
+      const start = body.coupon_start_datetime ?? (days && `${shop.time.date(now + days[0] * DAY_MS)} 00:00:00`);
+      const end = body.coupon_end_datetime ?? (days && `${shop.time.date(now + days[1] * DAY_MS)} 23:59:59`);
       for (const [name, value] of [
         ['coupon_start_datetime', start],
         ['coupon_end_datetime', end],
@@ -194,7 +194,7 @@ export function registerAdmin(app: FastifyInstance, deps: DevDeps): void {
         userId === null ? undefined : (customerById(shop, userId) ?? refuse(`No customer has the user_id ${userId}.`));
       shop.db
         .prepare('INSERT INTO notifications (user_id, message, created_date) VALUES (?, ?, ?)')
-        .run(userId, message, localStamp(shop.now()));
+        .run(userId, message, shop.time.stamp(shop.now()));
       // A notice for one customer reaches only the device that customer signed in on, not every open stream.
       if (!addressee) shop.push(message);
       else if (addressee.push_token !== null) shop.push(message, addressee.push_token);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestShop, type Reply } from '../testing';
+import { shopClock, useTestShop, type Reply } from '../testing';
 
 const t = useTestShop({ resetEach: true });
 let asha: Reply;
@@ -151,7 +151,7 @@ describe('wallet orders', () => {
   });
 
   // A window of one single minute, other than the present one, is closed now.
-  const closedMinute = new Date().getHours() === 0 ? '12:00' : '00:00';
+  const closedMinute = shopClock.hourMinute(Date.now()).startsWith('00') ? '12:00' : '00:00';
   it.each([
     [
       'outside the order window',

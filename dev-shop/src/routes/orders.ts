@@ -1,4 +1,3 @@
-import { localStamp } from '../clock';
 import type { Shop } from '../context';
 import { couponPercent } from '../coupons';
 import { DEACTIVATED, freshRecord, knownCustomer, type CustomerRow } from '../customers';
@@ -132,7 +131,7 @@ function placeOrder(shop: Shop, order: OrderRequest, customer: CustomerRow, paid
       locality,
       order.address,
       order.landmark,
-      localStamp(shop.now()),
+      shop.time.stamp(shop.now()),
       shop.now(),
       paid ? null : repeatKey(order),
     );
