@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_TIME_ZONE, shopTime } from './clock';
-import { useTestShop } from './testing';
+import { lastCode, useTestShop } from './testing';
 
 // The tests run in a zone far from India (see the test script), so a date-time written in the host's
 // zone would show here.
@@ -39,7 +39,12 @@ describe('the shop time', () => {
 describe("a shop whose host runs on another zone's time", () => {
   const t = useTestShop();
   // 19:20 on 25 December in UTC (and 09:20 in Honolulu) is 00:50 on the 26th in India.
-  const moveTo = (ms: number) => t.advance(ms - Date.now());
+  let offset = 0;
+  const moveTo = (ms: number) => {
+    const step = ms - (Date.now() + offset);
+    t.advance(step);
+    offset += step;
+  };
 
   it("records an order at India's time and takes India's today for the dry day and the order window", async () => {
     moveTo(Date.UTC(2026, 11, 25, 19, 20));
@@ -73,5 +78,27 @@ describe("a shop whose host runs on another zone's time", () => {
       dry_day_date: '26-12-2026',
       dry_day_date_alert: '0',
     });
+  });
+
+  it.each([
+    ['the latest date the app offers in India', '9000000401', '2006-03-06', 'Success'],
+    ['the day after it', '9000000402', '2006-03-07', 'Failed'],
+  ])('judges %s as the app does', async (_, mobile, dob, status) => {
+    // 00:50 on 1 March 2024 in India; the 18 years of 365 days back end on 6 March 2006 there.
+    moveTo(Date.UTC(2024, 1, 29, 19, 20));
+    await t.call('/Customeruser/user_checkNumberSendOTPMessage', {
+      user_name: 'Ira Sen',
+      user_mobile: mobile,
+      checked: true,
+    });
+    const reply = await t.call('/Customeruser/user_login', {
+      user_name: 'Ira Sen',
+      user_dob: dob,
+      user_mobile: mobile,
+      user_gender: 'Female',
+      user_address: 2,
+      user_otp_number: await lastCode(t, mobile),
+    });
+    expect(reply.status, reply.message).toBe(status);
   });
 });
