@@ -63,7 +63,7 @@ export function numeric(fields: Fields, name: string): number {
   return toNumber(value) ?? refuse(badForm(name));
 }
 
-export function toNumber(value: unknown): number | undefined {
+function toNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && /^\s*(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
   return undefined;

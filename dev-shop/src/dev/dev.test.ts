@@ -74,6 +74,13 @@ describe('sandbox gateway', () => {
   it.each([[0], [-100], [12.5], ['12a'], [null]])('refuses the amount %j', async (amount) => {
     expect((await t.dev('/dev/gateway/payments', { amount, contact: '9876543210' })).status).toBe('Failed');
   });
+
+  it.each([[{ amount: 100 }], [{ amount: 100, contact: '98765' }], [{ amount: 100, contact: 9876543210 }]])(
+    "refuses a payment without the payer's 10 digit mobile: %j",
+    async (body) => {
+      expect((await t.dev('/dev/gateway/payments', body)).status).toBe('Failed');
+    },
+  );
 });
 
 describe('reset', () => {
