@@ -80,6 +80,17 @@ describe("a shop whose host runs on another zone's time", () => {
     });
   });
 
+  it("brings a dry day announced for tomorrow into force at India's midnight, and ends it at the next", async () => {
+    const settings = async () => (await t.call('/Productcategories/getSettingsData')).data;
+    moveTo(Date.UTC(2026, 11, 26, 17)); // 22:30 on the 26th in India
+    await t.dev('/dev/admin/dryday', { date: 'tomorrow' });
+    expect(await settings()).toMatchObject({ dry_day_date: '27-12-2026', dry_day_date_alert: '1' });
+    moveTo(Date.UTC(2026, 11, 26, 19)); // 00:30 on the 27th, still the 26th in Honolulu
+    expect(await settings()).toMatchObject({ dry_day_date: '27-12-2026', dry_day_date_alert: '0' });
+    moveTo(Date.UTC(2026, 11, 27, 19));
+    expect(await settings()).toMatchObject({ dry_day_date: null, dry_day_date_alert: '0' });
+  });
+
   it.each([
     ['the latest date the app offers in India', '9000000401', '2006-03-06', 'Success'],
     ['the day after it', '9000000402', '2006-03-07', 'Failed'],

@@ -50,7 +50,8 @@ export function registerSettingsAdmin(dev: DevApp, shop: Shop): void {
     const date = given === 'today' ? today : given === 'tomorrow' ? shop.time.date(shop.now() + DAY_MS) : given;
     if (!isCalendarDate(date)) refuse('date must be "yyyy-MM-dd", "today", "tomorrow" or null.');
     putSetting(shop, 'dry_day_date', date);
-    putSetting(shop, 'dry_day_date_alert', (alert ?? date !== today) ? 1 : 0);
+    // Without `alert`, whether it is announced ahead follows the shop's calendar day by day.
+    putSetting(shop, 'dry_day_date_alert', alert === undefined ? null : alert ? 1 : 0);
     shop.db
       .prepare('INSERT INTO dry_days VALUES (?, ?) ON CONFLICT DO UPDATE SET dryday_reason = excluded.dryday_reason')
       .run(date, reason ?? 'Dry day announced by the State Government');
