@@ -10,7 +10,7 @@ import type {
 import { Type } from 'typebox';
 import type { Shop } from '../context';
 import type { Faults } from '../faults';
-import { failed, Refusal } from '../reply';
+import { failed, NUMERIC_TEXT, Refusal } from '../reply';
 
 export interface DevDeps {
   shop: Shop;
@@ -32,7 +32,7 @@ export type DevApp = FastifyInstance<
 >;
 
 /** A number sent as a JSON number or as numeric text ("450", "0.00"), as the web service takes it. */
-export const Numeric = Type.Union([Type.Number(), Type.String({ pattern: '^\\s*(\\d+\\.?\\d*|\\.\\d+)\\s*$' })]);
+export const Numeric = Type.Union([Type.Number(), Type.String({ pattern: NUMERIC_TEXT.source })]);
 /** A whole number sent as a JSON number or as digits. */
 export const WholeNumber = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\d{1,15}$' })]);
 export const Text = Type.String({ minLength: 1 });
