@@ -37,6 +37,10 @@ describe('age in years of 365 days', () => {
 });
 
 describe('the birth-date limit', () => {
+  it('lies five days after the date 18 calendar years back when five 29 Februaries lie between', () => {
+    expect(format(latestAdultBirth(at(2024, 3, 1)), 'yyyy-MM-dd')).toBe('2006-03-06');
+  });
+
   // Every hour of two years: the date the picker offers last is an adult's, the day after it is not.
   const hours = Array.from({ length: 2 * 365 * 24 }, (_, i) => new Date(2023, 0, 1, i));
   it('offers last the latest date that makes an adult, at every hour', () => {
