@@ -1,5 +1,6 @@
 /**
- * The app's layers, lowest first: settings; server and platform (side by side); the shell with the app
+ * The app's layers, lowest first: settings and rules (plain domain rules that the local shop shares,
+ * so they import nothing); server and platform (side by side); the shell with the app
  * context; the features (signin, catalogue, cart, account, info); main.ts at the top. An import points
  * down, or sideways between features, never up, and never round in a loop. Test code may import
  * anything; production code imports no test code.
@@ -24,6 +25,7 @@ export default {
       to: { path: TEST_CODE },
     },
     upward('settings-imports-nothing', '^src/settings[.]ts$', '^src/(?!settings[.]ts$)'),
+    upward('rules-import-nothing', '^src/rules/', '^src/(?!rules/)'),
     upward('server-stays-below', '^src/server/', '^src/(platform|shell)/|^src/(app|main)[.]ts$|' + FEATURES),
     upward('platform-stays-below', '^src/platform/', '^src/(server|shell)/|^src/(app|main)[.]ts$|' + FEATURES),
     upward('shell-stays-below-features', '^src/shell/|^src/app[.]ts$', '^src/main[.]ts$|' + FEATURES),

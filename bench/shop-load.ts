@@ -91,8 +91,8 @@ async function post(url: string, path: string, body: unknown): Promise<Record<st
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** A wallet or online order of one packet of banana chips (60) plus the delivery charge (30). */
-function order(userId: string, paymentId: string | null): string {
+/** A wallet or online order of packets of banana chips (60 each) plus the delivery charge (30). */
+function order(userId: string, paymentId: string | null, packets = 1): string {
   const checkout = {
     user_id: userId,
     user_name: 'Asha Kulkarni',
@@ -108,7 +108,7 @@ function order(userId: string, paymentId: string | null): string {
   };
   const line = {
     product_type_id: 128,
-    quantity: '1',
+    quantity: String(packets),
     sale: 60,
     payment_mode: paymentId ? 'gateway' : 'wallet',
     transaction_id: paymentId,
@@ -116,7 +116,12 @@ function order(userId: string, paymentId: string | null): string {
   };
   return JSON.stringify([
     { userCheckoutData: checkout },
-    { cartItemCount: 1, order_total_amount: 90, order_discount_percentage: 0, userOrderCartData: [line] },
+    {
+      cartItemCount: 1,
+      order_total_amount: 60 * packets + 30,
+      order_discount_percentage: 0,
+      userOrderCartData: [line],
+    },
   ]);
 }
 
@@ -128,7 +133,10 @@ async function main(): Promise<void> {
     }[];
     // Enough wallet money for every wallet order: ten top-ups of 99999 rupees.
     for (let i = 0; i < 10; i++) {
-      const { razorpay_payment_id } = await post(shop.url, '/dev/gateway/payments', { amount: 9_999_900 });
+      const { razorpay_payment_id } = await post(shop.url, '/dev/gateway/payments', {
+        amount: 9_999_900,
+        contact: '9876543210',
+      });
       await post(shop.url, `${SERVICE}/Customeruser/save_userAddWalletMoneyTransactionRecordData`, {
         user_id: asha.user_id,
         transition_data: razorpay_payment_id,
@@ -137,7 +145,11 @@ async function main(): Promise<void> {
     }
     const payments: string[] = [];
     for (let i = 0; i < ORDERS; i++)
-      payments.push(String((await post(shop.url, '/dev/gateway/payments', { amount: 9000 })).razorpay_payment_id));
+      payments.push(
+        String(
+          (await post(shop.url, '/dev/gateway/payments', { amount: 9000, contact: '9876543210' })).razorpay_payment_id,
+        ),
+      );
 
     // Every code request comes from this one address: above the shop's send ceilings, so the sends are
     // measured and not their refusal.
@@ -149,6 +161,7 @@ async function main(): Promise<void> {
       otp_sends_per_hour: ceiling,
     });
     let newNumbers = 0;
+    let walletOrders = 0;
     const scenarios: [string, number, Request][] = [
       [
         'home page lists (GET)',
@@ -224,7 +237,8 @@ async function main(): Promise<void> {
           method: 'POST',
           path: `${SERVICE}/Customeruser/save_userOrderTransactionRecordData`,
           headers: TEXT,
-          body: order(asha.user_id, null),
+          // The same wallet order twice in a row is taken as one order sent again, so each differs from the last.
+          setupRequest: (request) => ({ ...request, body: order(asha.user_id, null, 1 + (walletOrders++ % 5)) }),
         },
       ],
       [

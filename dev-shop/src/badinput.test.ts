@@ -91,11 +91,6 @@ describe('bad input gets a readable "Failed" reply and changes nothing', () => {
       ORDER,
       order({ user_name: "Asha'; UPDATE customers SET wallet_paise=0;--" }),
     ],
-    [
-      'a body over 1 MB',
-      '/Customeruser/save_mySpecialOrderRequestData',
-      { user_id: ashaId, msg_title: 'x', msg_desc: 'x'.repeat(1_100_000) },
-    ],
   ])('%s', async (_, path, body) => {
     const before = await snapshot();
     const { status, text } = await t.raw(path, body);
@@ -103,6 +98,14 @@ describe('bad input gets a readable "Failed" reply and changes nothing', () => {
     const reply = JSON.parse(text);
     expect(reply.status).toBe('Failed');
     expect(reply.message).toMatch(/^[A-Z].{10,}[.!]$/);
+    expect(await snapshot()).toBe(before);
+  });
+
+  // An error of the transport, not a reply: an app that sent a paid order in it keeps the payment.
+  it('answers a body over 1 MB with HTTP 413', async () => {
+    const before = await snapshot();
+    const body = { user_id: ashaId, msg_title: 'x', msg_desc: 'x'.repeat(1_100_000) };
+    expect((await t.raw('/Customeruser/save_mySpecialOrderRequestData', body)).status).toBe(413);
     expect(await snapshot()).toBe(before);
   });
 

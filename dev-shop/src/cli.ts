@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import { startShop } from './server';
 
 const USAGE =
-  'npm run shop -- [--port 8100] [--ip-echo-port <port+1>] [--data ./.shop-data | :memory:] [--app ../dist] [--host 127.0.0.1] [--dev-token <token>]';
+  'npm run shop -- [--port 8100] [--ip-echo-port <port+1>] [--data ./.shop-data | :memory:] [--app ../dist] [--host 127.0.0.1] [--dev-token <token>] [--time-zone Asia/Kolkata]';
 
 function port(text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
@@ -23,6 +23,7 @@ const { values } = parseArgs({
     app: { type: 'string' },
     host: { type: 'string', default: '127.0.0.1' },
     'dev-token': { type: 'string' },
+    'time-zone': { type: 'string' },
     help: { type: 'boolean', default: false },
   },
 });
@@ -46,6 +47,7 @@ const shop = await startShop({
   app: values.app === undefined ? undefined : resolve(values.app),
   host: values.host,
   devToken: values['dev-token'],
+  timeZone: values['time-zone'],
 }).catch((error: Error) => {
   console.error(`The shop could not start: ${error.message}`);
   process.exit(1);

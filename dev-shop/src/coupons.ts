@@ -1,4 +1,3 @@
-import { localStamp } from './clock';
 import type { Shop } from './context';
 import { refuse } from './reply';
 
@@ -45,7 +44,7 @@ export function couponPercent(shop: Shop, couponId: number, userId: string): num
   const row = shop.db.prepare('SELECT * FROM coupons WHERE coupon_id = ?').get(couponId) as CouponRow | undefined;
   if (!row) refuse('The applied coupon is no longer offered. Kindly clear it and try again.');
   if (usedBy(shop, couponId, userId)) refuse('Coupon already used.');
-  const now = localStamp(shop.now());
+  const now = shop.time.stamp(shop.now());
   if (now < row.coupon_start_datetime || now > row.coupon_end_datetime) {
     refuse('Coupon not valid. Check validity details.');
   }

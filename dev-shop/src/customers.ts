@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { localStamp } from './clock';
 import type { Shop } from './context';
 import { refuse } from './reply';
 
@@ -80,7 +79,7 @@ export function activeCustomer(shop: Shop, userId: string): CustomerRow {
 export function createCustomer(shop: Shop, mobile: string, name: string): CustomerRow {
   shop.db
     .prepare('INSERT INTO customers (user_id, mobile, name, picture, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(newUserId(), mobile, name, DEFAULT_PICTURE, localStamp(shop.now()));
+    .run(newUserId(), mobile, name, DEFAULT_PICTURE, shop.time.stamp(shop.now()));
   return customerByMobile(shop, mobile)!;
 }
 

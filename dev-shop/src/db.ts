@@ -36,17 +36,18 @@ CREATE TABLE otp_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, client TEX
 CREATE INDEX otp_by_mobile ON otp_codes (mobile, created_ms);
 CREATE INDEX otp_by_client ON otp_codes (client, created_ms);
 CREATE INDEX otp_by_time ON otp_codes (created_ms);
-CREATE TABLE otp_guesses (code_id INTEGER NOT NULL REFERENCES otp_codes, client TEXT NOT NULL,
-  wrong INTEGER NOT NULL, PRIMARY KEY (code_id, client));
+CREATE TABLE otp_wrong (mobile TEXT NOT NULL, client TEXT NOT NULL, at_ms INTEGER NOT NULL);
+CREATE INDEX otp_wrong_by_mobile ON otp_wrong (mobile, at_ms);
 CREATE TABLE outbox (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, text TEXT NOT NULL, sent_at TEXT NOT NULL);
 CREATE TABLE payments (razorpay_payment_id TEXT PRIMARY KEY, amount_paise INTEGER NOT NULL,
-  captured INTEGER NOT NULL, created_at TEXT NOT NULL,
+  contact TEXT NOT NULL, captured INTEGER NOT NULL, created_at TEXT NOT NULL,
   used_for TEXT, used_by TEXT, order_id INTEGER, credited INTEGER NOT NULL DEFAULT 0, answer TEXT);
 CREATE TABLE orders (user_order_id INTEGER PRIMARY KEY, user_id TEXT NOT NULL, payment_mode TEXT NOT NULL,
   payment_id TEXT, sub_total INTEGER NOT NULL, discount_percentage INTEGER NOT NULL, coupon_id INTEGER,
   delivery_charges INTEGER NOT NULL, total INTEGER NOT NULL, order_delivery_status TEXT NOT NULL,
   customer_name TEXT NOT NULL, customer_mobile TEXT NOT NULL, city TEXT NOT NULL, location_id INTEGER NOT NULL,
-  locality TEXT NOT NULL, address TEXT NOT NULL, landmark TEXT NOT NULL, create_datetime TEXT NOT NULL);
+  locality TEXT NOT NULL, address TEXT NOT NULL, landmark TEXT NOT NULL, create_datetime TEXT NOT NULL,
+  created_ms INTEGER, repeat_key TEXT);
 CREATE TABLE order_lines (order_id INTEGER NOT NULL REFERENCES orders, line_no INTEGER NOT NULL,
   product_type_id INTEGER NOT NULL, madeup_product_name TEXT NOT NULL, product_image_path TEXT NOT NULL,
   sale, product_unit TEXT NOT NULL, quantity, amount INTEGER NOT NULL, PRIMARY KEY (order_id, line_no));
@@ -81,7 +82,7 @@ export function openDb(data: string): Db {
 }
 
 /** Raised whenever SCHEMA changes, so a data folder of an older shop is made afresh instead of failing. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** True when the database holds no shop, or one of an older layout. */
 export function needsSeeding(db: Db): boolean {

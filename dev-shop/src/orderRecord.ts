@@ -37,6 +37,8 @@ export interface OrderRequest {
 }
 
 const MAX_QUANTITY = 99_999;
+/** The most lines one order may have. */
+const MAX_LINES = 100;
 
 /** Whole units only, as a number or digit text: 0.01 of a bottle would otherwise sell at a hundredth of its price. */
 function quantity(fields: Fields, i: number): number {
@@ -50,7 +52,7 @@ function quantity(fields: Fields, i: number): number {
 }
 
 /** The payment id that every line of an online order carries; null for a wallet order. */
-function paymentIdOf(lines: Fields[], option: 'Online' | 'Wallet'): string | null {
+function checkedPaymentId(lines: Fields[], option: 'Online' | 'Wallet'): string | null {
   const mode = option === 'Online' ? 'gateway' : 'wallet';
   for (const line of lines)
     if (oneOf(line, 'payment_mode', ['gateway', 'wallet']) !== mode) refuse('Kindly choose the payment option again.');
@@ -60,35 +62,46 @@ function paymentIdOf(lines: Fields[], option: 'Online' | 'Wallet'): string | nul
   return [...ids][0];
 }
 
-interface OrderParts {
-  checkout: Fields;
-  summary: Fields;
-  lines: Fields[];
-  /** Who presents the order, and the payment it carries (null for a wallet order). */
-  userId: string;
-  option: 'Online' | 'Wallet';
-  paymentId: string | null;
+const isFields = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The payment an order carries, read before anything is checked and without refusing, so that every
+ * refusal after it can credit the payment: one id that all lines agree on, or none.
+ */
+export function carriedPayment(body: unknown): string | undefined {
+  const summary: unknown = Array.isArray(body) ? body[1] : undefined;
+  const lines = isFields(summary) && Array.isArray(summary.userOrderCartData) ? summary.userOrderCartData : [];
+  const ids = new Set(
+    lines.map((line) => (isFields(line) && typeof line.transaction_id === 'string' ? line.transaction_id.trim() : '')),
+  );
+  const [id] = ids;
+  return ids.size === 1 && id !== '' ? id : undefined;
 }
 
-/** The members that say whose order it is and how it was paid, read before anything else. */
-export function readPayer(body: unknown): OrderParts {
+function orderParts(body: unknown): { checkout: Fields; summary: unknown } {
   const parts = list(body, 'order', 2);
   if (parts.length !== 2) refuse('Some details were not sent (order). Kindly try again.');
-  const checkout = object(object(parts[0], 'order').userCheckoutData, 'userCheckoutData');
-  const summary = object(parts[1], 'order summary');
-  const option = oneOf(checkout, 'user_payment_option', ['Online', 'Wallet']);
-  const rawLines = list(summary.userOrderCartData, 'userOrderCartData', 100);
-  if (rawLines.length === 0) refuse('Your cart is empty. Kindly add something in your cart.');
-  const lines = rawLines.map((line, i) => object(line, `userOrderCartData[${i}]`));
-  return { checkout, summary, lines, userId: userId(checkout), option, paymentId: paymentIdOf(lines, option) };
+  return { checkout: object(object(parts[0], 'order').userCheckoutData, 'userCheckoutData'), summary: parts[1] };
 }
 
+/** Who sends the order. */
+export const orderUserId = (body: unknown): string => userId(orderParts(body).checkout);
+
 export function readOrderRecord(body: unknown): OrderRequest {
-  const { checkout, summary, lines, ...payer } = readPayer(body);
+  const parts = orderParts(body);
+  const checkout = parts.checkout;
+  const summary = object(parts.summary, 'order summary');
+  const option = oneOf(checkout, 'user_payment_option', ['Online', 'Wallet']);
+  const rawLines = list(summary.userOrderCartData, 'userOrderCartData', MAX_LINES);
+  if (rawLines.length === 0) refuse('Your cart is empty. Kindly add something in your cart.');
+  const lines = rawLines.map((line, i) => object(line, `userOrderCartData[${i}]`));
   const address = object(checkout.user_address, 'user_address');
   const claimedPercent = numeric(summary, 'order_discount_percentage');
   return {
-    ...payer,
+    userId: userId(checkout),
+    option,
+    paymentId: checkedPaymentId(lines, option),
     receiverName: personName(checkout, 'user_name', { min: 1, max: 30 }),
     receiverMobile: mobileNumber(checkout, 'user_mobile'),
     city: text(address, 'city', { max: 50 }),

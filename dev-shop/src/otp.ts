@@ -6,17 +6,21 @@ import { getSetting } from './settings';
 const OTP_VALID_MS = 10 * 60_000;
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 
 /**
- * Sends and wrong guesses are counted per number and client address together, so a stranger
- * hammering a number locks out only their own address; the number-wide counts are higher, so that
- * locking a number for everybody takes several addresses while flooding one stays bounded.
+ * A code is good only from the address that asked for it, so a stranger can neither guess the
+ * customer's code nor replace it by asking for another. Sends are counted per number and address, and
+ * per number from all addresses; wrong codes per code, and per number from all addresses by the hour
+ * and by the day. A spent number-wide count holds back only addresses that already took their share
+ * (a text this hour, a wrong code today): the customer's own phone still gets and uses its code.
  */
 const SENDS_PER_NUMBER_AND_CLIENT = 5;
 const SEND_WINDOW_MS = 15 * MINUTE_MS;
 const SENDS_PER_NUMBER_PER_HOUR = 20;
-const WRONG_PER_CLIENT = 5;
-const WRONG_PER_CODE = 20;
+const WRONG_PER_CODE = 5;
+const WRONG_PER_NUMBER_PER_HOUR = 20;
+const WRONG_PER_NUMBER_PER_DAY = 80;
 
 /** The shop's ceilings on texts, per client address and in total (settings, so a shop can tune them). */
 export const SEND_CEILINGS = [
@@ -28,6 +32,8 @@ export const SEND_CEILINGS = [
 
 const TOO_MANY_FOR_NUMBER = 'Too many OTP requests for this number. Kindly wait 15 minutes and try again.';
 const TOO_MANY_WRONG = 'Too many wrong OTP attempts. Kindly use Resend OTP to get a new one.';
+const NUMBER_LOCKED =
+  'Too many wrong OTPs have been entered for this number. For your safety, kindly try again in an hour.';
 
 interface CodeRow {
   id: number;
@@ -43,6 +49,11 @@ const digest = (salt: string, code: string) => createHash('sha256').update(`${sa
 function sentSince(shop: Shop, since: number, where = '', ...args: string[]): number {
   const sql = `SELECT count(*) AS n FROM otp_codes WHERE created_ms > ?${where}`;
   return (shop.db.prepare(sql).get(since, ...args) as { n: number }).n;
+}
+
+function wrongSince(shop: Shop, since: number, mobile: string, client?: string): number {
+  const sql = `SELECT count(*) AS n FROM otp_wrong WHERE mobile = ? AND at_ms > ?${client ? ' AND client = ?' : ''}`;
+  return (shop.db.prepare(sql).get(mobile, since, ...(client ? [client] : [])) as { n: number }).n;
 }
 
 function checkSendLimits(shop: Shop, mobile: string, client: string): void {
@@ -61,25 +72,27 @@ function checkSendLimits(shop: Shop, mobile: string, client: string): void {
   ) {
     refuse('Too many OTP requests from your network. Kindly try again later.');
   }
+  const byNumberAndClient = ' AND mobile = ? AND client = ?';
   if (
-    sentSince(shop, now - SEND_WINDOW_MS, ' AND mobile = ? AND client = ?', mobile, client) >=
-      SENDS_PER_NUMBER_AND_CLIENT ||
-    sentSince(shop, now - HOUR_MS, ' AND mobile = ?', mobile) >= SENDS_PER_NUMBER_PER_HOUR
+    sentSince(shop, now - SEND_WINDOW_MS, byNumberAndClient, mobile, client) >= SENDS_PER_NUMBER_AND_CLIENT ||
+    (sentSince(shop, now - HOUR_MS, ' AND mobile = ?', mobile) >= SENDS_PER_NUMBER_PER_HOUR &&
+      sentSince(shop, now - HOUR_MS, byNumberAndClient, mobile, client) > 0)
   ) {
     refuse(TOO_MANY_FOR_NUMBER);
   }
 }
 
 /**
- * Makes a new code for the number, replacing any earlier one, and sends it by text message. For a
- * number the shop does not know, `pendingName` is kept beside the code until the code is verified.
+ * Makes a new code for the number and address, replacing the earlier one of that address, and sends
+ * it by text message. For a number the shop does not know, `pendingName` is kept beside the code
+ * until the code is verified.
  */
 export function sendCode(shop: Shop, mobile: string, client: string, pendingName: string | null): void {
   checkSendLimits(shop, mobile, client);
   const now = shop.now();
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   const salt = randomBytes(16).toString('hex');
-  shop.db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
+  shop.db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND client = ? AND used = 0').run(mobile, client);
   shop.db
     .prepare(
       `INSERT INTO otp_codes (mobile, client, salt, hash, created_ms, expires_ms, pending_name)
@@ -91,36 +104,38 @@ export function sendCode(shop: Shop, mobile: string, client: string, pendingName
 
 export type CodeCheck = { ok: true; pendingName: string | null } | { ok: false; message: string };
 
+/** Whether the number's wrong codes from all addresses have reached a limit, by the hour or the day. */
+function numberBudgetSpent(shop: Shop, mobile: string): boolean {
+  const now = shop.now();
+  return (
+    wrongSince(shop, now - HOUR_MS, mobile) >= WRONG_PER_NUMBER_PER_HOUR ||
+    wrongSince(shop, now - DAY_MS, mobile) >= WRONG_PER_NUMBER_PER_DAY
+  );
+}
+
 /**
- * Checks a typed code against the live code of the number and uses it up on a match.
+ * Checks a typed code against the live code that this address asked for, and uses it up on a match.
  * Refusals are answered, not thrown inside a transaction, so a wrong try stays counted.
  */
 export function checkCode(shop: Shop, mobile: string, typed: string, client: string): CodeCheck {
   const live = shop.db
     .prepare(
       `SELECT id, salt, hash, expires_ms, wrong_tries, pending_name FROM otp_codes
-       WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
+       WHERE mobile = ? AND client = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
     )
-    .get(mobile) as CodeRow | undefined;
-  if (!live) return { ok: false, message: 'Kindly request an OTP first.' };
+    .get(mobile, client) as CodeRow | undefined;
+  if (!live)
+    return { ok: false, message: 'Kindly request an OTP first. An OTP works on the network it was sent from.' };
   if (live.expires_ms < shop.now())
     return { ok: false, message: 'The OTP has expired. Kindly use Resend OTP to get a new one.' };
-  const guesses = shop.db
-    .prepare('SELECT wrong FROM otp_guesses WHERE code_id = ? AND client = ?')
-    .get(live.id, client) as { wrong: number } | undefined;
-  const clientWrong = guesses?.wrong ?? 0;
-  if (live.wrong_tries >= WRONG_PER_CODE || clientWrong >= WRONG_PER_CLIENT)
-    return { ok: false, message: TOO_MANY_WRONG };
+  if (live.wrong_tries >= WRONG_PER_CODE) return { ok: false, message: TOO_MANY_WRONG };
+  if (numberBudgetSpent(shop, mobile) && wrongSince(shop, shop.now() - DAY_MS, mobile, client) > 0)
+    return { ok: false, message: NUMBER_LOCKED };
   const matches = /^\d{4}$/.test(typed) && timingSafeEqual(digest(live.salt, typed), Buffer.from(live.hash, 'hex'));
   if (!matches) {
     shop.db.prepare('UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(live.id);
-    shop.db
-      .prepare(
-        `INSERT INTO otp_guesses (code_id, client, wrong) VALUES (?, ?, 1)
-         ON CONFLICT DO UPDATE SET wrong = wrong + 1`,
-      )
-      .run(live.id, client);
-    const left = Math.min(WRONG_PER_CLIENT - clientWrong, WRONG_PER_CODE - live.wrong_tries) - 1;
+    shop.db.prepare('INSERT INTO otp_wrong (mobile, client, at_ms) VALUES (?, ?, ?)').run(mobile, client, shop.now());
+    const left = WRONG_PER_CODE - live.wrong_tries - 1;
     return {
       ok: false,
       message:

@@ -63,9 +63,12 @@ export function numeric(fields: Fields, name: string): number {
   return toNumber(value) ?? refuse(badForm(name));
 }
 
-export function toNumber(value: unknown): number | undefined {
+/** Numeric text as the shop takes it: "450", "0.00", " 12.5 ". */
+export const NUMERIC_TEXT = /^\s*(\d+\.?\d*|\.\d+)\s*$/;
+
+function toNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
   return undefined;
 }
 

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerApp } from './appfiles';
-import { localStamp } from './clock';
+import { DEFAULT_TIME_ZONE, shopTime } from './clock';
 import type { Shop } from './context';
 import { createSchema, needsSeeding, openDb } from './db';
 import { isDevApi, registerDev } from './dev';
@@ -41,6 +41,8 @@ export interface ShopOptions {
   clock?: () => number;
   /** The development API's token; a random one when not given. */
   devToken?: string;
+  /** The zone the shop writes and reads its date-times in; India's unless told. */
+  timeZone?: string;
 }
 
 export interface RunningShop {
@@ -68,14 +70,16 @@ const ENDPOINTS: Endpoints = {
 
 export async function startShop(options: ShopOptions): Promise<RunningShop> {
   const say = options.quiet ? () => {} : (line: string) => console.log(line);
+  const time = shopTime(options.timeZone ?? DEFAULT_TIME_ZONE);
   const db = openDb(options.data);
   const hub = new PushHub();
   const now = options.clock ?? Date.now;
   const shop: Shop = {
     db,
     now,
+    time,
     sendSms(mobile, text) {
-      db.prepare('INSERT INTO outbox (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, localStamp(now()));
+      db.prepare('INSERT INTO outbox (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, time.stamp(now()));
       say(`SMS to ${mobile}: ${text}`);
     },
     push: (message, token) => hub.send(message, token),
@@ -101,8 +105,9 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status < 500) {
-      // A request we could not read (too large, cut off): the customer gets a readable refusal.
-      const webservice = request.url.startsWith('/corkwell/index.php');
+      // A request we could not read (cut off): the customer gets a readable refusal. One too large to
+      // read stays an HTTP error, so an app that sent a payment in it keeps the payment as unanswered.
+      const webservice = request.url.startsWith('/corkwell/index.php') && status !== 413;
       return reply.code(webservice ? 200 : status).send(failed('The request could not be read. Kindly try again.'));
     }
     say(`Error in ${request.method} ${request.url}: ${error.stack ?? error.message}`);

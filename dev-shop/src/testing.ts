@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DEFAULT_TIME_ZONE, shopTime } from './clock';
 import { startShop, type RunningShop } from './server';
 
 // Replies are checked by the tests' own assertions; a loose type keeps those readable.
@@ -23,6 +24,9 @@ export interface TestShop {
   /** Signs in through the outbox, with the device's push token when given, and answers the customer record. */
   signIn(mobile: string, pushToken?: string): Promise<Reply>;
 }
+
+/** The test shop's own calendar and clock: India's, whatever the zone the tests run in. */
+export const shopClock = shopTime(DEFAULT_TIME_ZONE);
 
 /**
  * A shop on loopback with an in-memory database, started before the tests of the calling file and

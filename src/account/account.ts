@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { App } from '../app';
 import type { PictureOptions } from '../platform/camera';
+import { ageInYears } from '../rules/age';
 import { pictureUrl } from '../server/addresses';
 import { findDeviceIP } from '../server/ip';
 import type { AppSettings, CustomerRecord } from '../server/records';
@@ -8,7 +9,6 @@ import { isFailed, isSuccess } from '../server/status';
 import { withHold, withOverlay } from '../shell/mechanics';
 import { clearStore, readRecord, writeRecord } from '../shell/deviceStore';
 import { replaceCustomer } from '../shell/keptPayments';
-import { ageInYears } from './age';
 import { paidTopUp } from './paidTopUp';
 import { walletTopUp } from './walletTopUp';
 

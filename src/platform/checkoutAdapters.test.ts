@@ -64,7 +64,9 @@ describe('sandbox sheet', () => {
     expect(document.querySelector('.sandbox-sheet__amount')?.textContent).toBe('₹ 514.00');
     button('Pay').click();
     expect(await outcome).toEqual({ outcome: 'paid', paymentId: 'pay_sandbox1' });
-    expect(calls).toEqual([{ url: 'http://127.0.0.1:8100/dev/gateway/payments', body: { amount: 51400 } }]);
+    expect(calls).toEqual([
+      { url: 'http://127.0.0.1:8100/dev/gateway/payments', body: { amount: 51400, contact: '9876543210' } },
+    ]);
     expect(document.querySelector('.sandbox-sheet')).toBeNull();
   });
 

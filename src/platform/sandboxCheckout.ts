@@ -39,12 +39,13 @@ export function sandboxCheckout(
   doc: Document = document,
   fetchFn: typeof fetch = fetch,
 ): Checkout {
-  async function obtainPaymentId(amount: string): Promise<string | undefined> {
+  // The gateway keeps the payer's contact with the payment, and the shop takes it only from that customer.
+  async function obtainPaymentId({ amount, prefill }: CheckoutOptions): Promise<string | undefined> {
     try {
       const response = await fetchFn(`${shopServerBase}/dev/gateway/payments`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ amount: Number(amount) }),
+        body: JSON.stringify({ amount: Number(amount), contact: prefill.contact }),
       });
       const reply = (await response.json()) as { razorpay_payment_id?: unknown };
       return response.ok && typeof reply.razorpay_payment_id === 'string' ? reply.razorpay_payment_id : undefined;
@@ -87,7 +88,7 @@ export function sandboxCheckout(
         const payNow = async () => {
           pay.disabled = cancel.disabled = true;
           error.textContent = '';
-          const paymentId = await obtainPaymentId(options.amount);
+          const paymentId = await obtainPaymentId(options);
           if (paymentId) return finish({ outcome: 'paid', paymentId });
           error.textContent = 'The payment did not go through. Try again or cancel.';
           pay.disabled = cancel.disabled = false;

@@ -4,7 +4,8 @@ import type { LocationEntry, LoginRequest } from '../server/records';
 import { isFailed } from '../server/status';
 import { withHold } from '../shell/mechanics';
 import { readRecord, writeRecord } from '../shell/deviceStore';
-import { ageInYears, dobText, latestBirthDate, parseDay, shownDate } from './birthDate';
+import { ageInYears, latestAdultBirth } from '../rules/age';
+import { dobText, parseDay, shownDate } from './birthDate';
 
 export type Gender = 'Male' | 'Female' | 'Other';
 
@@ -47,7 +48,7 @@ export function newCustomerDetails(app: App, form: LoginForm) {
   }
 
   function openBirthDatePicker(): void {
-    state.picker = { open: true, max: dobText(latestBirthDate(app.clock.now())) };
+    state.picker = { open: true, max: dobText(latestAdultBirth(app.clock.now())) };
   }
 
   /** The picker closed: with a day, or with nothing when cancelled. */
@@ -57,7 +58,7 @@ export function newCustomerDetails(app: App, form: LoginForm) {
     if (!day) return;
     form.user_dob = dobText(day);
     state.dobShown = shownDate(day);
-    app.ui.toast(`Your Age : ${ageInYears(day, app.clock.now())}`);
+    app.ui.toast(`Your Age : ${ageInYears(form.user_dob, app.clock.now())}`);
   }
 
   async function chooseArea(): Promise<void> {

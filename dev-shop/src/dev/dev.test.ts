@@ -62,7 +62,7 @@ describe('injected failures', () => {
 
 describe('sandbox gateway', () => {
   it.each([[49900], ['49900']])('records a captured payment of %j paise', async (amount) => {
-    const { razorpay_payment_id: id } = await t.dev('/dev/gateway/payments', { amount });
+    const { razorpay_payment_id: id } = await t.dev('/dev/gateway/payments', { amount, contact: '9876543210' });
     expect(id).toMatch(/^pay_[A-Za-z0-9]{14}$/);
     const payments = await t.dev('/dev/payments');
     expect(payments.find((p: { razorpay_payment_id: string }) => p.razorpay_payment_id === id)).toMatchObject({
@@ -72,8 +72,15 @@ describe('sandbox gateway', () => {
   });
 
   it.each([[0], [-100], [12.5], ['12a'], [null]])('refuses the amount %j', async (amount) => {
-    expect((await t.dev('/dev/gateway/payments', { amount })).status).toBe('Failed');
+    expect((await t.dev('/dev/gateway/payments', { amount, contact: '9876543210' })).status).toBe('Failed');
   });
+
+  it.each([[{ amount: 100 }], [{ amount: 100, contact: '98765' }], [{ amount: 100, contact: 9876543210 }]])(
+    "refuses a payment without the payer's 10 digit mobile: %j",
+    async (body) => {
+      expect((await t.dev('/dev/gateway/payments', body)).status).toBe('Failed');
+    },
+  );
 });
 
 describe('reset', () => {
@@ -155,7 +162,7 @@ describe('the development API on this machine', () => {
     const gateway = await fetch(`${t.shop.url}/dev/gateway/payments`, {
       method: 'POST',
       headers: page,
-      body: JSON.stringify({ amount: 100 }),
+      body: JSON.stringify({ amount: 100, contact: '9876543210' }),
     });
     expect([gateway.status, gateway.headers.get('access-control-allow-origin')]).toEqual([200, '*']);
     const push = await fetch(`${t.shop.url}/dev/push/register`, { method: 'POST', headers: page });

@@ -1,5 +1,5 @@
 import type { Shop } from '../context';
-import { activeCustomer, customerById, DEACTIVATED, freshRecord, knownCustomer } from '../customers';
+import { activeCustomer, customerById, DEACTIVATED, freshRecord, type CustomerRow } from '../customers';
 import { checkAmount, markUsed, presentPayment } from '../gateway';
 import { orderEntries } from '../orderHistory';
 import { failed, object, optionalText, refuse, success, text, userId } from '../reply';
@@ -41,16 +41,16 @@ function profilePicture(shop: Shop, body: unknown) {
 
 function topUp(shop: Shop, body: unknown) {
   const fields = object(body);
-  const customer = knownCustomer(shop, userId(fields));
+  // Read before anything else, so that every refusal after it credits the payment.
   const paymentId = text(fields, 'transition_data', { max: 64 });
-  const added = () =>
+  const added = (customer: CustomerRow) =>
     success('Money added to your wallet.', { userUpdatedProfileData: freshRecord(shop, customer.user_id) });
   return presentPayment(
     shop,
     paymentId,
     'topup',
-    customer,
-    (payment) => {
+    () => userId(fields),
+    (customer, payment) => {
       if (!customer.active) refuse(DEACTIVATED);
       const typed = text(fields, 'user_added_wallet_amount', { max: 5 });
       // The balance the app computed (user_wallet_new_amount) is never used: the shop keeps its own.
@@ -61,7 +61,7 @@ function topUp(shop: Shop, body: unknown) {
         .prepare('UPDATE customers SET wallet_paise = wallet_paise + ? WHERE user_id = ?')
         .run(paise, customer.user_id);
       markUsed(shop, paymentId, 'topup', customer.user_id, null);
-      return added();
+      return added(customer);
     },
     added,
   );

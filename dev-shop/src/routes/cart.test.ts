@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTestShop, type Reply } from '../testing';
+import { shopClock, useTestShop, type Reply } from '../testing';
 
 const t = useTestShop({ resetEach: true });
 
@@ -26,9 +26,7 @@ describe('cart availability', () => {
   });
 });
 
-const two = (n: number) => String(n).padStart(2, '0');
-const nowStamp = (d = new Date()) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+const nowStamp = () => shopClock.stamp(Date.now());
 
 describe('coupon list', () => {
   const coupons = async (mobile: string) => {

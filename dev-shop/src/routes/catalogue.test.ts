@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shownPrice } from '../products';
-import { useTestShop, type Reply } from '../testing';
+import { shopClock, useTestShop, type Reply } from '../testing';
 
 const t = useTestShop();
 
@@ -146,7 +146,7 @@ describe('settings and content', () => {
   it('lists dry days with dates and reasons', async () => {
     const { DryDaysDetails } = await t.call('/Productcategories/getDrydayListDetails');
     expect(DryDaysDetails).toContainEqual({
-      dryday_date: `${new Date().getFullYear()}-05-01`,
+      dryday_date: `${shopClock.date(Date.now()).slice(0, 4)}-05-01`,
       dryday_reason: 'Maharashtra Day',
     });
   });

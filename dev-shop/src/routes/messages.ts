@@ -1,4 +1,3 @@
-import { localStamp } from '../clock';
 import type { Shop } from '../context';
 import { activeCustomer } from '../customers';
 import { failed, object, success, text, userId } from '../reply';
@@ -22,7 +21,7 @@ function saveRequest(shop: Shop, body: unknown) {
   const message = text(fields, 'msg_desc', { max: 1000 });
   shop.db
     .prepare('INSERT INTO special_requests (user_id, msg_title, message_desc, created_datetime) VALUES (?, ?, ?, ?)')
-    .run(customer.user_id, title, message, localStamp(shop.now()));
+    .run(customer.user_id, title, message, shop.time.stamp(shop.now()));
   return requestList(shop, customer.user_id);
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestShop, type Reply } from '../testing';
+import { shopClock, useTestShop, type Reply } from '../testing';
 
 const t = useTestShop({ resetEach: true });
 let asha: Reply;
@@ -76,10 +76,18 @@ function orderRecord(opts: {
 }
 
 const record = (body: unknown) => t.call('/Customeruser/save_userOrderTransactionRecordData', body);
-const pay = async (paise: number | string, captured?: boolean) =>
-  (await t.dev('/dev/gateway/payments', { amount: paise, ...(captured === undefined ? {} : { captured }) }))
-    .razorpay_payment_id as string;
+/** A payment through the sandbox gateway, made by Asha unless `contact` names another payer. */
+const pay = async (paise: number | string, captured?: boolean, contact = '9876543210') =>
+  (
+    await t.dev('/dev/gateway/payments', {
+      amount: paise,
+      contact,
+      ...(captured === undefined ? {} : { captured }),
+    })
+  ).razorpay_payment_id as string;
 const orders = () => t.dev('/dev/orders') as Promise<Reply[]>;
+/** A little more than the time in which an identical wallet order counts as the first one sent again. */
+const REPEAT_WINDOW_MS = 5 * 60_000 + 1;
 
 describe('wallet orders', () => {
   it('records the order at the shop price, takes the balance on the server and answers the new record', async () => {
@@ -108,6 +116,7 @@ describe('wallet orders', () => {
     // WINE12 is "12.50" per cent: 668 − 12 % = 587.84, so 587 + 30.
     const reply = await record(orderRecord({ total: 617, percent: '12.50', couponId: 2 }));
     expect(reply.status).toBe('Success');
+    t.advance(REPEAT_WINDOW_MS);
     const again = await record(orderRecord({ total: 617, percent: '12.50', couponId: 2 }));
     expect(again).toMatchObject({ status: 'Failed', message: 'Coupon already used.' });
   });
@@ -142,7 +151,7 @@ describe('wallet orders', () => {
   });
 
   // A window of one single minute, other than the present one, is closed now.
-  const closedMinute = new Date().getHours() === 0 ? '12:00' : '00:00';
+  const closedMinute = shopClock.hourMinute(Date.now()).startsWith('00') ? '12:00' : '00:00';
   it.each([
     [
       'outside the order window',
@@ -254,7 +263,7 @@ describe('gateway orders', () => {
     expect((await record(orderRecord({ total: 698, payment }))).status).toBe('Success');
     const [rohan] = await t.dev('/dev/customers?mobile=9123456780');
     const reply = await record(orderRecord({ total: 698, payment, user: rohan }));
-    expect(reply).toMatchObject({ status: 'Failed', message: expect.stringMatching(/already been used/) });
+    expect(reply).toMatchObject({ status: 'Failed', message: expect.stringMatching(/another customer/) });
   });
 
   it("refuses another customer's top-up with a payment refused for its first customer", async () => {
@@ -267,8 +276,125 @@ describe('gateway orders', () => {
       user_added_wallet_amount: '697',
       user_wallet_new_amount: 1897,
     });
-    expect(reply).toMatchObject({ status: 'Failed', message: expect.stringMatching(/already been used/) });
+    expect(reply).toMatchObject({ status: 'Failed', message: expect.stringMatching(/another customer/) });
     expect([await wallet('9123456780'), await wallet()]).toEqual(['1200', '5697']);
+  });
+});
+
+describe('a payment whose recording is refused before it is read in full', () => {
+  const line = { id: 128, qty: 1, price: 60 };
+  it.each<[string, (body: Reply[]) => void, RegExp]>([
+    [
+      'a cart of 101 lines',
+      (body) => (body[1].userOrderCartData = Array(101).fill(body[1].userOrderCartData[0])),
+      /Too many entries/,
+    ],
+    ['no payment option', (body) => delete body[0].userCheckoutData.user_payment_option, /user_payment_option/],
+    [
+      'a wallet order that carries it',
+      (body) => (body[0].userCheckoutData.user_payment_option = 'Wallet'),
+      /payment option/,
+    ],
+    ['no address', (body) => delete body[0].userCheckoutData.user_address, /user_address/],
+  ])('credits it to the payer for %s', async (_, spoil, reason) => {
+    const payment = await pay(9000);
+    const body = orderRecord({ total: 90, payment, lines: [line] }) as Reply[];
+    spoil(body);
+    const reply = await record(body);
+    expect(reply).toMatchObject({
+      status: 'Failed',
+      message: expect.stringMatching(reason),
+      userUpdatedProfileData: { user_wallet: '5090' },
+    });
+    expect(reply.message).toMatch('The ₹ 90 you paid has been added to your Corkwell wallet.');
+    expect(await record(body)).toEqual(reply);
+  });
+
+  it('answers a body too large to read with HTTP 413 and leaves the payment unused', async () => {
+    const payment = await pay(9000);
+    const body = orderRecord({ total: 90, payment, lines: [line] }) as Reply[];
+    body[0].userCheckoutData.user_address.landmark = 'x'.repeat(1_100_000);
+    expect((await t.raw('/Customeruser/save_userOrderTransactionRecordData', body)).status).toBe(413);
+    const payments = (await t.dev('/dev/payments')) as Reply[];
+    expect(payments.find((p) => p.razorpay_payment_id === payment)).toMatchObject({ used_for: null, credited: 0 });
+    expect((await record(orderRecord({ total: 90, payment, lines: [line] }))).status).toBe('Success');
+  });
+});
+
+describe('a payment belongs to the customer whose mobile the checkout carried', () => {
+  const wallets = async () => ((await t.dev('/dev/customers')) as Reply[]).map((c) => [c.user_mobile, c.user_wallet]);
+  const topUp = (fields: Reply) =>
+    t.call('/Customeruser/save_userAddWalletMoneyTransactionRecordData', {
+      user_added_wallet_amount: '500',
+      user_wallet_new_amount: 0,
+      ...fields,
+    });
+
+  it("refuses another customer who learnt the id, credits nobody, and keeps it the payer's", async () => {
+    const payment = await pay(50000);
+    const [rohan] = await t.dev('/dev/customers?mobile=9123456780');
+    const before = await wallets();
+    for (const reply of [
+      await topUp({ user_id: rohan.user_id, transition_data: payment }),
+      await record(orderRecord({ total: 500, payment, user: rohan })),
+    ]) {
+      expect(reply).toEqual({ status: 'Failed', message: 'This payment was made by another customer.' });
+    }
+    expect(await wallets()).toEqual(before);
+    expect((await topUp({ user_id: asha.user_id, transition_data: payment })).userUpdatedProfileData).toMatchObject({
+      user_wallet: '5500',
+    });
+  });
+
+  it('credits the payer when the recording names no customer, and tells the sender nothing of the account', async () => {
+    const payment = await pay(50000);
+    const reply = await topUp({ transition_data: payment });
+    expect(reply).toEqual({
+      status: 'Failed',
+      message: expect.stringMatching(/user_id.*The ₹ 500 you paid has been added to your Corkwell wallet\.$/),
+    });
+    expect(await wallets()).toContainEqual(['9876543210', '5500']);
+    // The payer's own app, sending it again signed in, gets the same answer with the new balance.
+    expect(await topUp({ user_id: asha.user_id, transition_data: payment })).toMatchObject({
+      message: reply.message,
+      userUpdatedProfileData: { user_wallet: '5500' },
+    });
+  });
+
+  it('refuses a payment whose contact is no customer of the shop, and credits nothing', async () => {
+    const payment = await pay(50000, true, '9000000999');
+    const before = await wallets();
+    expect((await topUp({ user_id: asha.user_id, transition_data: payment })).message).toMatch(/could not verify/);
+    expect(await wallets()).toEqual(before);
+  });
+});
+
+describe('the same wallet order sent again', () => {
+  it('records one order and one debit for 20 identical orders sent at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => record(orderRecord({ total: 698 }))));
+    expect(new Set(replies.map((r) => `${r.status} ${r.user_order_id}`)).size).toBe(1);
+    expect(replies[0].status).toBe('Success');
+    expect(await orders()).toHaveLength(3);
+    expect((await t.dev('/dev/customers?mobile=9876543210'))[0].user_wallet).toBe('4302');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['after the repeat window', async () => t.advance(REPEAT_WINDOW_MS)],
+    ['after another order', () => record(orderRecord({ total: 90, lines: [{ id: 128, qty: 1, price: 60 }] }))],
+    ['after an online order', async () => record(orderRecord({ total: 698, payment: await pay(69800) }))],
+  ])('is a second order %s', async (_, between) => {
+    const first = await record(orderRecord({ total: 698 }));
+    await between();
+    const second = await record(orderRecord({ total: 698 }));
+    expect(second.status).toBe('Success');
+    expect(second.user_order_id).not.toBe(first.user_order_id);
+  });
+
+  it('is a second order when its lines differ', async () => {
+    const first = await record(orderRecord({ total: 698 }));
+    const second = await record(orderRecord({ total: 698, lines: [...CART].reverse() }));
+    expect(second.user_order_id).not.toBe(first.user_order_id);
+    expect((await t.dev('/dev/customers?mobile=9876543210'))[0].user_wallet).toBe('3604');
   });
 });
 
@@ -282,13 +408,18 @@ describe('requests at the same time', () => {
   });
 
   it('never takes the wallet below zero', async () => {
-    // 5000 covers seven orders of 698, not eight.
-    const replies = await Promise.all(Array.from({ length: 8 }, () => record(orderRecord({ total: 698 }))));
-    expect(replies.filter((r) => r.status === 'Success')).toHaveLength(7);
-    expect(replies.filter((r) => r.status === 'Failed').map((r) => r.message)).toEqual([
-      expect.stringMatching(/insufficient/),
-    ]);
-    expect((await t.dev('/dev/customers?mobile=9876543210'))[0].user_wallet).toBe('114');
+    // Eight different orders of banana chips (60 each, 30 delivery) worth 7200 together against 5000.
+    const totals = Array.from({ length: 8 }, (_, i) => 60 * (11 + i) + 30);
+    const replies = await Promise.all(
+      totals.map((total, i) => record(orderRecord({ total, lines: [{ id: 128, qty: 11 + i, price: 60 }] }))),
+    );
+    const spent = totals.filter((_, i) => replies[i].status === 'Success').reduce((a, b) => a + b, 0);
+    expect(replies.filter((r) => r.status === 'Failed').map((r) => r.message)).toEqual(
+      Array(8 - replies.filter((r) => r.status === 'Success').length).fill(expect.stringMatching(/insufficient/)),
+    );
+    expect(spent).toBeLessThanOrEqual(5000);
+    expect(spent).toBeGreaterThan(5000 - 1110);
+    expect((await t.dev('/dev/customers?mobile=9876543210'))[0].user_wallet).toBe(String(5000 - spent));
   });
 });
 

@@ -1,9 +1,8 @@
-import { localStamp } from '../clock';
 import type { Shop } from '../context';
 import { couponPercent } from '../coupons';
 import { DEACTIVATED, freshRecord, knownCustomer, type CustomerRow } from '../customers';
 import { checkAmount, markUsed, presentPayment, type PaymentRow } from '../gateway';
-import { readOrderRecord, readPayer, type OrderRequest } from '../orderRecord';
+import { carriedPayment, orderUserId, readOrderRecord, type OrderRequest } from '../orderRecord';
 import { orderTotals } from '../pricing';
 import { productById, shownPrice, type ProductRow } from '../products';
 import { refuse, success } from '../reply';
@@ -36,23 +35,58 @@ function locationName(shop: Shop, areaId: number): string {
 }
 
 function recordOrder(shop: Shop, body: unknown) {
-  const payer = readPayer(body);
-  const customer = knownCustomer(shop, payer.userId);
-  if (payer.paymentId === null) return shop.db.transaction(() => placeOrder(shop, body, customer, null))();
+  const paymentId = carriedPayment(body);
+  if (paymentId === undefined) {
+    // No payment id to be read: a wallet order, or an online one that the reading refuses.
+    const order = readOrderRecord(body);
+    return shop.db.transaction(() => placeWalletOrder(shop, order, knownCustomer(shop, order.userId)))();
+  }
   return presentPayment(
     shop,
-    payer.paymentId,
+    paymentId,
     'order',
-    customer,
-    (payment) => placeOrder(shop, body, customer, payment),
+    () => orderUserId(body),
+    (payer, payment) => {
+      const order = readOrderRecord(body);
+      if (order.paymentId === null) refuse('Kindly choose the payment option again.');
+      return placeOrder(shop, order, payer, payment);
+    },
     // The same payment recorded again is a retry of an order already placed.
-    (payment) => placed(shop, customer.user_id, payment.order_id!),
+    (payer, payment) => placed(shop, payer.user_id, payment.order_id!),
   );
 }
 
+/** How long a second identical wallet order counts as the same tap sent again. */
+const REPEAT_WINDOW_MS = 5 * 60_000;
+
+/** What makes two wallet orders the same order: their lines, coupon and total. */
+const repeatKey = (order: OrderRequest) =>
+  JSON.stringify([order.lines.map((l) => [l.productId, l.quantity]), order.couponId, order.claimedTotal]);
+
+/**
+ * A wallet order carries no key of its own, so a re-send (a retry after a lost answer, a second tap)
+ * looks like a new order. The same order again from the same customer within a few minutes, with no
+ * other order between, is answered with the first order's answer instead of a second debit.
+ */
+function placeWalletOrder(shop: Shop, order: OrderRequest, customer: CustomerRow) {
+  const last = shop.db
+    .prepare(
+      'SELECT user_order_id, created_ms, repeat_key FROM orders WHERE user_id = ? ORDER BY user_order_id DESC LIMIT 1',
+    )
+    .get(customer.user_id) as
+    { user_order_id: number; created_ms: number | null; repeat_key: string | null } | undefined;
+  if (
+    last?.repeat_key === repeatKey(order) &&
+    last.created_ms !== null &&
+    shop.now() - last.created_ms < REPEAT_WINDOW_MS
+  ) {
+    return placed(shop, customer.user_id, last.user_order_id);
+  }
+  return placeOrder(shop, order, customer, null);
+}
+
 /** Prices and records the order, or refuses it; `paid` is the payment of an online order. */
-function placeOrder(shop: Shop, body: unknown, customer: CustomerRow, paid: PaymentRow | null) {
-  const order = readOrderRecord(body);
+function placeOrder(shop: Shop, order: OrderRequest, customer: CustomerRow, paid: PaymentRow | null) {
   if (!customer.active) refuse(DEACTIVATED);
   const closed = orderingClosed(shop);
   if (closed) refuse(closed);
@@ -78,8 +112,8 @@ function placeOrder(shop: Shop, body: unknown, customer: CustomerRow, paid: Paym
     .prepare(
       `INSERT INTO orders (user_id, payment_mode, payment_id, sub_total, discount_percentage, coupon_id,
         delivery_charges, total, order_delivery_status, customer_name, customer_mobile, city, location_id,
-        locality, address, landmark, create_datetime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Order Placed', ?, ?, ?, ?, ?, ?, ?, ?)`,
+        locality, address, landmark, create_datetime, created_ms, repeat_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Order Placed', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       customer.user_id,
@@ -97,7 +131,9 @@ function placeOrder(shop: Shop, body: unknown, customer: CustomerRow, paid: Paym
       locality,
       order.address,
       order.landmark,
-      localStamp(shop.now()),
+      shop.time.stamp(shop.now()),
+      shop.now(),
+      paid ? null : repeatKey(order),
     );
   const orderId = Number(lastInsertRowid);
   const addLine = shop.db.prepare(

@@ -185,7 +185,7 @@ describe('limits on codes', () => {
     expect((await sendOtp('9100000003', 'Meera Joshi', '127.0.1.9')).status).toBe('Success');
   });
 
-  it('lets another address get a code for a number hammered from one address, up to a limit for the number', async () => {
+  it('lets another address get a code for a number hammered from one address, and each address one beyond the limit for the number', async () => {
     const from = (address: string) => sendOtp('9000000012', 'Meera Joshi', address);
     for (let i = 0; i < 5; i++) expect((await from('127.0.0.2')).status).toBe('Success');
     expect((await from('127.0.0.2')).message).toMatch(/Too many OTP requests for this number/);
@@ -195,24 +195,65 @@ describe('limits on codes', () => {
       while ((await from(address)).status === 'Success');
     }
     expect(await t.dev('/dev/outbox?mobile=9000000012')).toHaveLength(20);
+    // An address that had no text for the number this hour (the customer's phone) still gets one.
+    expect((await from('127.0.0.6')).status).toBe('Success');
     expect((await from('127.0.0.6')).message).toMatch(/Too many OTP requests for this number/);
   });
 
-  it("counts wrong codes per address, so a stranger's guesses do not lock the customer out", async () => {
+  it('keeps a code to the address that asked for it, so a stranger can neither guess nor replace it', async () => {
     await sendOtp('9000000013', 'Meera Joshi', '127.0.0.3');
     const code = await lastCode(t, '9000000013');
-    const wrong = code === '0000' ? '1111' : '0000';
+    expect((await login('9000000013', code, {}, '127.0.0.2')).message).toMatch(/request an OTP first/);
+    await sendOtp('9000000013', 'Meera Joshi', '127.0.0.2');
+    const strangers = await lastCode(t, '9000000013');
+    const wrong = strangers === '0000' ? '1111' : '0000';
     for (let i = 0; i < 5; i++) await login('9000000013', wrong, {}, '127.0.0.2');
-    expect((await login('9000000013', code, {}, '127.0.0.2')).message).toMatch(/Too many wrong/);
+    expect((await login('9000000013', strangers, {}, '127.0.0.2')).message).toMatch(/Too many wrong/);
     expect((await login('9000000013', code, {}, '127.0.0.3')).status).toBe('Success');
   });
 
-  it('kills a code after twenty wrong guesses from all addresses together', async () => {
-    await sendOtp('9000000014');
-    const code = await lastCode(t, '9000000014');
-    const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 20; i++) await login('9000000014', wrong, {}, `127.0.2.${Math.floor(i / 5) + 1}`);
-    expect((await login('9000000014', code, {}, '127.0.2.9')).message).toMatch(/Too many wrong/);
+  it('holds 16 addresses guessing for a day to the wrong codes the limits allow, and the customer still signs in', async () => {
+    const mobile = '9000000014';
+    const answers = { wrong: 0, locked: 0 };
+    for (let hour = 0; hour < 24; hour++) {
+      for (let a = 1; a <= 16; a++) {
+        const address = `127.0.3.${a}`;
+        if ((await sendOtp(mobile, 'Meera Joshi', address)).status !== 'Success') continue;
+        const code = await lastCode(t, mobile);
+        const wrong = code === '0000' ? '1111' : '0000';
+        for (let i = 0; i < 5; i++) {
+          const { message } = await login(mobile, wrong, {}, address);
+          if (/is wrong|Too many wrong OTP attempts/.test(message)) answers.wrong++;
+          else if (/for this number/.test(message)) answers.locked++;
+          else throw new Error(message);
+        }
+      }
+      t.advance(60 * 60_000);
+    }
+    // 80 a day from all addresses, and one more from each address that had made none when the day's ran out.
+    expect(answers.wrong).toBeLessThanOrEqual(80 + 16);
+    expect(answers.wrong).toBeGreaterThanOrEqual(80);
+    expect(answers.locked).toBeGreaterThan(0);
+    // The customer's phone, on its own network, gets a code and signs in at once.
+    await sendOtp(mobile, 'Meera Joshi', '127.0.9.1');
+    expect((await login(mobile, await lastCode(t, mobile), {}, '127.0.9.1')).status).toBe('Success');
+  });
+
+  it('refuses every address that guessed wrong once the hour of the number is spent, with the reason', async () => {
+    const mobile = '9000000016';
+    for (let a = 1; a <= 4; a++) {
+      await sendOtp(mobile, 'Meera Joshi', `127.0.4.${a}`);
+      const wrong = (await lastCode(t, mobile)) === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) await login(mobile, wrong, {}, `127.0.4.${a}`);
+    }
+    await sendOtp(mobile, 'Meera Joshi', '127.0.4.1');
+    expect(await login(mobile, await lastCode(t, mobile), {}, '127.0.4.1')).toEqual({
+      status: 'Failed',
+      message: 'Too many wrong OTPs have been entered for this number. For your safety, kindly try again in an hour.',
+    });
+    t.advance(60 * 60_000);
+    await sendOtp(mobile, 'Meera Joshi', '127.0.4.1');
+    expect((await login(mobile, await lastCode(t, mobile), {}, '127.0.4.1')).status).toBe('Success');
   });
 });
 

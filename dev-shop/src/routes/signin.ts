@@ -1,4 +1,5 @@
-import { DAY_MS, localMidnight } from '../clock';
+import { ADULT_YEARS, ageInYears } from '../../../src/rules/age';
+import { isCalendarDate } from '../clock';
 import type { Shop } from '../context';
 import {
   createCustomer,
@@ -29,9 +30,6 @@ import { get, post, type Endpoints } from '../webservice';
 const NEW_CUSTOMER_MESSAGE = 'Dear customer welcome, OTP number sent on the given mobile number. Thank you.';
 const KNOWN_CUSTOMER_MESSAGE = 'OTP number sent on your registered mobile number. Thank you.';
 
-/** The app's birth-date picker stops 6570 days (18 years of 365 days) before today. */
-const ADULT_MS = 6570 * DAY_MS;
-
 function locationExists(shop: Shop, locationId: number): boolean {
   return shop.db.prepare('SELECT 1 FROM locations WHERE location_id = ?').get(locationId) !== undefined;
 }
@@ -46,11 +44,12 @@ function pendingCustomer(row: CustomerRow) {
   };
 }
 
+/** Age by the app's own rule, in the shop's zone, so a date the app's picker offers is never refused. */
 function birthDate(shop: Shop, fields: Fields): string {
   const dob = text(fields, 'user_dob', { max: 10 });
-  const midnight = localMidnight(dob);
-  if (Number.isNaN(midnight)) refuse('Kindly choose your date of birth again.');
-  if (midnight > shop.now() - ADULT_MS) refuse('Corkwell delivers only to customers who are 18 years or older.');
+  if (!isCalendarDate(dob)) refuse('Kindly choose your date of birth again.');
+  if ((ageInYears(dob, new Date(shop.now()), shop.time.midnight) ?? -1) < ADULT_YEARS)
+    refuse('Corkwell delivers only to customers who are 18 years or older.');
   return dob;
 }
 

@@ -1,4 +1,4 @@
-import { DAY_MS, localDate, localStamp } from '../clock';
+import { DAY_MS } from '../clock';
 import type { Shop } from '../context';
 import { DEFAULT_PICTURE, newUserId } from '../customers';
 import { createPayment, markUsed } from '../gateway';
@@ -72,7 +72,7 @@ function seedShopRecords(shop: Shop): void {
   const now = shop.now();
   for (const [key, value] of Object.entries(SETTINGS)) db.prepare('INSERT INTO settings VALUES (?, ?)').run(key, value);
   for (const [page, body] of Object.entries(PAGES)) db.prepare('INSERT INTO pages VALUES (?, ?)').run(page, body);
-  const year = new Date(now).getFullYear();
+  const year = Number(shop.time.date(now).slice(0, 4));
   for (const y of [year, year + 1]) {
     for (const [day, reason] of YEARLY_DRY_DAYS)
       db.prepare('INSERT INTO dry_days VALUES (?, ?)').run(`${y}-${day}`, reason);
@@ -85,15 +85,15 @@ function seedShopRecords(shop: Shop): void {
         c.name,
         c.code,
         c.text,
-        `${localDate(now + c.from * DAY_MS)} 00:00:00`,
-        `${localDate(now + c.to * DAY_MS)} 23:59:59`,
+        `${shop.time.date(now + c.from * DAY_MS)} 00:00:00`,
+        `${shop.time.date(now + c.to * DAY_MS)} 23:59:59`,
         c.percent,
       ),
   );
   for (const [age, message] of NOTIFICATIONS) {
     db.prepare('INSERT INTO notifications (message, created_date) VALUES (?, ?)').run(
       message,
-      localStamp(now - age * DAY_MS),
+      shop.time.stamp(now - age * DAY_MS),
     );
   }
 }
@@ -113,7 +113,17 @@ function seedCustomer(
       `INSERT INTO customers (user_id, mobile, name, dob, gender, location_id, picture, wallet_paise, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(id, mobile, name, dob, gender, location, DEFAULT_PICTURE, walletPaise, localStamp(shop.now() - 200 * DAY_MS));
+    .run(
+      id,
+      mobile,
+      name,
+      dob,
+      gender,
+      location,
+      DEFAULT_PICTURE,
+      walletPaise,
+      shop.time.stamp(shop.now() - 200 * DAY_MS),
+    );
   return id;
 }
 
@@ -144,7 +154,7 @@ function seedOrder(
     percent,
     delivery,
   );
-  const paymentId = online ? createPayment(shop, totals.grandTotal * 100) : null;
+  const paymentId = online ? createPayment(shop, totals.grandTotal * 100, KNOWN_MOBILE) : null;
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO orders (user_id, payment_mode, payment_id, sub_total, discount_percentage, coupon_id, delivery_charges,
@@ -163,7 +173,7 @@ function seedOrder(
       KNOWN_MOBILE,
       'Flat 12, Shree Ganesh Apartments, Karve Road',
       'Near Kothrud Depot',
-      localStamp(shop.now() - daysAgo * DAY_MS),
+      shop.time.stamp(shop.now() - daysAgo * DAY_MS),
     );
   const orderId = Number(lastInsertRowid);
   priced.forEach(({ s, price, quantity }, i) =>
@@ -210,14 +220,14 @@ function seedPeople(shop: Shop): void {
     asha,
     'Special order request message',
     'Do you stock Nashik Ridge Shiraz in a 1.5 litre bottle?',
-    localStamp(shop.now() - 9 * DAY_MS),
+    shop.time.stamp(shop.now() - 9 * DAY_MS),
     'Seen',
   );
   request.run(
     asha,
     'Special order request message',
     'Please keep two bottles of Kavya Sparkling Rosé for Saturday.',
-    localStamp(shop.now() - DAY_MS),
+    shop.time.stamp(shop.now() - DAY_MS),
     'Unseen',
   );
   shop.db
@@ -225,7 +235,7 @@ function seedPeople(shop: Shop): void {
     .run(
       asha,
       'Your order has been delivered. Thank you for shopping with Corkwell!',
-      localStamp(shop.now() - 20 * DAY_MS),
+      shop.time.stamp(shop.now() - 20 * DAY_MS),
     );
 }
 
