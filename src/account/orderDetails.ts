@@ -36,14 +36,11 @@ export function orderDetailsCtrl(app: App, params: ScreenParams<'orderDetails'>)
     amounts: { sub_total: 0, discount_amount: 0 },
   });
 
-  const stored = readRecord(app.store, 'userordersdetails');
-  const order = Array.isArray(stored)
-    ? stored.find((entry) => sameId(entry?.user_order_id, params.UniqueOrderNumber))
-    : undefined;
+  const order = readRecord(app.store, 'userordersdetails')?.find((entry) =>
+    sameId(entry.user_order_id, params.UniqueOrderNumber),
+  );
   if (order) {
-    const lines = Array.isArray(order.order_details)
-      ? order.order_details.filter((line) => line && typeof line === 'object')
-      : [];
+    const lines = order.order_details;
     Object.assign(state, { view: 'result', order, lines, amounts: orderAmounts(lines) });
   }
 

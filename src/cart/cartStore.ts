@@ -11,7 +11,7 @@ export type ListKey = 'productcartArray' | 'productfavArray';
 /** The stored list, or undefined when none is stored (an empty or unreadable record counts as none). */
 export function readList<K extends ListKey>(store: DeviceStore, key: K): StoreRecords[K] | undefined {
   const list = readRecord(store, key);
-  return Array.isArray(list) && list.length ? list : undefined;
+  return list?.length ? list : undefined;
 }
 
 /** Writes the whole list; an empty list removes the key. */
