@@ -6,11 +6,12 @@ import { sameId, shown } from '../server/values';
 import type { ScreenParams } from '../shell/states';
 import { formatDateTime } from '../shell/toDate';
 import { readRecord } from '../shell/deviceStore';
+import { webservice_error } from '../shell/mechanics';
 import { orderAmounts, type OrderAmounts } from './orderAmounts';
 import { paidOnline } from './orderHistory';
 
 interface State {
-  /** Stays 'loading' when the order is not in the stored history. */
+  /** Stays 'loading' when the order is not in the stored history; with no history at all an error shows. */
   view: 'loading' | 'result';
   order: OrderHistoryEntry | null;
   lines: OrderHistoryLine[];
@@ -36,12 +37,14 @@ export function orderDetailsCtrl(app: App, params: ScreenParams<'orderDetails'>)
     amounts: { sub_total: 0, discount_amount: 0 },
   });
 
-  const order = readRecord(app.store, 'userordersdetails')?.find((entry) =>
-    sameId(entry.user_order_id, params.UniqueOrderNumber),
-  );
+  const stored = readRecord(app.store, 'userordersdetails');
+  const order = stored?.find((entry) => sameId(entry.user_order_id, params.UniqueOrderNumber));
   if (order) {
     const lines = order.order_details;
     Object.assign(state, { view: 'result', order, lines, amounts: orderAmounts(lines) });
+  } else if (!stored) {
+    // A history too big for a full store was shown but not kept: say so rather than load for ever.
+    void webservice_error(app).then(() => app.nav.back());
   }
 
   return {
