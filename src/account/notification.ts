@@ -3,7 +3,7 @@ import type { App } from '../app';
 import type { NotificationEntry } from '../server/records';
 import type { ViewState } from '../shell/mechanics';
 import { formatDateTime } from '../shell/toDate';
-import { readRecord, writeRecord } from '../shell/deviceStore';
+import { keepCopy, readRecord } from '../shell/deviceStore';
 import { fetchList } from './listRequest';
 
 interface State {
@@ -20,10 +20,7 @@ export function notificationCtrl(app: App) {
       app,
       () => app.home.fetchUserNotificationsDetails({ user_id: customer.user_id }),
       (reply) => reply.mynotifications,
-      (list) => {
-        writeRecord(app.store, 'appnotificationsdetails', list);
-        return readRecord(app.store, 'appnotificationsdetails') ?? [];
-      },
+      (list) => keepCopy(app.store, 'appnotificationsdetails', list),
     );
     if (outcome.view === 'unchanged') return;
     state.notices = outcome.view === 'result' ? outcome.list : [];

@@ -27,12 +27,11 @@ describe('order details', () => {
   it.each([
     ['an order number not in the list', 99, history],
     ['no order number', null, history],
-    ['no stored history', 12, undefined],
-    ['a stored history that is not a list', 12, { user_order_id: 12 }],
+    ['a history of entries that are no orders', 12, [null, 12]],
   ])('stays loading with %s, sending nothing', async (_case, wanted, stored) => {
     const test = openDetails(wanted, stored);
     await test.flush();
-    expect([test.ctrl.state.view, test.requests]).toEqual(['loading', []]);
+    expect([test.ctrl.state.view, test.requests, test.ui.open]).toEqual(['loading', [], []]);
   });
 
   it('works the amounts out from the lines and leaves the grand total to the server', () => {
@@ -40,6 +39,19 @@ describe('order details', () => {
     expect(ctrl.state.amounts).toEqual({ sub_total: 418, discount_amount: 42 });
     expect(ctrl.state.order?.total).toBe('406.00');
     expect(ctrl.state.lines.map((l) => l.madeup_product_name)).toEqual(['Hillside Lager 650 ml', 'Masala Peanuts']);
+  });
+
+  it.each([
+    ['no stored history', undefined],
+    ['a stored history that is not a list', { user_order_id: 12 }],
+  ])('with %s, as when a full store could not keep it, says so and steps back', async (_case, stored) => {
+    const test = openDetails(12, stored);
+    await test.flush();
+    expect(test.ui.top()).toMatchObject({ title: 'Error', body: 'Error occurred. Please try again later.' });
+    expect(test.nav.calls).toEqual([]);
+    test.ui.press('Okay');
+    await test.flush();
+    expect(test.nav.calls).toEqual([{ kind: 'back' }]);
   });
 
   it('shows no discount for lines without a percentage', () => {

@@ -6,11 +6,12 @@ import { sameId, shown } from '../server/values';
 import type { ScreenParams } from '../shell/states';
 import { formatDateTime } from '../shell/toDate';
 import { readRecord } from '../shell/deviceStore';
+import { webservice_error } from '../shell/mechanics';
 import { orderAmounts, type OrderAmounts } from './orderAmounts';
 import { paidOnline } from './orderHistory';
 
 interface State {
-  /** Stays 'loading' when the order is not in the stored history. */
+  /** Stays 'loading' when the order is not in the stored history; with no history at all an error shows. */
   view: 'loading' | 'result';
   order: OrderHistoryEntry | null;
   lines: OrderHistoryLine[];
@@ -37,14 +38,13 @@ export function orderDetailsCtrl(app: App, params: ScreenParams<'orderDetails'>)
   });
 
   const stored = readRecord(app.store, 'userordersdetails');
-  const order = Array.isArray(stored)
-    ? stored.find((entry) => sameId(entry?.user_order_id, params.UniqueOrderNumber))
-    : undefined;
+  const order = stored?.find((entry) => sameId(entry.user_order_id, params.UniqueOrderNumber));
   if (order) {
-    const lines = Array.isArray(order.order_details)
-      ? order.order_details.filter((line) => line && typeof line === 'object')
-      : [];
+    const lines = order.order_details;
     Object.assign(state, { view: 'result', order, lines, amounts: orderAmounts(lines) });
+  } else if (!stored) {
+    // A history too big for a full store was shown but not kept: say so rather than load for ever.
+    void webservice_error(app).then(() => app.nav.back());
   }
 
   return {

@@ -34,6 +34,22 @@ describe('order history', () => {
     expect(test.state.orders.map((o) => o.user_order_id)).toEqual([7, '12']);
   });
 
+  it('shows a history too big for a full store, leaving no older copy for the details', async () => {
+    const test = createTestApp({
+      replies: [['POST', PATH, { status: 'Success', myOrderHistoryData: [older, newer] }]],
+      store: { newuser: customer, userordersdetails: earlierCopy },
+    });
+    const keep = test.app.store.setItem;
+    test.app.store.setItem = (key, value) => {
+      if (key === 'userordersdetails') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      keep(key, value);
+    };
+    const ctrl = orderHistoryCtrl(test.app);
+    await test.flush();
+    expect([ctrl.state.view, ctrl.state.orders]).toEqual(['result', [older, newer]]);
+    expect(test.app.store.keys()).toEqual(['newuser']);
+  });
+
   it('drops entries that are not orders', async () => {
     const test = await openHistory({ status: 'Success', myOrderHistoryData: [null, 'x', newer] });
     expect(test.state.orders).toEqual([newer]);

@@ -3,7 +3,7 @@ import type { App } from '../app';
 import type { Num, OrderHistoryEntry } from '../server/records';
 import type { ViewState } from '../shell/mechanics';
 import { formatDateTime } from '../shell/toDate';
-import { readRecord, writeRecord } from '../shell/deviceStore';
+import { keepCopy, readRecord } from '../shell/deviceStore';
 import { fetchList } from './listRequest';
 
 interface State {
@@ -25,10 +25,7 @@ export function orderHistoryCtrl(app: App) {
       app,
       () => app.home.fetchUserOrdersHistoryDetails({ user_id: customer.user_id }),
       (reply) => reply.myOrderHistoryData,
-      (list) => {
-        writeRecord(app.store, 'userordersdetails', list);
-        return readRecord(app.store, 'userordersdetails') ?? [];
-      },
+      (list) => keepCopy(app.store, 'userordersdetails', list),
     );
     if (outcome.view === 'unchanged') return;
     state.orders = outcome.view === 'result' ? outcome.list : [];

@@ -5,7 +5,7 @@ import type { SpecialOrdersReply } from '../server/replies';
 import type { Completion } from '../server/transport';
 import type { ViewState } from '../shell/mechanics';
 import { formatDateTime } from '../shell/toDate';
-import { readRecord, writeRecord } from '../shell/deviceStore';
+import { keepCopy, readRecord } from '../shell/deviceStore';
 import { fetchList } from './listRequest';
 
 interface State {
@@ -37,10 +37,7 @@ export function specialOrderCtrl(app: App) {
       app,
       send,
       (reply) => reply.myspclorderrequestsData,
-      (list) => {
-        writeRecord(app.store, 'allmyspclorderrequests', list);
-        return readRecord(app.store, 'allmyspclorderrequests') ?? [];
-      },
+      (list) => keepCopy(app.store, 'allmyspclorderrequests', list),
     );
     if (outcome.view === 'unchanged') return;
     state.requests = outcome.view === 'result' ? outcome.list : [];

@@ -120,6 +120,23 @@ describe('the quantity dialog', () => {
     expect(ui.top()).toMatchObject({ kind: 'alert', title: 'Response', body: 'Product added in the cart.' });
   });
 
+  it('says why when a full store cannot keep the cart, which stays as it was', async () => {
+    const { app, ui, added, stored, flush } = start([entry(3)]);
+    app.store.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    ui.press('Add to cart');
+    await flush();
+    expect(ui.top()).toMatchObject({
+      kind: 'alert',
+      title: 'Response',
+      body: "The product could not be added in the cart: this device's storage is full.",
+    });
+    ui.press('Okay');
+    await expect(added).resolves.toBeUndefined();
+    expect(stored()).toEqual([entry(3)]);
+  });
+
   it.each([['Cancel'], ['back']])('%s stores nothing and shows no popup', async (how) => {
     const { ui, added, stored } = start();
     if (how === 'back') ui.dismiss();

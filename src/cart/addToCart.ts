@@ -15,7 +15,8 @@ export function responseAlert(app: Pick<App, 'ui'>, body: string): Promise<void>
 /**
  * The add-to-cart flow shared by every screen: the duplicate test, the quantity dialog and the
  * append. Resolves with the stored cart after an add, while the "Response" popup shows, so the
- * caller updates its cart count and takes its own after-step; undefined when nothing was added.
+ * caller updates its cart count and takes its own after-step; undefined when nothing was added
+ * (a full store that could not keep the cart says so).
  */
 export async function addToCart(app: Pick<App, 'ui' | 'store'>, entry: CartItem): Promise<CartItem[] | undefined> {
   const cart = readList(app.store, 'productcartArray');
@@ -30,7 +31,10 @@ export async function addToCart(app: Pick<App, 'ui' | 'store'>, entry: CartItem)
   });
   if (qty === undefined) return undefined;
   const added = [...(cart ?? []), { ...entry, prod_qty: qty }];
-  replaceList(app.store, 'productcartArray', added);
+  if (!replaceList(app.store, 'productcartArray', added)) {
+    await responseAlert(app, "The product could not be added in the cart: this device's storage is full.");
+    return undefined;
+  }
   void responseAlert(app, 'Product added in the cart.');
   return added;
 }

@@ -41,7 +41,7 @@ export function cartListCtrl(app: App) {
   const state = reactive<CartListState>({
     view: 'none',
     cart: [],
-    snacks: Array.isArray(snacks) ? snacks : undefined,
+    snacks,
     offerCodeApplied: !!coupon,
     discount_code: coupon?.coupon_code ?? '',
     discount_value: coupon?.coupon_discount_percentage ?? 0,

@@ -11,24 +11,19 @@ export type ListKey = 'productcartArray' | 'productfavArray';
 /** The stored list, or undefined when none is stored (an empty or unreadable record counts as none). */
 export function readList<K extends ListKey>(store: DeviceStore, key: K): StoreRecords[K] | undefined {
   const list = readRecord(store, key);
-  return Array.isArray(list) && list.length ? list : undefined;
+  return list?.length ? list : undefined;
 }
 
-/** Writes the whole list; an empty list removes the key. */
-export function replaceList<K extends ListKey>(store: DeviceStore, key: K, list: StoreRecords[K]): void {
-  if (list.length) writeRecord(store, key, list);
-  else removeRecord(store, key);
+/** Writes the whole list, an empty list removing the key; false when a full store could not keep it. */
+export function replaceList<K extends ListKey>(store: DeviceStore, key: K, list: StoreRecords[K]): boolean {
+  if (list.length) return writeRecord(store, key, list);
+  removeRecord(store, key);
+  return true;
 }
 
-/** Appends at the end (a list of one when none is stored) and returns the stored list. */
-export function appendEntry<K extends ListKey>(
-  store: DeviceStore,
-  key: K,
-  entry: StoreRecords[K][number],
-): StoreRecords[K] {
-  const list = [...(readList(store, key) ?? []), entry] as StoreRecords[K];
-  replaceList(store, key, list);
-  return list;
+/** Appends at the end (a list of one when none is stored); false when a full store could not keep it. */
+export function appendEntry<K extends ListKey>(store: DeviceStore, key: K, entry: StoreRecords[K][number]): boolean {
+  return replaceList(store, key, [...(readList(store, key) ?? []), entry] as StoreRecords[K]);
 }
 
 /** Removes the entry at `index` and returns what is left (undefined once the key is gone). */

@@ -36,9 +36,8 @@ export function couponRefusal(coupon: CouponRecord, now: Date): string | null {
  */
 export function couponInForce(store: DeviceStore, now: Date, bounds: Bounds): CouponRecord | undefined {
   if (store.getItem('offerPromoCodeData') === null) return undefined;
-  const stored = readRecord(store, 'offerPromoCodeData');
-  const coupon = Array.isArray(stored) ? stored[0] : undefined;
-  if (coupon && typeof coupon === 'object' && withinValidity(coupon, now, bounds)) return coupon;
+  const coupon = readRecord(store, 'offerPromoCodeData')?.[0];
+  if (coupon && withinValidity(coupon, now, bounds)) return coupon;
   removeRecord(store, 'offerPromoCodeData');
   return undefined;
 }

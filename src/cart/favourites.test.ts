@@ -30,6 +30,21 @@ describe('adding to the favourites', () => {
     expect(JSON.parse(storedOf(t)!).map((entry: FavouriteItem) => entry.prod_id)).toEqual([1, 2]);
   });
 
+  it('says why when a full store cannot keep the favourites', async () => {
+    const t = createTestApp({ store: { productfavArray: [favourite(1)] } });
+    t.app.store.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const added = addToFavourites(t.app, favourite(2));
+    expect(t.ui.top()).toMatchObject({
+      title: 'Response',
+      body: "The product could not be added in the Favourites: this device's storage is full.",
+    });
+    t.ui.press('Okay');
+    await expect(added).resolves.toBe(false);
+    expect(JSON.parse(storedOf(t)!)).toEqual([favourite(1)]);
+  });
+
   it('refuses a product stored under the same id by value', async () => {
     const t = createTestApp({ store: { productfavArray: [favourite('5')] } });
     const added = addToFavourites(t.app, favourite(5));

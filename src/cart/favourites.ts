@@ -12,7 +12,10 @@ export async function addToFavourites(app: Pick<App, 'ui' | 'store'>, entry: Fav
     await responseAlert(app, 'This product is already added in the Favourites.');
     return false;
   }
-  appendEntry(app.store, 'productfavArray', { ...entry, prod_qty: '1' });
+  if (!appendEntry(app.store, 'productfavArray', { ...entry, prod_qty: '1' })) {
+    await responseAlert(app, "The product could not be added in the Favourites: this device's storage is full.");
+    return false;
+  }
   void responseAlert(app, 'Product added in the Favourites.');
   return true;
 }

@@ -3,6 +3,7 @@ import type { App } from '../app';
 import { addToCart } from '../cart/addToCart';
 import { cartCount, type CartCount, readList } from '../cart/cartStore';
 import { removeFavourite as confirmRemoval } from '../cart/favourites';
+import type { DeviceStore } from '../platform/store';
 import type { MenuEntry } from '../platform/ui';
 import { pictureUrl } from '../server/addresses';
 import { toCartItem } from '../server/prices';
@@ -11,7 +12,7 @@ import type { HomePageReply } from '../server/replies';
 import type { ViewState } from '../shell/mechanics';
 import { timedPause, withOverlay } from '../shell/mechanics';
 import type { ScreenParams, StateName } from '../shell/states';
-import { keepThree, writeRecord, type StoreKey } from '../shell/deviceStore';
+import { keepThree, writeRecord, type StoreKey, type StoreRecords } from '../shell/deviceStore';
 import { productListParams, type ListTile } from './listParams';
 import { homeNotice, type HomeNotice } from './notices';
 import { restoreScroll, restoreTab, type HomeTab, type TabChoice } from './restore';
@@ -46,15 +47,18 @@ export function brandGroups(categories: readonly CategoryEntry[]): BrandGroup[] 
   }));
 }
 
-/** Lists of the home reply and the keys they are kept under; a list the reply lacks is not written. */
-const KEPT_LISTS: [keyof HomePageReply, StoreKey][] = [
-  ['CategoriesList', 'categoriesdata'],
-  ['SnacksCategoryList', 'snackscategorydata'],
-  ['ProductPriceSlotList', 'productpriceslotdata'],
-  ['OffersList', 'offerslistdata'],
-  ['PopularProductList', 'popularproductlistdata'],
-  ['NewArrivalProductList', 'newarrivalproductlistdata'],
-];
+/** Keeps the lists of the home reply under their keys; a list the reply lacks is not written. */
+function keepLists(store: DeviceStore, reply: HomePageReply): void {
+  const keep = <K extends StoreKey>(key: K, list: StoreRecords[K] | undefined) => {
+    if (list) writeRecord(store, key, list);
+  };
+  keep('categoriesdata', reply.CategoriesList);
+  keep('snackscategorydata', reply.SnacksCategoryList);
+  keep('productpriceslotdata', reply.ProductPriceSlotList);
+  keep('offerslistdata', reply.OffersList);
+  keep('popularproductlistdata', reply.PopularProductList);
+  keep('newarrivalproductlistdata', reply.NewArrivalProductList);
+}
 
 export interface HomeState {
   view: ViewState;
@@ -109,10 +113,7 @@ export function homeCtrl(app: App, params: ScreenParams<'home'>, scroller: Scrol
     state.popular = reply.PopularProductList ?? null;
     state.newArrivals = reply.NewArrivalProductList ?? null;
     state.brands = brandGroups(reply.CategoriesList ?? []);
-    for (const [member, key] of KEPT_LISTS) {
-      const list = reply[member];
-      if (list) app.store.setItem(key, JSON.stringify(list));
-    }
+    keepLists(app.store, reply);
     scroller.scrollTo(restoreScroll(params.scrollposition));
   });
 

@@ -1,5 +1,5 @@
 import type { DeviceStore } from '../platform/store';
-import { readRecord, removeRecord, writeRecord, type StoreRecords } from '../shell/deviceStore';
+import { keepCopy, removeRecord, type StoreRecords } from '../shell/deviceStore';
 
 /** The keys of the information screens' stored lists. */
 type ReplyListKey =
@@ -18,7 +18,7 @@ export function keepReplyList<K extends ReplyListKey>(
   key: K,
   list: StoreRecords[K] | undefined,
 ): StoreRecords[K] | [] {
-  if (list?.length) writeRecord(store, key, list);
-  else removeRecord(store, key);
-  return readRecord(store, key) ?? [];
+  if (list?.length) return keepCopy(store, key, list);
+  removeRecord(store, key);
+  return [];
 }

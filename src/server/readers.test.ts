@@ -3,11 +3,13 @@ import {
   readAvailabilityReply,
   readHomePageReply,
   readLeadTextsReply,
+  readOrderHistoryReply,
   readProductListReply,
   readSettingsReply,
   readStatusReply,
   readUpdatedProfileReply,
 } from './readers';
+import { memberNames, text } from './read';
 import { isFailed, isSuccess } from './status';
 
 const product = (over: Record<string, unknown>) => readProductListReply({ ProductsListDetails: [over] });
@@ -128,4 +130,13 @@ it.each<[string, unknown]>([
   ['text', 'Failed'],
 ])('a reply that is %s reads as one with every member missing', (_, body) => {
   expect(readStatusReply(body)).toStrictEqual({});
+});
+
+it('names the members a reader reads, its own and those of the records inside, through lists and fallbacks', () => {
+  const { own, nested } = memberNames(readOrderHistoryReply);
+  expect(own).toEqual(['status', 'message', 'myOrderHistoryData']);
+  // Order lines sit in a list inside each order, behind the empty-list fallback.
+  expect(nested).toEqual(expect.arrayContaining(['user_order_id', 'order_details', 'quantity', 'discount_percentage']));
+  expect(memberNames(readAvailabilityReply).nested).toEqual(['product_status']);
+  expect(memberNames(text)).toEqual({ own: [], nested: [] });
 });

@@ -1,4 +1,4 @@
-/** The reader of every record and reply of the shop's wire format. */
+/** The reader of every record and reply of the shop's wire format; the device store reads its records with them too. */
 import {
   amount,
   id,
@@ -7,12 +7,12 @@ import {
   maybeAmount,
   maybeId,
   maybeText,
+  orElse,
   record,
   reply,
   text,
   textOrNull,
   wholeRecord,
-  type Reader,
 } from './read';
 import type {
   AppSettings,
@@ -40,7 +40,7 @@ import type {
 import type * as R from './replies';
 
 // Stored whole, so members the app does not read travel on untouched.
-const customer = wholeRecord<CustomerRecord>({
+export const customer = wholeRecord<CustomerRecord>({
   user_id: maybeId,
   user_name: maybeText,
   user_mobile: maybeText,
@@ -55,7 +55,7 @@ const customer = wholeRecord<CustomerRecord>({
   user_landmark: maybeText,
 });
 
-const settings = wholeRecord<AppSettings>({
+export const settings = wholeRecord<AppSettings>({
   online_start_time: text,
   online_end_time: text,
   dry_day_date: textOrNull,
@@ -65,7 +65,7 @@ const settings = wholeRecord<AppSettings>({
   payment_key_id: text,
 });
 
-const coupon = wholeRecord<CouponRecord>({
+export const coupon = wholeRecord<CouponRecord>({
   coupon_id: id,
   coupon_name: text,
   coupon_code: text,
@@ -78,7 +78,7 @@ const coupon = wholeRecord<CouponRecord>({
   coupon_user_status: text,
 });
 
-const pending = record<PendingCustomer>({
+export const pending = record<PendingCustomer>({
   user_name: text,
   user_mobile: text,
   user_dob: textOrNull,
@@ -86,9 +86,9 @@ const pending = record<PendingCustomer>({
   user_location: id,
 });
 
-const location = record<LocationEntry>({ location_id: id, location_name: text });
+export const location = record<LocationEntry>({ location_id: id, location_name: text });
 
-const leadTexts = record<LeadTexts>({
+export const leadTexts = record<LeadTexts>({
   // Empty when missing, so a missing flag never reads as 0, which would ask the question.
   app_lead_popup_show_status: amount,
   app_lead_heading: text,
@@ -97,7 +97,7 @@ const leadTexts = record<LeadTexts>({
   app_lead_rejection_msg: text,
 });
 
-const product = record<CatalogueProduct>({
+export const product = record<CatalogueProduct>({
   product_type_id: id,
   product_name: text,
   madeup_product_name: text,
@@ -108,7 +108,7 @@ const product = record<CatalogueProduct>({
   product_image_path: text,
 });
 
-const searchResult = record<SearchResultProduct>({
+export const searchResult = record<SearchResultProduct>({
   product_id: id,
   product_name: text,
   product_image_path: text,
@@ -119,20 +119,24 @@ const searchResult = record<SearchResultProduct>({
   size: text,
 });
 
-const banner = record<BannerEntry>({ image: text });
+export const banner = record<BannerEntry>({ image: text });
 
-const category = record<CategoryEntry>({ category_id: id, category_name: text, category_type: text, image: text });
+export const category = record<CategoryEntry>({
+  category_id: id,
+  category_name: text,
+  category_type: text,
+  image: text,
+});
 
-const priceSlot = record<PriceSlotEntry>({ slot_start_price: amount, slot_end_price: amount });
+export const priceSlot = record<PriceSlotEntry>({ slot_start_price: amount, slot_end_price: amount });
 
-const offer = record<OfferEntry>({ offers_id: id, offers_name: text, offers_image: text });
+export const offer = record<OfferEntry>({ offers_id: id, offers_name: text, offers_image: text });
 
 /**
  * Answers pair with the cart's entries by place, so an entry that is no object keeps its place,
  * read with no status (which the cart counts as out of stock).
  */
-const availabilityEntry = record<ProductAvailability>({ product_status: maybeText });
-const availability: Reader<ProductAvailability> = (v) => availabilityEntry(v) ?? {};
+const availability = orElse(record<ProductAvailability>({ product_status: maybeText }), () => ({}));
 
 // The lists below are stored whole under their keys, as the shop sent them.
 const historyLine = wholeRecord<OrderHistoryLine>({
@@ -144,9 +148,7 @@ const historyLine = wholeRecord<OrderHistoryLine>({
   discount_percentage: amount,
 });
 
-const historyLines = list(historyLine);
-
-const historyEntry = wholeRecord<OrderHistoryEntry>({
+export const historyEntry = wholeRecord<OrderHistoryEntry>({
   user_order_id: id,
   transaction_id: textOrNull,
   payment_transaction_id: textOrNull,
@@ -163,24 +165,27 @@ const historyEntry = wholeRecord<OrderHistoryEntry>({
   landmark: text,
   city: text,
   state: text,
-  order_details: (v) => historyLines(v) ?? [],
+  order_details: orElse(list(historyLine), () => []),
 });
 
-const specialOrder = wholeRecord<SpecialOrderRequest>({
+export const specialOrder = wholeRecord<SpecialOrderRequest>({
   message_desc: text,
   created_datetime: text,
   read_status: text,
 });
 
-const notification = wholeRecord<NotificationEntry>({ admin_sent_notification_message: text, created_date: text });
+export const notification = wholeRecord<NotificationEntry>({
+  admin_sent_notification_message: text,
+  created_date: text,
+});
 
-const dryDay = wholeRecord<DryDayEntry>({ dryday_date: text, dryday_reason: text });
+export const dryDay = wholeRecord<DryDayEntry>({ dryday_date: text, dryday_reason: text });
 
-const terms = wholeRecord<TermsPage>({ term: text });
+export const terms = wholeRecord<TermsPage>({ term: text });
 
-const description = wholeRecord<DescriptionPage>({ description: text });
+export const description = wholeRecord<DescriptionPage>({ description: text });
 
-const contact = wholeRecord<ContactDetails>({
+export const contact = wholeRecord<ContactDetails>({
   address: text,
   email: text,
   web_site: text,

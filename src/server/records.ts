@@ -123,6 +123,16 @@ export interface FavouriteItem extends ProductEntry {
   prod_qty: string;
 }
 
+/**
+ * The home tab and its scroll offset, read by the back-button policy to return to them. The product
+ * list stores them as it was handed them, so either may be null (a list opened by a whole-app reload).
+ */
+export interface TabRecord {
+  scrollposition: number | null;
+  /** Home tab 1, 2 or 3, as a number or a digit text. */
+  activetab: Num | null;
+}
+
 export interface CouponRecord {
   coupon_id: Num;
   coupon_name: string;

@@ -9,18 +9,37 @@ function pressBack(t: TestApp): void {
 }
 
 const TAB = { scrollposition: 640, activetab: 2 };
-const firstLevel: StateName[] = [
-  'productList',
-  'account',
-  'cartList',
-  'notification',
-  'specialOrder',
-  'dryDayCalender',
-  'aboutUs',
-  'termsAndConditions',
-  'privacyPolicies',
-  'supportAndContactus',
-];
+
+/**
+ * What a back press does on each screen that has one below it: the ten first-level screens return
+ * home to the stored tab, every other screen steps back. Every state is listed, so a new one needs a case.
+ */
+const ON_BACK: Record<StateName, 'home' | 'back step'> = {
+  productList: 'home',
+  account: 'home',
+  cartList: 'home',
+  notification: 'home',
+  specialOrder: 'home',
+  dryDayCalender: 'home',
+  aboutUs: 'home',
+  termsAndConditions: 'home',
+  privacyPolicies: 'home',
+  supportAndContactus: 'home',
+  splash: 'back step',
+  login: 'back step',
+  home: 'back step',
+  profile: 'back step',
+  copponsPromoCode: 'back step',
+  orderHistory: 'back step',
+  orderDetails: 'back step',
+  wallet: 'back step',
+  noNetworkPage: 'back step',
+  payment: 'back step',
+  searchResult: 'back step',
+};
+const states = (outcome: 'home' | 'back step') =>
+  (Object.keys(ON_BACK) as StateName[]).filter((state) => ON_BACK[state] === outcome);
+const firstLevel = states('home');
 
 describe('back-button policy', () => {
   it.each(firstLevel)('on %s returns home with the stored tab and scroll position', (state) => {
@@ -38,15 +57,7 @@ describe('back-button policy', () => {
     expect(t.nav.calls).toEqual([{ kind: 'root', state: 'home', params: { comefrom: 'redirect' } }]);
   });
 
-  it.each<StateName>([
-    'orderDetails',
-    'orderHistory',
-    'copponsPromoCode',
-    'payment',
-    'profile',
-    'wallet',
-    'searchResult',
-  ])('on %s steps back', (state) => {
+  it.each(states('back step'))('on %s steps back', (state) => {
     const t = createTestApp({ current: { state, hasPrevious: true }, store: { tabDataStorage: TAB } });
     pressBack(t);
     expect(t.nav.calls).toEqual([{ kind: 'back' }]);

@@ -1,89 +1,95 @@
 /**
- * Every key of the device store with the record it holds. Records are stored as their JSON text;
- * a write replaces the whole value, and the writer of a list removes its key when the list empties.
+ * Every key of the device store with the record it holds. Records are stored as their JSON text and
+ * read back through the key's reader; a write replaces the whole value, and the writer of a list
+ * removes its key when the list empties.
  */
 import type { DeviceStore } from '../platform/store';
-import type {
-  AppSettings,
-  BannerEntry,
-  CatalogueProduct,
-  CartItem,
-  CategoryEntry,
-  ContactDetails,
-  CouponRecord,
-  CustomerRecord,
-  DescriptionPage,
-  DryDayEntry,
-  FavouriteItem,
-  LeadTexts,
-  LocationEntry,
-  Num,
-  NotificationEntry,
-  OfferEntry,
-  OrderHistoryEntry,
-  PendingCustomer,
-  PriceSlotEntry,
-  SearchResultProduct,
-  SpecialOrderRequest,
-  TermsPage,
-} from '../server/records';
+import { STORE_READERS, type StoreRecords } from '../server/storeReaders';
 
-/**
- * The home tab and its scroll offset, read by the back-button policy to return to them. The product
- * list stores them as it was handed them, so either may be null (a list opened by a whole-app reload).
- */
-interface TabRecord {
-  scrollposition: number | null;
-  /** Home tab 1, 2 or 3, as a number or a digit text. */
-  activetab: Num | null;
-}
-
-export interface StoreRecords {
-  newuser: CustomerRecord;
-  productcartArray: CartItem[];
-  productfavArray: FavouriteItem[];
-  tabDataStorage: TabRecord;
-  appSettingsdetails: AppSettings;
-  snackscategorydata: CatalogueProduct[];
-  /** The applied coupon: a list of one. */
-  offerPromoCodeData: CouponRecord[];
-  userordersdetails: OrderHistoryEntry[];
-  // Copies of replies that only their writer reads back.
-  userdata: PendingCustomer;
-  LocationDetails: LocationEntry[];
-  appleadrejectionmsgdetails: LeadTexts;
-  bannerimagesInfoData: BannerEntry[];
-  categoriesdata: CategoryEntry[];
-  offerslistdata: OfferEntry[];
-  popularproductlistdata: CatalogueProduct[];
-  newarrivalproductlistdata: CatalogueProduct[];
-  productpriceslotdata: PriceSlotEntry[];
-  productsdetails: CatalogueProduct[];
-  productsresultdetails: SearchResultProduct[];
-  allmyspclorderrequests: SpecialOrderRequest[];
-  appnotificationsdetails: NotificationEntry[];
-  drydaysdetails: DryDayEntry[];
-  apptermsAndConditionsdetails: TermsPage[];
-  appaboutusdetails: DescriptionPage[];
-  appprivacypoliciesdetails: DescriptionPage[];
-  appcontactusdetails: ContactDetails[];
-}
+export type { StoreRecords };
 
 export type StoreKey = keyof StoreRecords;
 
-/** The record under `key`; an absent key, an empty text, null or text that is not JSON is no record. */
+/**
+ * Whether a key holds what the app fetches again (a copy of a list or a page), which a full store may
+ * drop to make room, or what the customer owns (their record with its kept payments, the cart, the
+ * favourites, the coupon, a sign-in under way, the way back to their home tab), which it never drops.
+ */
+const FETCHED_AGAIN: Record<StoreKey, boolean> = {
+  newuser: false,
+  productcartArray: false,
+  productfavArray: false,
+  tabDataStorage: false,
+  offerPromoCodeData: false,
+  userdata: false,
+  appSettingsdetails: true,
+  snackscategorydata: true,
+  userordersdetails: true,
+  LocationDetails: true,
+  appleadrejectionmsgdetails: true,
+  bannerimagesInfoData: true,
+  categoriesdata: true,
+  offerslistdata: true,
+  popularproductlistdata: true,
+  newarrivalproductlistdata: true,
+  productpriceslotdata: true,
+  productsdetails: true,
+  productsresultdetails: true,
+  allmyspclorderrequests: true,
+  appnotificationsdetails: true,
+  drydaysdetails: true,
+  apptermsAndConditionsdetails: true,
+  appaboutusdetails: true,
+  appprivacypoliciesdetails: true,
+  appcontactusdetails: true,
+};
+
+const CACHES = (Object.keys(FETCHED_AGAIN) as StoreKey[]).filter((key) => FETCHED_AGAIN[key]);
+
+/** The record under `key`; an absent key, an empty text, text that is not JSON or what its reader cannot read is no record. */
 export function readRecord<K extends StoreKey>(store: DeviceStore, key: K): StoreRecords[K] | undefined {
   const text = store.getItem(key);
   if (!text) return undefined;
+  let value: unknown;
   try {
-    return (JSON.parse(text) as StoreRecords[K] | null) ?? undefined;
+    value = JSON.parse(text);
   } catch {
     return undefined;
   }
+  return STORE_READERS[key](value);
 }
 
-export function writeRecord<K extends StoreKey>(store: DeviceStore, key: K, value: StoreRecords[K]): void {
-  store.setItem(key, JSON.stringify(value));
+function tryWrite(store: DeviceStore, key: string, text: string): boolean {
+  try {
+    store.setItem(key, text);
+    return true;
+  } catch {
+    // The browser's storage is full (QuotaExceededError) or refuses writes altogether.
+    return false;
+  }
+}
+
+/**
+ * Writes the record and answers whether it was kept. A full store first makes room by dropping the
+ * copies the app fetches again, never what the customer owns; a copy that still does not fit goes
+ * too, so an older one is never read in its place.
+ */
+export function writeRecord<K extends StoreKey>(store: DeviceStore, key: K, value: StoreRecords[K]): boolean {
+  const text = JSON.stringify(value);
+  if (tryWrite(store, key, text)) return true;
+  for (const cache of CACHES) if (cache !== key) store.removeItem(cache);
+  if (tryWrite(store, key, text)) return true;
+  if (FETCHED_AGAIN[key]) store.removeItem(key);
+  return false;
+}
+
+/**
+ * Keeps a copy of a reply and answers what the screen shows: the copy read back, or the reply itself
+ * when the store has no room for it, so a reply is shown whether or not it could be kept.
+ */
+export function keepCopy<K extends StoreKey>(store: DeviceStore, key: K, value: StoreRecords[K]): StoreRecords[K] {
+  if (!writeRecord(store, key, value)) return value;
+  return readRecord(store, key) ?? value;
 }
 
 export function removeRecord(store: DeviceStore, key: StoreKey): void {

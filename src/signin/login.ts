@@ -8,7 +8,7 @@ import type { OTPReply, StatusReply } from '../server/replies';
 import { timedPause, withHold, withOverlay } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';
-import { clearStore, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
+import { clearStore, keepCopy, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import {
   asksLeadQuestion,
   chooseSection,
@@ -58,8 +58,7 @@ export function loginCtrl(app: App) {
   void withOverlay(app, { picture: 'img/loading.gif' }, () => app.auth.fetchAppLeadRejectionMsgDetails()).then(
     (done) => {
       if (!done.ok || !done.reply.data) return;
-      writeRecord(app.store, 'appleadrejectionmsgdetails', done.reply.data);
-      leadTexts = readRecord(app.store, 'appleadrejectionmsgdetails');
+      leadTexts = keepCopy(app.store, 'appleadrejectionmsgdetails', done.reply.data);
     },
   );
   const ip = findDeviceIP(app.auth);
@@ -133,8 +132,8 @@ export function loginCtrl(app: App) {
 
   function codeSent(reply: OTPReply): void {
     app.ui.toast(`OTP sent successfully to ${state.otpForm.user_mobile}`);
-    if (reply.userData) writeRecord(app.store, 'userdata', reply.userData);
-    const pending: Partial<PendingCustomer> = readRecord(app.store, 'userdata') ?? {};
+    const pending: Partial<PendingCustomer> =
+      (reply.userData ? keepCopy(app.store, 'userdata', reply.userData) : readRecord(app.store, 'userdata')) ?? {};
     const form = state.form;
     form.user_name = shown(pending.user_name ?? state.otpForm.user_name);
     form.user_mobile = shown(pending.user_mobile ?? state.otpForm.user_mobile);

@@ -3,7 +3,7 @@ import type { App } from '../app';
 import type { LocationEntry, LoginRequest } from '../server/records';
 import { isFailed } from '../server/status';
 import { withHold } from '../shell/mechanics';
-import { readRecord, writeRecord } from '../shell/deviceStore';
+import { keepCopy } from '../shell/deviceStore';
 import { ageInYears, latestAdultBirth } from '../rules/age';
 import { dobText, parseDay, shownDate } from './birthDate';
 
@@ -37,8 +37,7 @@ export function newCustomerDetails(app: App, form: LoginForm) {
       () => app.auth.getLocationsDetailsList(),
       (reply) => {
         if (isFailed(reply) || !Array.isArray(reply.locationsList)) return;
-        writeRecord(app.store, 'LocationDetails', reply.locationsList);
-        state.locations = readRecord(app.store, 'LocationDetails') ?? [];
+        state.locations = keepCopy(app.store, 'LocationDetails', reply.locationsList);
       },
     );
   }

@@ -10,27 +10,22 @@
  */
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
+import { memberNames } from '../server/read';
+import * as readers from '../server/readers';
+import { STORE_READERS } from '../server/storeReaders';
 import { createTestApp, dropped, httpError, pending, rawBody, type TestApp, type TestAppOptions } from './testApp';
 
-/** Reply members and record members of the shop's wire format, so generated replies hit what the readers read. */
-const REPLY_MEMBERS = [
-  ...['status', 'message', 'ip', 'data', 'user', 'userData', 'userUpdatedProfileData', 'locationsList'],
-  ...['BannersList', 'CategoriesList', 'ProductPriceSlotList', 'OffersList', 'PopularProductList'],
-  ...['NewArrivalProductList', 'SnacksCategoryList', 'ProductsListDetails', 'productsresult', 'productAvailableData'],
-  ...['cuponsCodeData', 'mynotifications', 'myOrderHistoryData', 'myspclorderrequestsData', 'TandCDetails'],
-  ...['aboutusDetails', 'contactusDetails', 'DryDaysDetails'],
-];
+// Every member the readers read, so generated replies and stored records hit what the app reads.
+const replyReaders = Object.entries(readers)
+  .filter(([name]) => /^read\w+Reply$/.test(name))
+  .map(([, reader]) => memberNames(reader));
+const storeReaders = Object.values(STORE_READERS).map(memberNames);
+const REPLY_MEMBERS = [...new Set(replyReaders.flatMap((names) => names.own))];
 const RECORD_MEMBERS = [
-  ...['user_id', 'user_name', 'user_mobile', 'user_dob', 'user_gender', 'user_picture', 'user_wallet'],
-  ...['user_location', 'location_id', 'location_name', 'app_lead_popup_show_status', 'app_lead_heading'],
-  ...['online_start_time', 'online_end_time', 'dry_day_date', 'dry_day_date_alert', 'delivery_charge'],
-  ...['payment_key_id', 'product_type_id', 'product_name', 'madeup_product_name', 'type', 'product_unit', 'sale'],
-  ...['sale_price', 'product_image_path', 'product_id', 'price', 'offer_price', 'unit', 'shipping_charges', 'size'],
-  ...['image', 'category_id', 'category_name', 'category_type', 'slot_start_price', 'slot_end_price', 'offers_id'],
-  ...['offers_name', 'offers_image', 'product_status', 'coupon_id', 'coupon_name', 'coupon_code'],
-  ...['coupon_start_datetime', 'coupon_end_datetime', 'coupon_discount_percentage', 'coupon_user_status'],
-  ...['user_order_id', 'total', 'transaction_id', 'order_details', 'quantity', 'create_datetime', 'message_desc'],
-  ...['read_status', 'admin_sent_notification_message', 'created_date', 'dryday_date', 'term', 'description'],
+  ...new Set([
+    ...replyReaders.flatMap((names) => names.nested),
+    ...storeReaders.flatMap((names) => [...names.own, ...names.nested]),
+  ]),
 ];
 
 const scalar = fc.oneof(
@@ -58,12 +53,17 @@ const memberValue = fc.oneof(
   { weight: 2, arbitrary: scalar },
 );
 
-/** Every reply member one long list, records and non-records mixed, to show up slow or quadratic work. */
+/** A long list, records and non-records mixed, to show up slow or quadratic work. */
 const flatRecord = fc.dictionary(fc.constantFrom(...RECORD_MEMBERS), scalar, { maxKeys: 8 });
-const hugeReply = fc.tuple(fc.integer({ min: 1000, max: 2000 }), flatRecord).map(([length, sample]) => {
-  const list = Array.from({ length }, (_, i) => (i % 7 === 3 ? null : i % 2 ? sample : { sale: i }));
-  return { ...Object.fromEntries(REPLY_MEMBERS.map((member) => [member, list])), status: 'Success' };
-});
+const hugeList = fc
+  .tuple(fc.integer({ min: 1000, max: 2000 }), flatRecord)
+  .map(([length, sample]) => Array.from({ length }, (_, i) => (i % 7 === 3 ? null : i % 2 ? sample : { sale: i })));
+
+/** Every reply member one huge list. */
+const hugeReply = hugeList.map((list) => ({
+  ...Object.fromEntries(REPLY_MEMBERS.map((member) => [member, list])),
+  status: 'Success',
+}));
 
 /** An object with some of the reply members, each of any kind; now and then any JSON value, or a huge reply. */
 const replyBody = fc.oneof(
@@ -76,6 +76,31 @@ const replyBody = fc.oneof(
   { weight: 1, arbitrary: anyValue },
   { weight: 1, arbitrary: hugeReply },
 );
+
+/** What an older build, a damaged store or another tab may have left under a key. */
+const anyStoredText = fc.oneof(
+  { weight: 3, arbitrary: fc.oneof(anyList, anyRecord, anyValue).map((value) => JSON.stringify(value)) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .array(fc.oneof(anyRecord, fc.constant(null)), { minLength: 1, maxLength: 5 })
+      .map((list) => JSON.stringify(list)),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom('[null]', '{}', '[]', '[{}]', '0', '12', '"text"', 'null', '', '{"user_id":'),
+  },
+  { weight: 1, arbitrary: hugeList.map((list) => JSON.stringify(list)) },
+  { weight: 1, arbitrary: fc.string() },
+);
+
+type StoredTexts = Partial<Record<string, string>>;
+
+const anyStore: fc.Arbitrary<StoredTexts> = fc.record(
+  Object.fromEntries(Object.keys(STORE_READERS).map((key) => [key, anyStoredText])),
+  { requiredKeys: [] },
+);
+const storeAsGiven: fc.Arbitrary<StoredTexts> = fc.constant({});
 
 /** One answer, described so a failing case prints readably; `answerFor` makes it a scripted reply. */
 type FuzzAnswer = { json: unknown } | { raw: string } | { http: number; body?: unknown } | 'dropped' | 'no answer';
@@ -133,6 +158,8 @@ export interface FuzzedScreen<S = unknown> {
   requests: [method: 'GET' | 'POST', path: string][];
   /** The test app apart from its replies: stored records, the current screen. */
   app?: Omit<TestAppOptions, 'replies'>;
+  /** Every device-store key may also hold any text at all, whatever `app` stores. */
+  anyStore?: boolean;
   /** Opens the screen and runs the steps that load its content; a promise it returns is awaited. */
   open: (t: TestApp) => S | Promise<S>;
   /**
@@ -166,45 +193,50 @@ export async function fuzzReplies<S>(screen: FuzzedScreen<S>): Promise<void> {
   rejections.on('unhandledRejection', onUnhandled);
   try {
     await fc.assert(
-      fc.asyncProperty(fc.tuple(...screen.requests.map(() => anyAnswer)), async (answers) => {
-        unhandled.length = 0;
-        const t = createTestApp({
-          ...screen.app,
-          replies: screen.requests.map(([method, path], i) => [method, path, answerFor(answers[i])]),
-        });
-        const before = new Map(t.app.store.keys().map((key) => [key, t.app.store.getItem(key)]));
-        let unfinished = 0;
-        const outcomes: Promise<Outcome>[] = [];
-        const track = (work: Promise<unknown>) => {
-          unfinished++;
-          outcomes.push(outcomeOf(work).finally(() => unfinished--));
-        };
-        const shown = Promise.resolve().then(() => screen.open(t));
-        track(shown);
-        const { next } = screen;
-        // With steps to take, a round after the first answers their requests.
-        const rounds = next ? 2 : 1;
-        // Answers, timers and the customer's "Okay" on each popup, until the screen has gone quiet.
-        for (let round = 0; round < 5 && (round < rounds || t.clock.waiting > 0); round++) {
-          await t.flush();
-          t.clock.advance(A_WHILE);
-          await t.flush();
-          for (let presses = 0; t.ui.open.length; presses++) {
-            const popup = t.ui.open.at(-1)!;
-            // A popup that keeps refusing its button is closed as the back button would.
-            if (popup.buttons.length && presses < 10) t.ui.press(popup.buttons.at(-1)!.text);
-            else t.ui.dismiss();
+      fc.asyncProperty(
+        fc.tuple(...screen.requests.map(() => anyAnswer)),
+        screen.anyStore ? anyStore : storeAsGiven,
+        async (answers, stored) => {
+          unhandled.length = 0;
+          const t = createTestApp({
+            ...screen.app,
+            replies: screen.requests.map(([method, path], i) => [method, path, answerFor(answers[i])]),
+          });
+          for (const [key, text] of Object.entries(stored)) if (text !== undefined) t.app.store.setItem(key, text);
+          const before = new Map(t.app.store.keys().map((key) => [key, t.app.store.getItem(key)]));
+          let unfinished = 0;
+          const outcomes: Promise<Outcome>[] = [];
+          const track = (work: Promise<unknown>) => {
+            unfinished++;
+            outcomes.push(outcomeOf(work).finally(() => unfinished--));
+          };
+          const shown = Promise.resolve().then(() => screen.open(t));
+          track(shown);
+          const { next } = screen;
+          // With steps to take, a round after the first answers their requests.
+          const rounds = next ? 2 : 1;
+          // Answers, timers and the customer's "Okay" on each popup, until the screen has gone quiet.
+          for (let round = 0; round < 5 && (round < rounds || t.clock.waiting > 0); round++) {
             await t.flush();
+            t.clock.advance(A_WHILE);
+            await t.flush();
+            for (let presses = 0; t.ui.open.length; presses++) {
+              const popup = t.ui.open.at(-1)!;
+              // A popup that keeps refusing its button is closed as the back button would.
+              if (popup.buttons.length && presses < 10) t.ui.press(popup.buttons.at(-1)!.text);
+              else t.ui.dismiss();
+              await t.flush();
+            }
+            if (round === 0 && next) track(shown.then((opened) => next(t, opened)));
           }
-          if (round === 0 && next) track(shown.then((opened) => next(t, opened)));
-        }
-        expect(unfinished, 'the screen finished loading').toBe(0);
-        for (const outcome of await Promise.all(outcomes)) if (outcome.threw) throw outcome.error;
-        expect(unhandled).toEqual([]);
-        expect(t.ui.overlay.shown, 'overlay hidden').toBe(false);
-        expect([t.ui.held, t.ui.holdErrors], 'holds released once each').toEqual([0, []]);
-        expect(storeProblems(t, before)).toEqual([]);
-      }),
+          expect(unfinished, 'the screen finished loading').toBe(0);
+          for (const outcome of await Promise.all(outcomes)) if (outcome.threw) throw outcome.error;
+          expect(unhandled).toEqual([]);
+          expect(t.ui.overlay.shown, 'overlay hidden').toBe(false);
+          expect([t.ui.held, t.ui.holdErrors], 'holds released once each').toEqual([0, []]);
+          expect(storeProblems(t, before)).toEqual([]);
+        },
+      ),
       { numRuns: screen.runs ?? 60 },
     );
   } finally {
