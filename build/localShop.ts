@@ -22,7 +22,8 @@ function answers(port: number): Promise<boolean> {
   });
 }
 
-export function localShop(port = 8100): Plugin {
+/** `shopArgs` go to the shop's command line after its port (`--data :memory:` for a throwaway shop). */
+export function localShop(port = 8100, shopArgs: string[] = []): Plugin {
   const shop = `http://${HOST}:${port}`;
   let child: ChildProcess | undefined;
   return {
@@ -39,7 +40,7 @@ export function localShop(port = 8100): Plugin {
       if (process.env.VITE_SHOP_SERVER || (await answers(port))) return;
       const tsx = createRequire(import.meta.url).resolve('tsx/cli');
       const folder = fileURLToPath(new URL('../dev-shop', import.meta.url));
-      child = spawn(process.execPath, [tsx, 'src/cli.ts', '--port', String(port)], {
+      child = spawn(process.execPath, [tsx, 'src/cli.ts', '--port', String(port), ...shopArgs], {
         cwd: folder,
         stdio: 'inherit',
       });
