@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
+import { hiddenSourceMaps } from './build/hiddenSourceMaps.ts';
+import { localShop } from './build/localShop.ts';
 import { precompress } from './build/precompress.ts';
 import { splitIonic } from './build/splitIonic.ts';
 import { themedPictures } from './build/themedPictures.ts';
@@ -46,6 +48,8 @@ export default defineConfig({
     contentSecurityMeta(),
     splitIonic(),
     precompress(),
+    hiddenSourceMaps(),
+    localShop(),
   ],
   build: {
     target: 'es2020',

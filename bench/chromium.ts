@@ -10,7 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { precompressFolder } from '../build/precompress';
+import { precompressedFolder, precompressFolder } from '../build/precompress';
 import { launchChromium } from '../e2e/harness';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,13 +40,17 @@ export async function buildCommitted(ref: string, outDir: string): Promise<strin
   await mkdir(source, { recursive: true });
   const archive = execFileSync('git', ['archive', '--format=tar', ref], { cwd: root, maxBuffer: 1 << 30 });
   execFileSync('tar', ['-x', '-C', source], { input: archive });
+  // An older commit's build writes its compressed copies beside its files, or none; none may be left
+  // from an earlier run.
+  await rm(precompressedFolder(outDir), { recursive: true, force: true });
   await build({
     configFile: join(source, 'vite.config.ts'),
     root: source,
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });
-  if (!existsSync(join(outDir, 'index.html.gz'))) await precompressFolder(outDir);
+  const copied = [outDir, precompressedFolder(outDir)].some((folder) => existsSync(join(folder, 'index.html.gz')));
+  if (!copied) await precompressFolder(outDir);
   return outDir;
 }
 

@@ -1,14 +1,19 @@
 /**
- * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so the local shop
- * serves them compressed without compressing on each request. Pictures that are already compressed
- * (PNG, GIF) are left alone, and so is a copy that would not be smaller.
+ * Writes a brotli (.br) and a gzip (.gz) copy of every text file of the build into a sibling folder,
+ * `<outDir>-precompressed`, with the same paths, so the local shop serves them compressed without
+ * compressing on each request. They stay out of the build folder itself, which `cap sync` copies into
+ * the phone projects, where nothing reads them. Pictures that are already compressed (PNG, GIF) are
+ * left alone, and so is a copy that would not be smaller.
  */
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const TEXT = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt', '.xml', '.webmanifest', '.ico']);
+
+/** Where the compressed copies of a build folder go; the local shop looks there too. */
+export const precompressedFolder = (folder: string): string => `${folder}-precompressed`;
 
 function compressed(body: Buffer): { br: Buffer; gz: Buffer } {
   return {
@@ -25,13 +30,18 @@ async function* files(folder: string): AsyncGenerator<string> {
   }
 }
 
+/** Replaces the copies of an earlier build, so none can outlive the file it was made from. */
 export async function precompressFolder(folder: string): Promise<void> {
+  const into = precompressedFolder(folder);
+  await rm(into, { recursive: true, force: true });
   const writes: Promise<void>[] = [];
   for await (const path of files(folder)) {
     if (!TEXT.has(extname(path))) continue;
     const body = await readFile(path);
+    const target = join(into, relative(folder, path));
     for (const [suffix, copy] of Object.entries(compressed(body)))
-      if (copy.length < body.length) writes.push(writeFile(`${path}.${suffix}`, copy));
+      if (copy.length < body.length)
+        writes.push(mkdir(dirname(target), { recursive: true }).then(() => writeFile(`${target}.${suffix}`, copy)));
   }
   await Promise.all(writes);
 }

@@ -1,10 +1,11 @@
 // Checks the Android and iOS projects after `npx cap sync`: permissions, usage texts, push settings,
-// app id, version and icons. Exits non-zero with one line per problem.
-import { readFileSync } from 'node:fs';
+// app id, version, icons, target API level, privacy manifest and what was synced into their web folders.
+// Exits non-zero with one line per problem.
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readPushSettings } from '../src/settings';
-import { checkAndroid, checkIos, checkWeb, type Tree } from './native/checks';
+import { checkAndroid, checkIos, checkPhoneWebFolders, checkWeb, type Listing, type Tree } from './native/checks';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tree: Tree = (path) => {
@@ -14,14 +15,28 @@ const tree: Tree = (path) => {
     return undefined;
   }
 };
+const files: Listing = (folder) => {
+  try {
+    return readdirSync(join(root, folder), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name).slice(join(root, folder).length + 1));
+  } catch {
+    return [];
+  }
+};
 const { version } = JSON.parse(tree('package.json')!.toString('utf8')) as { version: string };
-const problems = [
-  ...checkAndroid(tree, readPushSettings(process.env), version),
-  ...checkIos(tree, version),
-  ...checkWeb(tree),
+
+/** One row per part of the phone builds; each answers the problems it found. */
+const checks: [string, () => string[]][] = [
+  ['Android project', () => checkAndroid(tree, readPushSettings(process.env), version)],
+  ['iOS project', () => checkIos(tree, version)],
+  ['browser build icons', () => checkWeb(tree)],
+  ['synced web folders', () => checkPhoneWebFolders(files)],
 ];
+
+const problems = checks.flatMap(([, check]) => check());
 if (problems.length > 0) {
   console.error(`The phone projects are not ready:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
   process.exit(1);
 }
-console.log('Android and iOS projects: permissions, usage texts, push settings, app id, version and icons in place.');
+console.log(`Phone builds ready: ${checks.map(([name]) => name).join(', ')}.`);

@@ -5,6 +5,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE = join(ROOT, 'public/img/logo.svg');
@@ -55,6 +56,39 @@ function png(svg: string): Buffer {
   return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
 }
 
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const frame = Buffer.alloc(12 + data.length);
+  frame.writeUInt32BE(data.length, 0);
+  body.copy(frame, 4);
+  frame.writeUInt32BE(crc32(body), 8 + data.length);
+  return frame;
+}
+
+/** The picture as an RGB PNG, with no alpha channel at all: the App Store refuses an icon that has one. */
+function opaquePng(svg: string): Buffer {
+  const picture = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+  const { width, height, pixels } = picture;
+  // Each row starts with its filter byte (0, none), then red, green and blue of every pixel.
+  const rows = Buffer.alloc(height * (1 + width * 3));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      pixels.copy(rows, y * (1 + width * 3) + 1 + x * 3, from, from + 3);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits per sample, colour type 2 (RGB)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** An .ico holding PNG pictures, which every current browser reads. */
 function ico(pictures: { size: number; data: Buffer }[]): Buffer {
   const header = Buffer.alloc(6 + 16 * pictures.length);
@@ -100,8 +134,11 @@ function drawAndroid(logo: string): void {
 }
 
 function drawIos(logo: string): void {
-  // iOS refuses app icons with transparency, and rounds the corners itself.
-  write(join(IOS_ASSETS, 'AppIcon.appiconset/AppIcon-512@2x.png'), png(composed(logo, 1024, 1024, 0.84, 'square')));
+  // iOS rounds the corners itself; the square is fully opaque, so dropping alpha loses nothing.
+  write(
+    join(IOS_ASSETS, 'AppIcon.appiconset/AppIcon-512@2x.png'),
+    opaquePng(composed(logo, 1024, 1024, 0.84, 'square')),
+  );
   const splash = png(composed(logo, 2732, 2732, 0.22, 'square'));
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     write(join(IOS_ASSETS, 'Splash.imageset', name), splash);

@@ -29,19 +29,24 @@ function get(
 }
 
 describe('serving the built app', () => {
-  const folder = mkdtempSync(join(tmpdir(), 'corkwell-app-'));
+  const parent = mkdtempSync(join(tmpdir(), 'corkwell-app-'));
+  const folder = join(parent, 'dist');
+  // The build writes its compressed copies beside the build folder, under the same paths.
+  const copies = join(parent, 'dist-precompressed');
   let shop: RunningShop;
 
   beforeAll(async () => {
-    mkdirSync(join(folder, 'assets'));
-    mkdirSync(join(folder, 'img'));
+    for (const base of [folder, copies]) {
+      mkdirSync(join(base, 'assets'), { recursive: true });
+      mkdirSync(join(base, 'img'), { recursive: true });
+    }
     for (const [path, text] of [
       ['index.html', PAGE],
       ['assets/index-abc123.js', SCRIPT],
     ]) {
       writeFileSync(join(folder, path), text);
-      writeFileSync(join(folder, `${path}.br`), brotliCompressSync(text));
-      writeFileSync(join(folder, `${path}.gz`), gzipSync(text));
+      writeFileSync(join(copies, `${path}.br`), brotliCompressSync(text));
+      writeFileSync(join(copies, `${path}.gz`), gzipSync(text));
     }
     // A file the build left uncompressed is served as it is.
     writeFileSync(join(folder, 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -49,7 +54,7 @@ describe('serving the built app', () => {
   });
   afterAll(async () => {
     await shop?.close();
-    rmSync(folder, { recursive: true, force: true });
+    rmSync(parent, { recursive: true, force: true });
   });
 
   it.each<[string, string | undefined, string | undefined, (body: Buffer) => Buffer]>([

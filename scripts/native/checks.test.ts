@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import plist from 'plist';
 import { describe, expect, it } from 'vitest';
 import type { PushSettings } from '../../src/settings';
-import { checkAndroid, checkIos, checkWeb, PLUGINS, type Tree } from './checks';
+import { checkAndroid, checkIos, checkPhoneWebFolders, checkWeb, PLUGINS, type Tree } from './checks';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const VERSION = '0.1.0';
@@ -43,6 +43,23 @@ function read(path: string): Buffer | undefined {
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO = 'ios/App/App/Info.plist';
+const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+
+const APP_ICON = 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png';
+
+/** The app icon with another colour type in its header (6: RGB with alpha). */
+function iconWithColourType(type: number): Buffer {
+  const data = Buffer.from(read(APP_ICON)!);
+  data[25] = type;
+  return data;
+}
+
+/** The PNG with an empty chunk of `type` after its header chunk (the check reads chunk types, not CRCs). */
+function withChunkBeforeData(png: Buffer, type: string): Buffer {
+  const chunk = Buffer.alloc(12);
+  chunk.write(type, 4, 'latin1');
+  return Buffer.concat([png.subarray(0, 33), chunk, png.subarray(33)]);
+}
 
 /** The manifest without the element that names `name`. */
 const withoutElement = (name: string) => (xml: string) => {
@@ -71,7 +88,6 @@ describe('native project check', () => {
     'ACCESS_FINE_LOCATION',
     'ACCESS_COARSE_LOCATION',
     'WRITE_EXTERNAL_STORAGE',
-    'READ_MEDIA_IMAGES',
     'POST_NOTIFICATIONS',
   ])('fails without the Android permission %s', (permission) => {
     const problems = checkAndroid(
@@ -108,10 +124,32 @@ describe('native project check', () => {
       /not @color\/red/,
     ],
     ['another app icon', (xml: string) => xml.replace('"@mipmap/ic_launcher"', '"@drawable/splash"'), /app icon/],
+    [
+      'no Photo Picker back-port entry',
+      (xml: string) => xml.replace(/<service android:name="com\.google\.android\.gms\.metadata[\s\S]*?<\/service>/, ''),
+      /Photo Picker back-port/,
+    ],
+    [
+      'a Photo Picker entry that asks for nothing',
+      (xml: string) => xml.replace('photopicker_activity:0:required', 'other'),
+      /Photo Picker back-port/,
+    ],
   ])('fails with %s', (_, change, problem) => {
     const problems = checkAndroid(tree({ [MANIFEST]: change }), NO_PUSH_IDS, VERSION);
     expect(problems).toEqual([expect.stringMatching(problem)]);
   });
+
+  it.each(['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_EXTERNAL_STORAGE'])(
+    'fails when the manifest asks for %s',
+    (name) => {
+      const camera = '<uses-permission android:name="android.permission.CAMERA" />';
+      const added = (xml: string) =>
+        xml.replace(camera, `${camera}\n<uses-permission android:name="android.permission.${name}" />`);
+      expect(checkAndroid(tree({ [MANIFEST]: added }), NO_PUSH_IDS, VERSION)).toEqual([
+        `${MANIFEST}: asks for ${name} (broad media access)`,
+      ]);
+    },
+  );
 
   it('fails when push analytics differs from the build setting', () => {
     const problems = checkAndroid(tree(), { ...NO_PUSH_IDS, pushAnalytics: true }, VERSION);
@@ -158,6 +196,24 @@ describe('native project check', () => {
       /plugin capacitor-razorpay missing/,
     ],
     ['the sync', 'android/app/src/main/assets/capacitor.config.json', null, /run npx cap sync/],
+    [
+      'the Play target API level',
+      'android/variables.gradle',
+      (gradle: string) => gradle.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 35'),
+      /targetSdkVersion is 35, Google Play needs 36/,
+    ],
+    [
+      'a compile API level that can reach it',
+      'android/variables.gradle',
+      (gradle: string) => gradle.replace(/compileSdkVersion = \d+/, 'compileSdkVersion = 34'),
+      /compileSdkVersion is 34/,
+    ],
+    [
+      'the target API level from variables.gradle',
+      'android/app/build.gradle',
+      (gradle: string) => gradle.replace('targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 34'),
+      /targetSdkVersion does not come from variables.gradle/,
+    ],
   ] as const)('fails on Android without %s', (_, path, change, problem) => {
     const problems = checkAndroid(tree({ [path]: change as never }), NO_PUSH_IDS, VERSION);
     expect(problems).toEqual([expect.stringMatching(problem)]);
@@ -243,6 +299,42 @@ describe('native project check', () => {
       (podfile: string) => podfile.replace(/^.*CapacitorRazorpay.*$/m, ''),
       /plugin capacitor-razorpay missing/,
     ],
+    ['an app icon without alpha', APP_ICON, () => iconWithColourType(6), /AppIcon-512@2x.png: has an alpha channel/],
+    [
+      'an app icon without a transparency chunk',
+      APP_ICON,
+      () => withChunkBeforeData(read(APP_ICON)!, 'tRNS'),
+      /AppIcon-512@2x.png: has an alpha channel/,
+    ],
+    ['the privacy manifest', PRIVACY, null, /PrivacyInfo.xcprivacy: missing/],
+    [
+      'the UserDefaults reason in the privacy manifest',
+      PRIVACY,
+      (text: string) => text.replace('<string>CA92.1</string>', ''),
+      /NSPrivacyAccessedAPICategoryUserDefaults without the reason CA92.1/,
+    ],
+    [
+      'the file timestamp entry in the privacy manifest',
+      PRIVACY,
+      plistWith((e) => {
+        e.NSPrivacyAccessedAPITypes = (e.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string }[]).filter(
+          (api) => api.NSPrivacyAccessedAPIType !== 'NSPrivacyAccessedAPICategoryFileTimestamp',
+        );
+      }),
+      /NSPrivacyAccessedAPICategoryFileTimestamp without the reason C617.1/,
+    ],
+    [
+      'tracking off in the privacy manifest',
+      PRIVACY,
+      plistWith((e) => delete e.NSPrivacyTracking),
+      /NSPrivacyTracking is not false/,
+    ],
+    [
+      'the privacy manifest among the bundled resources',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (project: string) => project.replace(/^.*PrivacyInfo.xcprivacy in Resources \*\/,$/m, ''),
+      /PrivacyInfo.xcprivacy is not among the app's resources/,
+    ],
   ] as const)('fails on iOS without %s', (_, path, change, problem) => {
     expect(checkIos(tree({ [path]: change as never }), VERSION)).toEqual([expect.stringMatching(problem)]);
   });
@@ -253,5 +345,28 @@ describe('native project check', () => {
     ['the manifest link', 'index.html', (html: string) => html.replace('rel="manifest"', ''), /rel="manifest"/],
   ] as const)('fails in the browser build without %s', (_, path, change, problem) => {
     expect(checkWeb(tree({ [path]: change as never }))).toEqual([expect.stringMatching(problem)]);
+  });
+
+  describe('the synced web folders', () => {
+    const android = 'android/app/src/main/assets/public';
+    const ios = 'ios/App/App/public';
+    const app = ['index.html', 'assets/index-abc.js', 'img/logo.svg'];
+
+    it.each([
+      ['hold only the app', { [android]: app, [ios]: app }, []],
+      ['are not synced yet', {}, []],
+      [
+        "hold the shop's compressed copies",
+        { [android]: [...app, 'assets/index-abc.js.br', 'index.html.gz'], [ios]: app },
+        [`${android}: 2 files not for phones, such as assets/index-abc.js.br`],
+      ],
+      [
+        'hold source maps',
+        { [android]: app, [ios]: [...app, 'assets/index-abc.js.map'] },
+        [`${ios}: 1 files not for phones, such as assets/index-abc.js.map`],
+      ],
+    ])('pass or fail as they should when they %s', (_, folders: Record<string, string[]>, problems) => {
+      expect(checkPhoneWebFolders((folder) => folders[folder] ?? [])).toEqual(problems);
+    });
   });
 });

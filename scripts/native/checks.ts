@@ -6,6 +6,8 @@ import { nativeVersion } from './version';
 
 /** Reads a file of the tree by its path from the repository root; undefined when it is missing. */
 export type Tree = (path: string) => Buffer | undefined;
+/** Every file under a folder of the tree, by its path from that folder; none when it is missing. */
+export type Listing = (folder: string) => string[];
 
 const APP_ID = 'in.corkwell.customer';
 const APP_NAME = 'Corkwell';
@@ -32,13 +34,21 @@ const ANDROID_PERMISSIONS = [
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
   'WRITE_EXTERNAL_STORAGE',
-  'READ_MEDIA_IMAGES',
   'POST_NOTIFICATIONS',
 ];
+/** Play refuses broad photo and video access without a core need; the camera plugin uses the Photo Picker. */
+const BROAD_MEDIA = ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_EXTERNAL_STORAGE', 'MANAGE_EXTERNAL_STORAGE'];
+/** Google Play takes new apps and updates only when they target at least this API level. */
+const PLAY_TARGET_SDK = 36;
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const RES = 'android/app/src/main/res';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const IOS_APP = 'ios/App/App';
+/** Required-reason APIs that the plugins call (their own READMEs name them), with the reason that fits. */
+const PRIVACY_REASONS: Record<string, string> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1', // Preferences: the app's own defaults
+  NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1', // Filesystem: files inside the app's container
+};
 const USAGE_TEXTS = [
   'NSCameraUsageDescription',
   'NSPhotoLibraryUsageDescription',
@@ -51,9 +61,17 @@ const xml = new XMLParser({
   ignoreAttributes: false,
   attributeNamePrefix: '@',
   isArray: (name) =>
-    ['uses-permission', 'meta-data', 'activity', 'intent-filter', 'action', 'category', 'color', 'string'].includes(
-      name,
-    ),
+    [
+      'uses-permission',
+      'meta-data',
+      'activity',
+      'service',
+      'intent-filter',
+      'action',
+      'category',
+      'color',
+      'string',
+    ].includes(name),
 });
 
 function text(tree: Tree, path: string): string | undefined {
@@ -77,6 +95,15 @@ function needPng(tree: Tree, path: string, size: [number, number], problems: str
   else if (found[0] !== size[0] || found[1] !== size[1]) {
     problems.push(`${path}: ${found.join('×')} instead of ${size.join('×')}`);
   }
+}
+
+/** Whether a PNG can be transparent: a colour type with alpha, or a transparency chunk. */
+function pngHasAlpha(data: Buffer): boolean {
+  if (data[25] === 4 || data[25] === 6) return true;
+  for (let at = 8; at + 8 <= data.length; at += 12 + data.readUInt32BE(at)) {
+    if (data.toString('latin1', at + 4, at + 8) === 'tRNS') return true;
+  }
+  return false;
 }
 
 function json(tree: Tree, path: string, problems: string[]): Node | undefined {
@@ -116,6 +143,10 @@ export function checkAndroid(tree: Tree, push: PushSettings, version: string): s
   const permissions = new Map(list(manifest, 'uses-permission').map((p) => [String(p['@android:name']), p]));
   for (const name of ANDROID_PERMISSIONS) {
     if (!permissions.has(`android.permission.${name}`)) problems.push(`${MANIFEST}: permission ${name} missing`);
+  }
+  for (const name of BROAD_MEDIA) {
+    if (permissions.has(`android.permission.${name}`))
+      problems.push(`${MANIFEST}: asks for ${name} (broad media access)`);
   }
   const storage = permissions.get('android.permission.WRITE_EXTERNAL_STORAGE');
   if (storage && String(storage['@android:maxSdkVersion']) !== '28') {
@@ -173,6 +204,16 @@ export function checkAndroid(tree: Tree, push: PushSettings, version: string): s
   );
   if (!launcher) problems.push(`${MANIFEST}: no launcher activity`);
 
+  // The camera plugin's documented entry, so Play services installs the Photo Picker on older devices.
+  const picker = list(application, 'service').find(
+    (service) => service['@android:name'] === 'com.google.android.gms.metadata.ModuleDependencies',
+  );
+  const pickerAsked =
+    list(picker, 'intent-filter').some((filter) =>
+      list(filter, 'action').some((a) => a['@android:name'] === 'com.google.android.gms.metadata.MODULE_DEPENDENCIES'),
+    ) && list(picker, 'meta-data').some((m) => m['@android:name'] === 'photopicker_activity:0:required');
+  if (!pickerAsked) problems.push(`${MANIFEST}: the Photo Picker back-port service entry is missing`);
+
   const strings = new Map(
     list((xml.parse(text(tree, `${RES}/values/strings.xml`) ?? '') as Node).resources, 'string').map((s) => [
       s['@name'],
@@ -183,6 +224,7 @@ export function checkAndroid(tree: Tree, push: PushSettings, version: string): s
   if (strings.get('package_name') !== APP_ID) problems.push(`${RES}/values/strings.xml: package_name is not ${APP_ID}`);
 
   const gradle = text(tree, 'android/app/build.gradle') ?? '';
+  problems.push(...checkTargetSdk(gradle, text(tree, 'android/variables.gradle') ?? ''));
   const expected = nativeVersion(version);
   if (!gradle.includes(`applicationId "${APP_ID}"`))
     problems.push(`android/app/build.gradle: applicationId is not ${APP_ID}`);
@@ -212,6 +254,20 @@ export function checkAndroid(tree: Tree, push: PushSettings, version: string): s
   }
 
   problems.push(...checkPushFile(tree, push));
+  return problems;
+}
+
+/** The app's target API level, as build.gradle takes it from variables.gradle. */
+function checkTargetSdk(gradle: string, variables: string): string[] {
+  if (!/^\s*targetSdkVersion\s*=?\s*rootProject\.ext\.targetSdkVersion\s*$/m.test(gradle)) {
+    return ['android/app/build.gradle: targetSdkVersion does not come from variables.gradle'];
+  }
+  const problems: string[] = [];
+  for (const name of ['targetSdkVersion', 'compileSdkVersion']) {
+    const level = Number(new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(variables)?.[1] ?? 0);
+    if (level < PLAY_TARGET_SDK)
+      problems.push(`android/variables.gradle: ${name} is ${level || 'missing'}, Google Play needs ${PLAY_TARGET_SDK}`);
+  }
   return problems;
 }
 
@@ -302,8 +358,14 @@ export function checkIos(tree: Tree, version: string): string[] {
 
   const iconSet = `${IOS_APP}/Assets.xcassets/AppIcon.appiconset`;
   const icons = json(tree, `${iconSet}/Contents.json`, problems);
-  for (const image of list(icons, 'images'))
-    needPng(tree, `${iconSet}/${String(image.filename)}`, [1024, 1024], problems);
+  for (const image of list(icons, 'images')) {
+    const path = `${iconSet}/${String(image.filename)}`;
+    needPng(tree, path, [1024, 1024], problems);
+    const data = tree(path);
+    // App Store Connect refuses an app icon that could be transparent.
+    if (pngSize(data) && pngHasAlpha(data!)) problems.push(`${path}: has an alpha channel`);
+  }
+  problems.push(...checkPrivacyManifest(tree, project));
   const splashSet = `${IOS_APP}/Assets.xcassets/Splash.imageset`;
   for (const image of list(json(tree, `${splashSet}/Contents.json`, problems), 'images')) {
     needPng(tree, `${splashSet}/${String(image.filename)}`, [2732, 2732], problems);
@@ -325,6 +387,41 @@ export function checkIos(tree: Tree, version: string): string[] {
       problems.push(`ios/App/Podfile: plugin ${plugin} missing`);
   }
   return problems;
+}
+
+/** Each required-reason API with its reason, in a manifest that the app target bundles. */
+function checkPrivacyManifest(tree: Tree, project: string): string[] {
+  const path = `${IOS_APP}/PrivacyInfo.xcprivacy`;
+  const problems: string[] = [];
+  const manifest = readPlist(tree, path, problems);
+  if (!manifest) return problems;
+  const declared = Array.isArray(manifest.NSPrivacyAccessedAPITypes)
+    ? (manifest.NSPrivacyAccessedAPITypes as Node[])
+    : [];
+  for (const [category, reason] of Object.entries(PRIVACY_REASONS)) {
+    const entry = declared.find((api) => api.NSPrivacyAccessedAPIType === category);
+    const reasons = entry?.NSPrivacyAccessedAPITypeReasons;
+    if (!Array.isArray(reasons) || !reasons.includes(reason))
+      problems.push(`PrivacyInfo.xcprivacy: ${category} without the reason ${reason}`);
+  }
+  if (manifest.NSPrivacyTracking !== false) problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking is not false');
+  const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+  if (!resources.includes('/* PrivacyInfo.xcprivacy in Resources */'))
+    problems.push("project.pbxproj: PrivacyInfo.xcprivacy is not among the app's resources");
+  return problems;
+}
+
+/** The web folders that `cap sync` fills. */
+const PHONE_WEB_FOLDERS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
+/** Build output that is for the local shop or for reading stack traces, never for the phones. */
+const NOT_FOR_PHONES = /\.(br|gz|map)$/;
+
+/** The synced web folders hold the app and nothing made only for the local shop or for debugging. */
+export function checkPhoneWebFolders(files: Listing): string[] {
+  return PHONE_WEB_FOLDERS.flatMap((folder) => {
+    const extra = files(folder).filter((name) => NOT_FOR_PHONES.test(name));
+    return extra.length === 0 ? [] : [`${folder}: ${extra.length} files not for phones, such as ${extra[0]}`];
+  });
 }
 
 /** The browser build's favicon and manifest icons, drawn from the same logo. */
