@@ -3,10 +3,8 @@ import { dropped, httpError, pending, type ReplyRow } from '../testing/testApp';
 import type { CheckoutOutcome } from '../platform/checkout';
 import { keepThree, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import { coupon, customer, settings } from '../testing/checkoutFixtures';
-import { replaceCustomer } from '../shell/keptPayments';
-import { keepPaidTopUp, paidTopUp } from '../account/paidTopUp';
+import { keep, kept, replaceCustomer } from '../shell/keptPayments';
 import { RETRY_TEXT } from './orderRecording';
-import { paidOrder } from './paidOrder';
 import { paymentCtrl } from './payment';
 import { LOCATIONS, ORDER, fill, openPayment, orderBody, recorded, refused } from '../testing/paymentTestApp';
 
@@ -167,14 +165,14 @@ describe('a paid order that the shop has not recorded', () => {
   ])('is kept and re-sent with the same payment id, not paid again, after a recording %s', async (_name, failure) => {
     const test = await paidThenLost(failure);
     expect(test.state.paidTotal).toBe(514);
-    expect(paidOrder(test.app.store)?.transaction_id).toBe('pay_first');
+    expect(kept(test.app.store, 'paid_unrecorded_order')?.transaction_id).toBe('pay_first');
     test.addReplies([recorded('600')]);
     void test.ctrl.placeOrder();
     await test.flush();
     expect(test.checkout.opened).toHaveLength(1);
     expect(orderBody(test, 1).slice(1)).toEqual(orderBody(test, 0).slice(1));
     expect(test.ui.overlayLog).toContain(`show:${RETRY_TEXT}`);
-    expect(paidOrder(test.app.store)).toBeUndefined();
+    expect(kept(test.app.store, 'paid_unrecorded_order')).toBeUndefined();
     expect(test.ui.top()?.body).toBe('Order placed successfully. Thank you.');
     // The pending-payment line is gone behind the success alert.
     expect(test.state.paidTotal).toBeUndefined();
@@ -220,7 +218,7 @@ describe('a paid order that the shop has not recorded', () => {
       title: 'Error',
       body: 'The prices in your cart have changed. The ₹ 514 you paid has been added to your Corkwell wallet.',
     });
-    expect(paidOrder(test.app.store)).toBeUndefined();
+    expect(kept(test.app.store, 'paid_unrecorded_order')).toBeUndefined();
     expect(JSON.stringify(readRecord(test.app.store, 'newuser'))).not.toContain('pay_first');
     expect(readRecord(test.app.store, 'newuser')?.user_wallet).toBe('1114');
     expect([test.state.paidTotal, test.state.wallet, test.state.totals.grand_total]).toEqual([undefined, '1114', 514]);
@@ -263,7 +261,7 @@ describe('a paid order that the shop has not recorded', () => {
   it('is carried over when another reply replaces the customer record', async () => {
     const test = await paidThenLost();
     replaceCustomer(test.app.store, { ...customer, user_picture: 'new.png' });
-    expect(paidOrder(test.app.store)?.transaction_id).toBe('pay_first');
+    expect(kept(test.app.store, 'paid_unrecorded_order')?.transaction_id).toBe('pay_first');
     expect(readRecord(test.app.store, 'newuser')?.user_picture).toBe('new.png');
   });
 
@@ -275,18 +273,21 @@ describe('a paid order that the shop has not recorded', () => {
       user_wallet_new_amount: 1100,
     };
     const test = await openPayment({ replies: [recorded('600')] });
-    keepPaidTopUp(test.app.store, topUp);
+    keep(test.app.store, 'paid_unrecorded_top_up', topUp);
     test.checkout.queue(paid());
     fill(test.state, 'Online');
     void test.ctrl.placeOrder();
     await test.flush();
-    expect([paidOrder(test.app.store), paidTopUp(test.app.store)]).toEqual([undefined, topUp]);
+    expect([kept(test.app.store, 'paid_unrecorded_order'), kept(test.app.store, 'paid_unrecorded_top_up')]).toEqual([
+      undefined,
+      topUp,
+    ]);
   });
 
   it('is never handed to another customer', async () => {
     const test = await paidThenLost();
     removeRecord(test.app.store, 'newuser');
     writeRecord(test.app.store, 'newuser', { ...customer, user_id: '77' });
-    expect(paidOrder(test.app.store)).toBeUndefined();
+    expect(kept(test.app.store, 'paid_unrecorded_order')).toBeUndefined();
   });
 });

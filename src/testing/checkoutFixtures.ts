@@ -1,5 +1,6 @@
 /** Records shared by the cart, coupons and payment tests. */
 import type { CheckoutOptions } from '../platform/checkout';
+import type { PaidOrder, PaidTopUp } from '../server/paidRecords';
 import type { AppSettings, CartItem, CouponRecord, CustomerRecord, LocationEntry } from '../server/records';
 
 export const settings: AppSettings = {
@@ -67,4 +68,40 @@ export const checkoutOptions: CheckoutOptions = {
   name: 'Corkwell',
   prefill: { email: '', contact: '9876543210', name: 'Asha' },
   theme: { color: '#c13100' },
+};
+
+/** An order paid online that the shop has not answered for: one line, 100 + 30 delivery. */
+export const paidOrder: PaidOrder = {
+  transaction_id: 'pay_order1',
+  user_id: '41',
+  cart: [cartItem(7, 100, 1)],
+  discount_value: 0,
+  delivery_charge: '30',
+  totals: { sub_total: 100, discount_amount: 0, grand_total: 130 },
+  record: [
+    {
+      userCheckoutData: {
+        user_id: '41',
+        user_name: 'Asha Rao',
+        user_mobile: '9876543210',
+        user_address: {
+          city: 'Pune City',
+          area: 3,
+          localaddress: '12 MG Road',
+          landmark: 'Gate 2',
+          area_name: 'Kothrud',
+        },
+        user_payment_option: 'Online',
+      },
+    },
+    { cartItemCount: 1, order_total_amount: 130, order_discount_percentage: 0, userOrderCartData: [] },
+  ],
+};
+
+/** A top-up paid through the sheet that the shop has not answered for. */
+export const paidTopUp: PaidTopUp = {
+  user_id: '41',
+  transition_data: 'pay_old',
+  user_added_wallet_amount: '200',
+  user_wallet_new_amount: 350,
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sheetOptions } from './sheetOptions';
+import { sheetOptions } from './checkoutSheet';
 
 describe('sheetOptions', () => {
   it('passes the grand total in paise as text, with the stored customer as prefill', () => {
