@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { keep, kept } from '../shell/keptPayments';
 import { paidOrder as order, paidTopUp as topUp } from '../testing/checkoutFixtures';
 import type { CheckoutOutcome } from '../platform/checkout';
-import { dropped, pending, rawBody, type ReplyRow } from '../testing/testApp';
+import { dropped, httpError, pending, rawBody, type ReplyRow } from '../testing/testApp';
 import { readRecord } from '../shell/deviceStore';
 import { itSurvivesAnyReply } from '../testing/replyFuzz';
-import { accountCtrl, UPLOAD_ERROR } from './account';
+import { accountCtrl, keptPaymentText, UPLOAD_ERROR } from './account';
 import {
   credited,
   customer,
@@ -277,6 +277,61 @@ describe('logout', () => {
       expect([test.ui.held, test.nav.calls, test.ui.holdErrors]).toEqual([0, [], []]);
     },
   );
+
+  const ORDER = '/Customeruser/save_userOrderTransactionRecordData';
+  const recorded: ReplyRow = ['POST', ORDER, { status: 'Success', userUpdatedProfileData: customer }];
+  const bye: ReplyRow = ['POST', LOGOUT, { status: 'Success', message: 'Bye' }];
+
+  it('sends every kept payment first, and logs out once the shop has answered for each', async () => {
+    const test = await openAccount({ store: full, replies: [recorded, credited(), bye] });
+    keep(test.app.store, 'paid_unrecorded_order', order);
+    keep(test.app.store, 'paid_unrecorded_top_up', topUp);
+    await confirmLogout(test);
+    expect(test.requests.slice(2).map((r) => [r.path, r.body])).toEqual([
+      [ORDER, order.record],
+      [TOP_UP, topUp],
+      [LOGOUT, { user_id: '41', user_ip_address: '203.0.113.9' }],
+    ]);
+    expect(test.app.store.keys()).toEqual([]);
+    expect(test.ui.top()?.body).toBe('Bye');
+  });
+
+  it.each([
+    ['cannot be reached', dropped()],
+    ['answers with an error', httpError(500, { status: 'Failed', message: 'Trouble' })],
+    ['answers with a page that is not JSON', rawBody('<html>Service unavailable</html>')],
+  ])('while the shop %s, stays logged in with the payment kept and says so', async (_name, failure) => {
+    const test = await openAccount({
+      store: full,
+      replies: [
+        ['POST', ORDER, failure],
+        ['POST', TOP_UP, dropped()],
+      ],
+    });
+    keep(test.app.store, 'paid_unrecorded_order', order);
+    keep(test.app.store, 'paid_unrecorded_top_up', topUp);
+    const before = test.app.store.keys().sort();
+    await confirmLogout(test);
+    expect(test.ui.top()).toMatchObject({ title: 'Alert', body: keptPaymentText(330), style: 'CustomPopupCSS' });
+    expect([sentTo(test, LOGOUT), test.app.store.keys().sort(), test.nav.calls]).toEqual([[], before, []]);
+    expect([kept(test.app.store, 'paid_unrecorded_order'), kept(test.app.store, 'paid_unrecorded_top_up')]).toEqual([
+      order,
+      topUp,
+    ]);
+    // Later, with the shop back: recorded once each, then logged out.
+    test.ui.press('Okay');
+    test.addReplies([recorded, credited(), bye]);
+    await confirmLogout(test);
+    expect([sentTo(test, ORDER).length, sentTo(test, TOP_UP).length, test.app.store.keys()]).toEqual([2, 2, []]);
+  });
+
+  it('logs out after a kept payment the shop refused: the refusal is its answer', async () => {
+    const refusal: ReplyRow = ['POST', ORDER, { status: 'Failed', message: 'Credited to your wallet.' }];
+    const test = await openAccount({ replies: [refusal, bye] });
+    keep(test.app.store, 'paid_unrecorded_order', order);
+    await confirmLogout(test);
+    expect([sentTo(test, LOGOUT).length, test.app.store.keys()]).toEqual([1, []]);
+  });
 
   it('goes without the address while the lookup has not answered', async () => {
     const lookup = pending();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CheckoutOutcome } from '../platform/checkout';
-import { dropped, httpError, type ReplyRow } from '../testing/testApp';
+import { dropped, httpError, rawBody, type ReplyRow } from '../testing/testApp';
+import { memoryStore } from '../platform/storeAdapters';
 import { readRecord } from '../shell/deviceStore';
 import { accountCtrl } from './account';
 import {
@@ -16,7 +17,7 @@ import {
 } from '../testing/accountTestApp';
 import { kept } from '../shell/keptPayments';
 import { NOT_ENTERED, TOO_SHORT } from './topUpAmount';
-import { NO_KEY_TEXT, RETRY_TEXT } from './walletTopUp';
+import { NO_KEY_TEXT, RETRY_TEXT, unkeptTopUpText } from './walletTopUp';
 
 const paid = (paymentId = 'pay_topup1'): CheckoutOutcome => ({ outcome: 'paid', paymentId });
 const stored = (test: { app: { store: Parameters<typeof readRecord>[0] } }) => readRecord(test.app.store, 'newuser');
@@ -179,6 +180,7 @@ describe('a paid top-up', () => {
   it.each([
     ['dropped', dropped()],
     ['answered with HTTP 500', httpError(500, { status: 'Failed', message: 'Server trouble' })],
+    ['answered 200 with a page that is not JSON', rawBody('<html><body>Fatal error</body></html>')],
   ])('is kept when the record is %s, and re-sent once with the same id at the next opening', async (_, failure) => {
     const test = await openAccount({ replies: [['POST', TOP_UP, failure]] });
     test.checkout.queue(paid());
@@ -271,5 +273,31 @@ describe('without a payment key', () => {
     await test.flush();
     expect(test.ui.top()?.title).toBe('Add Money to Wallet');
     expect(readRecord(test.app.store, 'appSettingsdetails')).toEqual(settings);
+  });
+});
+
+describe('a store that cannot keep the top-up', () => {
+  it('still sends it; without an answer gives the payment id, and the next tap sends it again', async () => {
+    const store = memoryStore();
+    const full = {
+      ...store,
+      setItem(key: string, value: string) {
+        if (value.includes('paid_unrecorded_top_up'))
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        store.setItem(key, value);
+      },
+    };
+    const test = await openAccount({ deviceStore: full, replies: [['POST', TOP_UP, dropped()]] });
+    test.checkout.queue(paid());
+    await topUp(test, '500');
+    expect(test.ui.top()).toMatchObject({ title: 'Alert', body: unkeptTopUpText('pay_topup1') });
+    expect(test.ctrl.owedTopUp.value).toBe(500);
+    test.ui.press('Okay');
+    test.addReplies([credited()]);
+    void test.ctrl.addMoneyToWallet();
+    await test.flush();
+    const [first, second] = sentTo(test, TOP_UP);
+    expect([second, test.checkout.opened.length]).toEqual([first, 1]);
+    expect(test.ui.top()?.body).toBe('Amount added in the wallet suceesfully. Thank you.');
   });
 });

@@ -1,5 +1,5 @@
 /** The most lines the shop takes in one order; it refuses a longer one outright. */
-export const MAX_ORDER_LINES = 100;
+const MAX_ORDER_LINES = 100;
 
 export const TOO_MANY_LINES_TEXT = `One order can hold at most ${MAX_ORDER_LINES} items. Kindly remove some items from the cart to continue.`;
 

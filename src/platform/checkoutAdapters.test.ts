@@ -39,13 +39,34 @@ describe('native sheet', () => {
     ['an answer without an id', async () => ({ response: '{}' }), { outcome: 'cancelled' }],
     [
       'a dismissed sheet',
-      async () => Promise.reject({ code: 0, description: 'Payment cancelled' }),
-      { outcome: 'cancelled', code: 0, description: 'Payment cancelled' },
+      async () => Promise.reject({ code: 2, description: 'Payment cancelled' }),
+      { outcome: 'cancelled', code: 2, description: 'Payment cancelled' },
     ],
   ])('reports %s', async (_name, answer, outcome) => {
     plugin.open.mockImplementationOnce(answer);
     expect(await nativeCheckout().open(options)).toMatchObject(outcome);
     expect(plugin.open).toHaveBeenLastCalledWith(options);
+  });
+
+  it.each([
+    ['the SDK network code, as iOS words it', { message: '0:Network error' }, true],
+    ['the SDK cancel code, as iOS words it', { message: '2:Payment cancelled by user' }, false],
+    [
+      'a network reason in the JSON Android hands',
+      { message: '{"code":"BAD_REQUEST_ERROR","reason":"network_error"}' },
+      true,
+    ],
+    [
+      'a failed card in the JSON Android hands',
+      { message: '{"code":"BAD_REQUEST_ERROR","reason":"payment_failed"}' },
+      false,
+    ],
+    ['a plain network code', { code: 'NETWORK_ERROR' }, true],
+    ['a rejection with nothing in it', undefined, false],
+  ])('reads %s as a network failure: %s', async (_name, reason, network) => {
+    plugin.open.mockImplementationOnce(async () => Promise.reject(reason));
+    const outcome = await nativeCheckout().open(options);
+    expect(outcome.outcome === 'cancelled' && outcome.network === true).toBe(network);
   });
 });
 
@@ -137,6 +158,7 @@ describe('web checkout', () => {
     expect(await first).toMatchObject({
       outcome: 'cancelled',
       description: 'The checkout script could not be loaded.',
+      network: true,
     });
     void checkout.open(options);
     expect(document.head.querySelectorAll('script')).toHaveLength(2);
