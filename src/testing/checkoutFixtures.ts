@@ -1,5 +1,7 @@
 /** Records shared by the cart, coupons and payment tests. */
 import type { CheckoutOptions } from '../platform/checkout';
+import { startingForm } from '../cart/checkoutForm';
+import { buildOrderRecord } from '../cart/orderRecord';
 import type { PaidOrder, PaidTopUp } from '../server/paidRecords';
 import type { AppSettings, CartItem, CouponRecord, CustomerRecord, LocationEntry } from '../server/records';
 
@@ -71,31 +73,24 @@ export const checkoutOptions: CheckoutOptions = {
 };
 
 /** An order paid online that the shop has not answered for: one line, 100 + 30 delivery. */
+const paidLine = cartItem(7, 100, 1);
 export const paidOrder: PaidOrder = {
   transaction_id: 'pay_order1',
   user_id: '41',
-  cart: [cartItem(7, 100, 1)],
+  cart: [paidLine],
   discount_value: 0,
   delivery_charge: '30',
   totals: { sub_total: 100, discount_amount: 0, grand_total: 130 },
-  record: [
-    {
-      userCheckoutData: {
-        user_id: '41',
-        user_name: 'Asha Rao',
-        user_mobile: '9876543210',
-        user_address: {
-          city: 'Pune City',
-          area: 3,
-          localaddress: '12 MG Road',
-          landmark: 'Gate 2',
-          area_name: 'Kothrud',
-        },
-        user_payment_option: 'Online',
-      },
-    },
-    { cartItemCount: 1, order_total_amount: 130, order_discount_percentage: 0, userOrderCartData: [] },
-  ],
+  record: buildOrderRecord({
+    form: { ...startingForm(customer), user_payment_option: 'Online' },
+    cart: [paidLine],
+    discountValue: 0,
+    grandTotal: 130,
+    deliveryCharge: '30',
+    userId: '41',
+    mode: 'gateway',
+    transactionId: 'pay_order1',
+  }),
 };
 
 /** A top-up paid through the sheet that the shop has not answered for. */
