@@ -20,6 +20,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
   const press = (name: string) => page().getByRole('button', { name, exact: true }).click();
   const orders = async () => (await j.dev.get('/dev/orders')) as Reply[];
   const payments = async () => (await j.dev.get('/dev/payments')) as Reply[];
+  const shopCustomer = async () => ((await j.dev.get(`/dev/customers?mobile=${MOBILE}`)) as Reply[])[0];
 
   /** A cart entry as the add-to-cart flow makes it from a catalogue product. */
   const entry = (product: Reply, qty: string, unit = product.product_unit) => ({
@@ -257,5 +258,120 @@ describe('checkout: cart, coupons, payment and order recording', () => {
       .click();
     await atAddress('/page19');
     await j.dev.admin('stock', { product_type_id: LAGER, in_stock: true });
+  });
+
+  it('a paid order answered 200 with a page that is not JSON is kept, and recorded once on the next tap', async () => {
+    const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
+    await openCart();
+    await openPayment('Online Payment');
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'nonjson', count: 1 });
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await press('Pay');
+    await page().getByText('Error occurred. Please try again later.').waitFor();
+    await press('Okay');
+    await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
+    expect((await stored('newuser')).paid_unrecorded_order).toMatchObject({ totals: { grand_total: 509 } });
+    expect(await stored('productcartArray')).toHaveLength(2);
+    expect((await orders()).length).toBe(ordersBefore);
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().getByText('Order placed successfully. Thank you.').waitFor();
+    await press('Okay');
+    await atAddress('/page3');
+    expect((await payments()).slice(paymentsBefore)).toMatchObject([{ amount_paise: 50900, used_for: 'order' }]);
+    expect((await orders()).length).toBe(ordersBefore + 1);
+  });
+
+  it('a wallet order the shop answers after the time limit, tapped again, is one order and one debit', async () => {
+    const before = (await orders()).length;
+    await openCart();
+    const wallet = Number((await stored('newuser')).user_wallet);
+    await openPayment('Use Wallet');
+    // Past the app's 30 s limit: the app gives up, then the shop records the order all the same.
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'slow', count: 1, delay_ms: 32_000 });
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().getByText('Error occurred. Please try again later.').waitFor({ timeout: 40_000 });
+    await press('Okay');
+    await expect.poll(async () => (await orders()).length, { timeout: 10_000 }).toBe(before + 1);
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().getByText('Order placed successfully. Thank you.').waitFor();
+    await j.axe('wallet-order-found-in-history');
+    await press('Okay');
+    await atAddress('/page3');
+    expect((await orders()).length).toBe(before + 1);
+    expect(Number((await shopCustomer()).user_wallet)).toBe(wallet - 509);
+    expect(Number((await stored('newuser')).user_wallet)).toBe(wallet - 509);
+  });
+
+  it('with the browser storage full, an online payment is still recorded, once', async () => {
+    const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
+    await openCart();
+    await openPayment('Online Payment');
+    // Everything the origin may keep is taken, so keeping the paid order with the customer fails.
+    await page().evaluate(() => {
+      let chunk = 'x'.repeat(1 << 20);
+      let filler = '';
+      while (chunk.length > 0) {
+        try {
+          localStorage.setItem('filler', filler + chunk);
+          filler += chunk;
+        } catch {
+          chunk = chunk.slice(chunk.length / 2);
+        }
+      }
+    });
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await press('Pay');
+    await page().getByText('Order placed successfully. Thank you.').waitFor();
+    await page().evaluate(() => localStorage.removeItem('filler'));
+    await press('Okay');
+    await atAddress('/page3');
+    expect((await payments()).slice(paymentsBefore)).toMatchObject([{ amount_paise: 50900, used_for: 'order' }]);
+    expect((await orders()).length).toBe(ordersBefore + 1);
+  });
+
+  it('logout waits for a kept paid order: refused while the shop cannot answer, then recorded once', async () => {
+    const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
+    await openCart();
+    await openPayment('Online Payment');
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'http500', count: 1 });
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await press('Pay');
+    await page().getByText('Error occurred. Please try again later.').waitFor();
+    await press('Okay');
+    await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
+
+    await page().goto('about:blank');
+    await j.open('/page6');
+    await page().locator('.wallet__balance').waitFor();
+    await expect.poll(() => page().locator('.loading-overlay').count()).toBe(0);
+    // The shop drops the connection while the logout sends the kept order first.
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'drop', count: 1 });
+    await press('Logout');
+    await press('Yes');
+    await page()
+      .getByText(
+        'A payment of ₹ 509 is still being recorded by the shop. Logging out now would leave it with the shop, so you are still logged in. Kindly try again once you are connected.',
+      )
+      .waitFor();
+    await j.axe('logout-refused-payment-kept');
+    await j.screenshot('logout-refused-payment-kept');
+    await press('Okay');
+    expect((await stored('newuser')).paid_unrecorded_order).toMatchObject({ totals: { grand_total: 509 } });
+    expect((await orders()).length).toBe(ordersBefore);
+    expect((await shopCustomer()).signed_in).toBe(true);
+
+    // The shop answers again: the next logout records the order first, then signs out.
+    await press('Logout');
+    await press('Yes');
+    await page()
+      .locator('ion-alert', { hasText: 'Response' })
+      .getByText('You have been logged out successfully.')
+      .waitFor();
+    expect(await page().evaluate(() => localStorage.length)).toBe(0);
+    expect((await payments()).slice(paymentsBefore)).toMatchObject([{ amount_paise: 50900, used_for: 'order' }]);
+    expect((await orders()).length).toBe(ordersBefore + 1);
+    expect((await shopCustomer()).signed_in).toBe(false);
+    await press('Okay');
+    await atAddress('/page2');
   });
 });
