@@ -270,6 +270,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await page().getByText('Error occurred. Please try again later.').waitFor();
     await press('Okay');
     await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
+    await expect.poll(() => page().locator('ion-alert').count()).toBe(0);
     expect((await stored('newuser')).paid_unrecorded_order).toMatchObject({ totals: { grand_total: 509 } });
     expect(await stored('productcartArray')).toHaveLength(2);
     expect((await orders()).length).toBe(ordersBefore);
@@ -308,6 +309,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await openPayment('Online Payment');
     // Everything the origin may keep is taken, so keeping the paid order with the customer fails.
     await page().evaluate(() => {
+      // Halving down to one character fills it to the last byte.
       let chunk = 'x'.repeat(1 << 20);
       let filler = '';
       while (chunk.length > 0) {
@@ -315,10 +317,19 @@ describe('checkout: cart, coupons, payment and order recording', () => {
           localStorage.setItem('filler', filler + chunk);
           filler += chunk;
         } catch {
-          chunk = chunk.slice(chunk.length / 2);
+          chunk = chunk.slice(Math.ceil(chunk.length / 2));
         }
       }
     });
+    const full = await page().evaluate(() => {
+      try {
+        localStorage.setItem('probe', 'x'.repeat(1000));
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(full).toBe(true);
     await page().getByText('Place your Order (₹ 509.00)').click();
     await press('Pay');
     await page().getByText('Order placed successfully. Thank you.').waitFor();
@@ -344,8 +355,8 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await j.open('/page6');
     await page().locator('.wallet__balance').waitFor();
     await expect.poll(() => page().locator('.loading-overlay').count()).toBe(0);
-    // The shop drops the connection while the logout sends the kept order first.
-    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'drop', count: 1 });
+    // Still in trouble when the logout sends the kept order first.
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'http500', count: 1 });
     await press('Logout');
     await press('Yes');
     await page()
