@@ -170,6 +170,31 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     expect(await stored('productcartArray')).toHaveLength(2);
   });
 
+  it('says the connection was lost, not cancelled, when the sheet could not reach the gateway', async () => {
+    const before = (await payments()).length;
+    await openCart();
+    await openPayment('Online Payment');
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().locator('.sandbox-sheet').waitFor();
+    await page().context().setOffline(true);
+    try {
+      await press('Pay');
+      await page().getByText('The payment did not go through. Try again or cancel.').waitFor();
+      await press('Cancel');
+      await page()
+        .locator('ion-alert', { hasText: 'Internet Connection Lost' })
+        .getByText('Kindly check the network and enable internet connection')
+        .waitFor();
+      expect(await page().getByText('Payment Processing Cancelled.').count()).toBe(0);
+      await j.axe('payment-sheet-offline');
+      await j.screenshot('payment-sheet-offline');
+      await press('Okay');
+    } finally {
+      await page().context().setOffline(false);
+    }
+    expect((await payments()).length).toBe(before);
+  });
+
   it('refuses with the window toast while the shop takes no orders', async () => {
     // A window crossing midnight accepts nothing at any hour.
     await j.dev.admin('settings', { online_start_time: '23:59', online_end_time: '00:00' });

@@ -96,6 +96,18 @@ describe('sandbox sheet', () => {
     expect([calls, document.querySelector('.sandbox-sheet')]).toEqual([[], null]);
   });
 
+  it.each([
+    ['refuses', async () => Response.json({ status: 'Failed' }, { status: 400 }), false],
+    ['cannot be reached', async () => Promise.reject(new TypeError('Failed to fetch')), true],
+  ])('a cancel after a gateway that %s says whether the network ended it', async (_name, reply, network) => {
+    const { outcome } = sheetOver(reply);
+    button('Pay').click();
+    await settle();
+    button('Cancel').click();
+    expect(await outcome).toMatchObject({ outcome: 'cancelled' });
+    expect('network' in (await outcome)).toBe(network);
+  });
+
   it('stays open with a message when the gateway refuses, and may be cancelled then', async () => {
     const { outcome } = sheetOver(async () => Response.json({ status: 'Failed' }, { status: 400 }));
     button('Pay').click();
@@ -109,7 +121,7 @@ describe('sandbox sheet', () => {
 });
 
 describe('web checkout', () => {
-  type Sheet = { options: Record<string, unknown>; opened: boolean };
+  type Sheet = { options: Record<string, unknown>; opened: boolean; failed?: (answer: unknown) => void };
 
   function browser() {
     const sheets: Sheet[] = [];
@@ -122,6 +134,9 @@ describe('web checkout', () => {
       }
       open() {
         this.sheet.opened = true;
+      }
+      on(event: string, handler: (answer: unknown) => void) {
+        if (event === 'payment.failed') this.sheet.failed = handler;
       }
     }
     const loadScript = () => {
@@ -148,6 +163,20 @@ describe('web checkout', () => {
     (sheets[1].options.modal as { ondismiss: () => void }).ondismiss();
     expect((await second).outcome).toBe('cancelled');
     expect(document.head.querySelectorAll('script')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a card the bank declined', { error: { code: 'BAD_REQUEST_ERROR', reason: 'payment_failed' } }, false],
+    ['a try that lost the network', { error: { code: 'BAD_REQUEST_ERROR', reason: 'network_error' } }, true],
+  ])('a sheet closed after %s says whether the network ended it', async (_name, failure, network) => {
+    const { win, sheets, loadScript } = browser();
+    const outcome = webCheckout('https://checkout.gateway.test/v1/checkout.js', win).open(options);
+    loadScript();
+    await settle();
+    sheets[0].failed?.(failure);
+    (sheets[0].options.modal as { ondismiss: () => void }).ondismiss();
+    expect(await outcome).toMatchObject({ outcome: 'cancelled' });
+    expect('network' in (await outcome)).toBe(network);
   });
 
   it('reports a script that fails to load as a cancel, and tries again next time', async () => {

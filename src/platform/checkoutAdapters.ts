@@ -48,6 +48,14 @@ function cancelled(reason: unknown): CheckoutOutcome {
   return { outcome: 'cancelled', code, description, ...(network ? { network: true as const } : {}) };
 }
 
+/** The gateway's error of a failed try (`{ error: { code, reason, … } }`), or nothing. */
+function failureOf(answer: unknown): { code?: unknown; reason?: unknown } {
+  const error = typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'error') : undefined;
+  return typeof error === 'object' && error !== null
+    ? { code: Reflect.get(error, 'code'), reason: Reflect.get(error, 'reason') }
+    : {};
+}
+
 function paidOrNot(value: unknown): CheckoutOutcome {
   const paymentId = paymentIdOf(value);
   return paymentId
@@ -70,7 +78,7 @@ export function nativeCheckout(): Checkout {
   };
 }
 
-type RazorpaySheet = { open(): void };
+type RazorpaySheet = { open(): void; on?(event: 'payment.failed', handler: (answer: unknown) => void): void };
 export interface CheckoutWindow {
   document: Document;
   Razorpay?: new (options: CheckoutOptions & Record<string, unknown>) => RazorpaySheet;
@@ -122,12 +130,19 @@ export function webCheckout(scriptUrl: string, win: CheckoutWindow = window): Ch
         return { ...cancelled({ description: 'The checkout script could not be loaded.' }), network: true };
       const Sheet = win.Razorpay;
       return new Promise<CheckoutOutcome>((resolve) => {
+        // The sheet shows a failed try itself and stays open; its reason tells a closing that follows.
+        let failure: unknown;
         try {
-          new Sheet({
+          const sheet = new Sheet({
             ...options,
             handler: (answer: unknown) => resolve(paidOrNot(answer)),
-            modal: { ondismiss: () => resolve(cancelled({ description: 'The checkout sheet was closed.' })) },
-          }).open();
+            modal: {
+              ondismiss: () =>
+                resolve(cancelled({ description: 'The checkout sheet was closed.', ...failureOf(failure) })),
+            },
+          });
+          sheet.on?.('payment.failed', (answer) => (failure = answer));
+          sheet.open();
         } catch (reason) {
           resolve(cancelled(reason));
         }
