@@ -325,6 +325,18 @@ describe('logout', () => {
     expect([sentTo(test, ORDER).length, sentTo(test, TOP_UP).length, test.app.store.keys()]).toEqual([2, 2, []]);
   });
 
+  it('no longer shows a top-up as owed once the logout has sent it, though the logout is refused', async () => {
+    const test = await openAccount({
+      store: { newuser: { ...customer, paid_unrecorded_top_up: topUp } },
+      opening: [settingsReply, ipReply, ['POST', TOP_UP, dropped()]],
+      replies: [credited(), ['POST', LOGOUT, { status: 'Failed', message: 'Try later' }]],
+    });
+    test.ui.press('Okay');
+    expect(test.ctrl.owedTopUp.value).toBe(200);
+    await confirmLogout(test);
+    expect([test.ui.top()?.body, test.ctrl.owedTopUp.value]).toEqual(['Try later', undefined]);
+  });
+
   it('logs out after a kept payment the shop refused: the refusal is its answer', async () => {
     const refusal: ReplyRow = ['POST', ORDER, { status: 'Failed', message: 'Credited to your wallet.' }];
     const test = await openAccount({ replies: [refusal, bye] });

@@ -7,7 +7,7 @@ import type { AppSettings, CustomerRecord } from '../server/records';
 import { isFailed, isSuccess } from '../server/status';
 import { withHold, withOverlay } from '../shell/mechanics';
 import { clearStore, readRecord, writeRecord } from '../shell/deviceStore';
-import { replaceCustomer, sendKeptPayments } from '../shell/keptPayments';
+import { kept, replaceCustomer, sendKeptPayments } from '../shell/keptPayments';
 import { ageInYears } from './age';
 import { walletTopUp } from './walletTopUp';
 
@@ -118,6 +118,8 @@ export function accountCtrl(app: App) {
     app.ui.showOverlay('Request in progress..');
     const owed = await sendKeptPayments(app);
     app.ui.hideOverlay();
+    // A top-up settled on the way is no longer shown as owed, whatever the logout's outcome.
+    if (!kept(app.store, 'paid_unrecorded_top_up')) topUp.owedTopUp.value = undefined;
     if (owed > 0) return app.ui.alert({ title: 'Alert', body: keptPaymentText(owed), style: 'CustomPopupCSS' });
     await withHold(
       app,

@@ -123,12 +123,17 @@ export function paymentCtrl(app: App) {
     else state.view = 'empty';
   }
 
+  /** The balance and the order as the store holds them now. */
+  function refresh(shop: AppSettings): void {
+    state.wallet = readRecord(app.store, 'newuser')?.user_wallet ?? state.wallet;
+    showStored(shop);
+  }
+
   /** Another window may have paid, placed or changed the order: true when the one shown is still it. */
   function stillShown(shop: AppSettings, held: Order): boolean {
     const stored = storedOrder(shop);
     if (stored && !stored.paid && JSON.stringify(stored.held) === JSON.stringify(held)) return true;
-    state.wallet = readRecord(app.store, 'newuser')?.user_wallet ?? state.wallet;
-    showStored(shop);
+    refresh(shop);
     app.ui.toast(CHANGED_TEXT);
     return false;
   }
@@ -137,9 +142,7 @@ export function paymentCtrl(app: App) {
   function answered(recorded: boolean): void {
     unkept = undefined;
     state.paidTotal = undefined;
-    if (recorded || !settings) return;
-    state.wallet = readRecord(app.store, 'newuser')?.user_wallet ?? state.wallet;
-    showStored(settings);
+    if (!recorded && settings) refresh(settings);
   }
 
   async function open(): Promise<void> {
@@ -148,12 +151,7 @@ export function paymentCtrl(app: App) {
     showStored(settings);
     // Another window on the same store: what it pays or places shows here too.
     const shop = settings;
-    app.scope.onEnd(
-      app.store.onChange(() => {
-        state.wallet = readRecord(app.store, 'newuser')?.user_wallet ?? state.wallet;
-        showStored(shop);
-      }),
-    );
+    app.scope.onEnd(app.store.onChange(() => refresh(shop)));
     await loadLocations();
   }
 
