@@ -20,6 +20,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
   const press = (name: string) => page().getByRole('button', { name, exact: true }).click();
   const orders = async () => (await j.dev.get('/dev/orders')) as Reply[];
   const payments = async () => (await j.dev.get('/dev/payments')) as Reply[];
+  const shopCustomer = async () => ((await j.dev.get(`/dev/customers?mobile=${MOBILE}`)) as Reply[])[0];
 
   /** A cart entry as the add-to-cart flow makes it from a catalogue product. */
   const entry = (product: Reply, qty: string, unit = product.product_unit) => ({
@@ -169,6 +170,31 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     expect(await stored('productcartArray')).toHaveLength(2);
   });
 
+  it('says the connection was lost, not cancelled, when the sheet could not reach the gateway', async () => {
+    const before = (await payments()).length;
+    await openCart();
+    await openPayment('Online Payment');
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().locator('.sandbox-sheet').waitFor();
+    await page().context().setOffline(true);
+    try {
+      await press('Pay');
+      await page().getByText('The payment did not go through. Try again or cancel.').waitFor();
+      await press('Cancel');
+      await page()
+        .locator('ion-alert', { hasText: 'Internet Connection Lost' })
+        .getByText('Kindly check the network and enable internet connection')
+        .waitFor();
+      expect(await page().getByText('Payment Processing Cancelled.').count()).toBe(0);
+      await j.axe('payment-sheet-offline');
+      await j.screenshot('payment-sheet-offline');
+      await press('Okay');
+    } finally {
+      await page().context().setOffline(false);
+    }
+    expect((await payments()).length).toBe(before);
+  });
+
   it('refuses with the window toast while the shop takes no orders', async () => {
     // A window crossing midnight accepts nothing at any hour.
     await j.dev.admin('settings', { online_start_time: '23:59', online_end_time: '00:00' });
@@ -257,5 +283,131 @@ describe('checkout: cart, coupons, payment and order recording', () => {
       .click();
     await atAddress('/page19');
     await j.dev.admin('stock', { product_type_id: LAGER, in_stock: true });
+  });
+
+  it('a paid order answered 200 with a page that is not JSON is kept, and recorded once on the next tap', async () => {
+    const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
+    await openCart();
+    await openPayment('Online Payment');
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'nonjson', count: 1 });
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await press('Pay');
+    await page().getByText('Error occurred. Please try again later.').waitFor();
+    await press('Okay');
+    await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
+    await expect.poll(() => page().locator('ion-alert').count()).toBe(0);
+    expect((await stored('newuser')).paid_unrecorded_order).toMatchObject({ totals: { grand_total: 509 } });
+    expect(await stored('productcartArray')).toHaveLength(2);
+    expect((await orders()).length).toBe(ordersBefore);
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().getByText('Order placed successfully. Thank you.').waitFor();
+    await press('Okay');
+    await atAddress('/page3');
+    expect((await payments()).slice(paymentsBefore)).toMatchObject([{ amount_paise: 50900, used_for: 'order' }]);
+    expect((await orders()).length).toBe(ordersBefore + 1);
+  });
+
+  it('a wallet order the shop answers after the time limit, tapped again, is one order and one debit', async () => {
+    const before = (await orders()).length;
+    await openCart();
+    const wallet = Number((await stored('newuser')).user_wallet);
+    await openPayment('Use Wallet');
+    // Past the app's 30 s limit: the app gives up, then the shop records the order all the same.
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'slow', count: 1, delay_ms: 32_000 });
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().getByText('Error occurred. Please try again later.').waitFor({ timeout: 40_000 });
+    await press('Okay');
+    await expect.poll(async () => (await orders()).length, { timeout: 10_000 }).toBe(before + 1);
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().getByText('Order placed successfully. Thank you.').waitFor();
+    await j.axe('wallet-order-found-in-history');
+    await press('Okay');
+    await atAddress('/page3');
+    expect((await orders()).length).toBe(before + 1);
+    expect(Number((await shopCustomer()).user_wallet)).toBe(wallet - 509);
+    expect(Number((await stored('newuser')).user_wallet)).toBe(wallet - 509);
+  });
+
+  it('with the browser storage full, an online payment is still recorded, once', async () => {
+    const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
+    await openCart();
+    await openPayment('Online Payment');
+    // Everything the origin may keep is taken, so keeping the paid order with the customer fails.
+    await page().evaluate(() => {
+      // Halving down to one character fills it to the last byte.
+      let chunk = 'x'.repeat(1 << 20);
+      let filler = '';
+      while (chunk.length > 0) {
+        try {
+          localStorage.setItem('filler', filler + chunk);
+          filler += chunk;
+        } catch {
+          chunk = chunk.slice(Math.ceil(chunk.length / 2));
+        }
+      }
+    });
+    const full = await page().evaluate(() => {
+      try {
+        localStorage.setItem('probe', 'x'.repeat(1000));
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(full).toBe(true);
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await press('Pay');
+    await page().getByText('Order placed successfully. Thank you.').waitFor();
+    await page().evaluate(() => localStorage.removeItem('filler'));
+    await press('Okay');
+    await atAddress('/page3');
+    expect((await payments()).slice(paymentsBefore)).toMatchObject([{ amount_paise: 50900, used_for: 'order' }]);
+    expect((await orders()).length).toBe(ordersBefore + 1);
+  });
+
+  it('logout waits for a kept paid order: refused while the shop cannot answer, then recorded once', async () => {
+    const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
+    await openCart();
+    await openPayment('Online Payment');
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'http500', count: 1 });
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await press('Pay');
+    await page().getByText('Error occurred. Please try again later.').waitFor();
+    await press('Okay');
+    await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
+
+    await page().goto('about:blank');
+    await j.open('/page6');
+    await page().locator('.wallet__balance').waitFor();
+    await expect.poll(() => page().locator('.loading-overlay').count()).toBe(0);
+    // Still in trouble when the logout sends the kept order first.
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'http500', count: 1 });
+    await press('Logout');
+    await press('Yes');
+    await page()
+      .getByText(
+        'A payment of ₹ 509 is still being recorded by the shop. Logging out now would leave it with the shop, so you are still logged in. Kindly try again once you are connected.',
+      )
+      .waitFor();
+    await j.axe('logout-refused-payment-kept');
+    await j.screenshot('logout-refused-payment-kept');
+    await press('Okay');
+    expect((await stored('newuser')).paid_unrecorded_order).toMatchObject({ totals: { grand_total: 509 } });
+    expect((await orders()).length).toBe(ordersBefore);
+    expect((await shopCustomer()).signed_in).toBe(true);
+
+    // The shop answers again: the next logout records the order first, then signs out.
+    await press('Logout');
+    await press('Yes');
+    await page()
+      .locator('ion-alert', { hasText: 'Response' })
+      .getByText('You have been logged out successfully.')
+      .waitFor();
+    expect(await page().evaluate(() => localStorage.length)).toBe(0);
+    expect((await payments()).slice(paymentsBefore)).toMatchObject([{ amount_paise: 50900, used_for: 'order' }]);
+    expect((await orders()).length).toBe(ordersBefore + 1);
+    expect((await shopCustomer()).signed_in).toBe(false);
+    await press('Okay');
+    await atAddress('/page2');
   });
 });

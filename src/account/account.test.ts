@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { keepPaidOrder, paidOrder, type PaidOrder } from '../cart/paidOrder';
+import { keep, kept } from '../shell/keptPayments';
+import { paidOrder as order, paidTopUp as topUp } from '../testing/checkoutFixtures';
 import type { CheckoutOutcome } from '../platform/checkout';
-import { dropped, pending, rawBody, type ReplyRow } from '../testing/testApp';
+import { dropped, httpError, pending, rawBody, type ReplyRow } from '../testing/testApp';
 import { readRecord } from '../shell/deviceStore';
 import { itSurvivesAnyReply } from '../testing/replyFuzz';
-import { accountCtrl, UPLOAD_ERROR } from './account';
+import { accountCtrl, keptPaymentText, UPLOAD_ERROR } from './account';
 import {
   credited,
   customer,
@@ -20,7 +21,6 @@ import {
   TOP_UP,
   UPLOAD,
 } from '../testing/accountTestApp';
-import { keepPaidTopUp, paidTopUp } from './paidTopUp';
 
 const PICTURE = { ok: true, data: 'AAAA' } as const;
 const renamed = (message = 'Profile photo updated successfully.', status = 'Success'): ReplyRow => [
@@ -33,13 +33,13 @@ const uploaded = (name = 'profile_1.jpg'): ReplyRow => ['POST', UPLOAD, rawBody(
 describe('opening the account screen', () => {
   it('shows the stored details with the age, and fetches the settings under "please wait..."', async () => {
     const test = await openAccount();
+    expect(test.ctrl.balance.value).toBe('150.50');
     expect(test.state).toMatchObject({
       user_name: 'Asha Rao',
       user_mobile: '9876543210',
       user_gender: 'Female',
       user_dob: '1990-06-15',
       age: 34,
-      user_wallet: '150.50',
       storedPicture: 'https://shop.test/corkwell/uploads/profile/asha.jpg',
       proimage: undefined,
     });
@@ -174,47 +174,38 @@ describe('the profile picture', () => {
 });
 
 describe('payments the shop still owes, through every reply that replaces the customer record', () => {
-  const order: PaidOrder = {
-    transaction_id: 'pay_order1',
-    user_id: '41',
-    cart: [],
-    discount_value: 0,
-    delivery_charge: '30',
-    totals: { sub_total: 100, discount_amount: 0, grand_total: 130 },
-  };
-  const topUp = {
-    user_id: '41',
-    transition_data: 'pay_old',
-    user_added_wallet_amount: '200',
-    user_wallet_new_amount: 350,
-  };
-
   it('keeps a paid order through the picture reply and a paid top-up alike', async () => {
     const test = await openAccount({ replies: [uploaded(), renamed()] });
-    keepPaidOrder(test.app.store, order);
-    keepPaidTopUp(test.app.store, topUp);
+    keep(test.app.store, 'paid_unrecorded_order', order);
+    keep(test.app.store, 'paid_unrecorded_top_up', topUp);
     test.camera.queue(PICTURE);
     void test.ctrl.setPicture(1);
     await test.flush();
     expect(readRecord(test.app.store, 'newuser')?.user_picture).toBe('uploads/profile/new.jpg');
-    expect([paidOrder(test.app.store), paidTopUp(test.app.store)]).toEqual([order, topUp]);
+    expect([kept(test.app.store, 'paid_unrecorded_order'), kept(test.app.store, 'paid_unrecorded_top_up')]).toEqual([
+      order,
+      topUp,
+    ]);
   });
 
   it('keeps a paid order through the top-up reply, and drops only the top-up it answered', async () => {
     const test = await openAccount({ replies: [credited()] });
-    keepPaidOrder(test.app.store, order);
+    keep(test.app.store, 'paid_unrecorded_order', order);
     test.checkout.queue({ outcome: 'paid', paymentId: 'pay_new' } satisfies CheckoutOutcome);
     void test.ctrl.addMoneyToWallet();
     await test.flush();
     test.ui.press('Add', { amount: '500' });
     await test.flush();
     expect(readRecord(test.app.store, 'newuser')?.user_wallet).toBe('650.50');
-    expect([paidOrder(test.app.store), paidTopUp(test.app.store)]).toEqual([order, undefined]);
+    expect([kept(test.app.store, 'paid_unrecorded_order'), kept(test.app.store, 'paid_unrecorded_top_up')]).toEqual([
+      order,
+      undefined,
+    ]);
   });
 
   it('drops what was kept when the reply is another customer record', async () => {
     const test = await openAccount({ replies: [['POST', TOP_UP, { userUpdatedProfileData: { user_id: '77' } }]] });
-    keepPaidOrder(test.app.store, order);
+    keep(test.app.store, 'paid_unrecorded_order', order);
     test.checkout.queue({ outcome: 'paid', paymentId: 'pay_new' } satisfies CheckoutOutcome);
     void test.ctrl.addMoneyToWallet();
     await test.flush();
@@ -255,12 +246,6 @@ describe('logout', () => {
 
   it('on "Success" empties the whole store at once, then "Okay" opens login as the root', async () => {
     const test = await openAccount({ store: full, replies: [['POST', LOGOUT, { status: 'Success', message: 'Bye' }]] });
-    keepPaidTopUp(test.app.store, {
-      user_id: '41',
-      transition_data: 'p',
-      user_added_wallet_amount: '200',
-      user_wallet_new_amount: 1,
-    });
     await confirmLogout(test);
     expect(sentTo(test, LOGOUT)).toEqual([{ user_id: '41', user_ip_address: '203.0.113.9' }]);
     expect(test.app.store.keys()).toEqual([]);
@@ -293,6 +278,73 @@ describe('logout', () => {
     },
   );
 
+  const ORDER = '/Customeruser/save_userOrderTransactionRecordData';
+  const recorded: ReplyRow = ['POST', ORDER, { status: 'Success', userUpdatedProfileData: customer }];
+  const bye: ReplyRow = ['POST', LOGOUT, { status: 'Success', message: 'Bye' }];
+
+  it('sends every kept payment first, and logs out once the shop has answered for each', async () => {
+    const test = await openAccount({ store: full, replies: [recorded, credited(), bye] });
+    keep(test.app.store, 'paid_unrecorded_order', order);
+    keep(test.app.store, 'paid_unrecorded_top_up', topUp);
+    await confirmLogout(test);
+    expect(test.requests.slice(2).map((r) => [r.path, r.body])).toEqual([
+      [ORDER, order.record],
+      [TOP_UP, topUp],
+      [LOGOUT, { user_id: '41', user_ip_address: '203.0.113.9' }],
+    ]);
+    expect(test.app.store.keys()).toEqual([]);
+    expect(test.ui.top()?.body).toBe('Bye');
+  });
+
+  it.each([
+    ['cannot be reached', dropped()],
+    ['answers with an error', httpError(500, { status: 'Failed', message: 'Trouble' })],
+    ['answers with a page that is not JSON', rawBody('<html>Service unavailable</html>')],
+  ])('while the shop %s, stays logged in with the payment kept and says so', async (_name, failure) => {
+    const test = await openAccount({
+      store: full,
+      replies: [
+        ['POST', ORDER, failure],
+        ['POST', TOP_UP, dropped()],
+      ],
+    });
+    keep(test.app.store, 'paid_unrecorded_order', order);
+    keep(test.app.store, 'paid_unrecorded_top_up', topUp);
+    const before = test.app.store.keys().sort();
+    await confirmLogout(test);
+    expect(test.ui.top()).toMatchObject({ title: 'Alert', body: keptPaymentText(330), style: 'CustomPopupCSS' });
+    expect([sentTo(test, LOGOUT), test.app.store.keys().sort(), test.nav.calls]).toEqual([[], before, []]);
+    expect([kept(test.app.store, 'paid_unrecorded_order'), kept(test.app.store, 'paid_unrecorded_top_up')]).toEqual([
+      order,
+      topUp,
+    ]);
+    // Later, with the shop back: recorded once each, then logged out.
+    test.ui.press('Okay');
+    test.addReplies([recorded, credited(), bye]);
+    await confirmLogout(test);
+    expect([sentTo(test, ORDER).length, sentTo(test, TOP_UP).length, test.app.store.keys()]).toEqual([2, 2, []]);
+  });
+
+  it('no longer shows a top-up as owed once the logout has sent it, though the logout is refused', async () => {
+    const test = await openAccount({
+      store: { newuser: { ...customer, paid_unrecorded_top_up: topUp } },
+      opening: [settingsReply, ipReply, ['POST', TOP_UP, dropped()]],
+      replies: [credited(), ['POST', LOGOUT, { status: 'Failed', message: 'Try later' }]],
+    });
+    test.ui.press('Okay');
+    expect(test.ctrl.owedTopUp.value).toBe(200);
+    await confirmLogout(test);
+    expect([test.ui.top()?.body, test.ctrl.owedTopUp.value]).toEqual(['Try later', undefined]);
+  });
+
+  it('logs out after a kept payment the shop refused: the refusal is its answer', async () => {
+    const refusal: ReplyRow = ['POST', ORDER, { status: 'Failed', message: 'Credited to your wallet.' }];
+    const test = await openAccount({ replies: [refusal, bye] });
+    keep(test.app.store, 'paid_unrecorded_order', order);
+    await confirmLogout(test);
+    expect([sentTo(test, LOGOUT).length, test.app.store.keys()]).toEqual([1, []]);
+  });
+
   it('goes without the address while the lookup has not answered', async () => {
     const lookup = pending();
     const test = await openAccount({
@@ -305,7 +357,7 @@ describe('logout', () => {
   });
 });
 
-const kept = {
+const keptTopUp = {
   user_id: '41',
   transition_data: 'pay_kept',
   user_added_wallet_amount: '500',
@@ -319,7 +371,7 @@ itSurvivesAnyReply('any replies to the opening and a kept top-up leave the accou
     ['GET', IP],
     ['POST', TOP_UP],
   ],
-  app: { store: { newuser: { ...customer, paid_unrecorded_top_up: kept } }, current: onAccount },
+  app: { store: { newuser: { ...customer, paid_unrecorded_top_up: keptTopUp } }, current: onAccount },
   open: (t) => accountCtrl(t.app),
 });
 

@@ -8,11 +8,14 @@ import type { AppSettings, CustomerRecord } from '../server/records';
 import { isFailed, isSuccess } from '../server/status';
 import { withHold, withOverlay } from '../shell/mechanics';
 import { clearStore, readRecord, writeRecord } from '../shell/deviceStore';
-import { replaceCustomer } from '../shell/keptPayments';
-import { paidTopUp } from './paidTopUp';
+import { kept, replaceCustomer, sendKeptPayments } from '../shell/keptPayments';
 import { walletTopUp } from './walletTopUp';
 
 export const UPLOAD_ERROR = 'There was an error uploading the file, please try again!';
+
+/** Logout refused: a payment the shop has not answered for would go with the whole-store clear. */
+export const keptPaymentText = (rupees: number) =>
+  `A payment of ₹ ${rupees} is still being recorded by the shop. Logging out now would leave it with the shop, so you are still logged in. Kindly try again once you are connected.`;
 
 /** 0 the photo library, 1 the camera. */
 export type PictureSource = 0 | 1;
@@ -24,16 +27,12 @@ export interface AccountState {
   user_dob: string;
   /** Whole years, or undefined when the birth date gives none. */
   age: number | undefined;
-  user_wallet: string;
   /** The stored picture's address; undefined when the record names none. */
   storedPicture: string | undefined;
   /** The picture taken in this visit, as a data address. */
   proimage: string | undefined;
-  /** Rupees of a paid top-up that the shop has not answered for yet. */
-  owedTopUp: number | undefined;
 }
 
-const rupees = (digits: string | undefined) => (digits === undefined ? undefined : Number(digits));
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 function pictureOptions(source: PictureSource): PictureOptions {
@@ -57,10 +56,8 @@ export function accountCtrl(app: App) {
     user_gender: text(customer.user_gender),
     user_dob: text(customer.user_dob),
     age: ageInYears(customer.user_dob, app.clock.now()),
-    user_wallet: text(customer.user_wallet),
     storedPicture: picturePath ? pictureUrl(app.settings, picturePath) : undefined,
     proimage: undefined,
-    owedTopUp: rupees(paidTopUp(app.store)?.user_added_wallet_amount),
   });
   let ApplicationSettingsData: AppSettings | undefined;
 
@@ -74,13 +71,9 @@ export function accountCtrl(app: App) {
   }
 
   const ipAddress = findDeviceIP(app.auth);
-  const topUp = walletTopUp(app, {
-    customer,
-    settings: () => ApplicationSettingsData,
-    refetch: FetchApplicationSettingsData,
-    owed: (digits) => (state.owedTopUp = rupees(digits)),
-    balance: () => state.user_wallet,
-    refused: (record) => (state.user_wallet = text(record.user_wallet)),
+  const topUp = walletTopUp(app, customer, async () => {
+    if (!ApplicationSettingsData) await FetchApplicationSettingsData();
+    return ApplicationSettingsData;
   });
 
   async function setPicture(source: PictureSource): Promise<void> {
@@ -120,7 +113,14 @@ export function accountCtrl(app: App) {
     if (source !== null) return setPicture(source);
   }
 
+  /** Every kept payment is sent first and answered, or the customer stays signed in with it. */
   async function logout(): Promise<void> {
+    app.ui.showOverlay('Request in progress..');
+    const owed = await sendKeptPayments(app);
+    app.ui.hideOverlay();
+    // A top-up settled on the way is no longer shown as owed, whatever the logout's outcome.
+    if (!kept(app.store, 'paid_unrecorded_top_up')) topUp.owedTopUp.value = undefined;
+    if (owed > 0) return app.ui.alert({ title: 'Alert', body: keptPaymentText(owed), style: 'CustomPopupCSS' });
     await withHold(
       app,
       'Request in progress..',
@@ -155,11 +155,9 @@ export function accountCtrl(app: App) {
     state,
     /** The picture taken in this visit once there is one, else the stored one; undefined for none. */
     picture: computed(() => state.proimage ?? state.storedPicture),
+    ...topUp,
     loadProfileImage,
     setPicture,
-    addMoneyToWallet: topUp.addMoneyToWallet,
-    callPaymentGateway: topUp.callPaymentGateway,
-    saveMoneyAddToWalletTransactionRecord: topUp.saveMoneyAddToWalletTransactionRecord,
     DoLogOut,
     logout,
     openOrderHistory: () => app.nav.go('orderHistory'),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CheckoutOutcome } from '../platform/checkout';
-import { dropped, httpError, type ReplyRow } from '../testing/testApp';
+import { dropped, httpError, rawBody, type ReplyRow } from '../testing/testApp';
+import { memoryStore } from '../platform/storeAdapters';
 import { readRecord } from '../shell/deviceStore';
 import { accountCtrl } from './account';
 import {
@@ -14,9 +15,9 @@ import {
   SETTINGS,
   TOP_UP,
 } from '../testing/accountTestApp';
-import { paidTopUp } from './paidTopUp';
+import { kept } from '../shell/keptPayments';
 import { NOT_ENTERED, TOO_SHORT } from './topUpAmount';
-import { NO_KEY_TEXT, RETRY_TEXT } from './walletTopUp';
+import { NO_KEY_TEXT, RETRY_TEXT, unkeptTopUpText } from './walletTopUp';
 
 const paid = (paymentId = 'pay_topup1'): CheckoutOutcome => ({ outcome: 'paid', paymentId });
 const stored = (test: { app: { store: Parameters<typeof readRecord>[0] } }) => readRecord(test.app.store, 'newuser');
@@ -114,7 +115,7 @@ describe('a paid top-up', () => {
     expect(test.nav.calls).toEqual([{ kind: 'reload', state: 'account', params: {} }]);
     test.addReplies([settingsReply, ipReply]);
     const reloaded = accountCtrl(test.app);
-    expect(reloaded.state.user_wallet).toBe('650.50');
+    expect(reloaded.balance.value).toBe('650.50');
   });
 
   it('says "Payment Processing Cancelled." when the sheet closes unpaid, and sends nothing', async () => {
@@ -122,7 +123,11 @@ describe('a paid top-up', () => {
     test.checkout.queue({ outcome: 'cancelled', code: 0 });
     await topUp(test, '500');
     expect(test.ui.top()).toMatchObject({ title: 'Alert', body: 'Payment Processing Cancelled.' });
-    expect([sentTo(test, TOP_UP), test.ui.held, paidTopUp(test.app.store)]).toEqual([[], 0, undefined]);
+    expect([sentTo(test, TOP_UP), test.ui.held, kept(test.app.store, 'paid_unrecorded_top_up')]).toEqual([
+      [],
+      0,
+      undefined,
+    ]);
   });
 
   it.each([
@@ -135,7 +140,11 @@ describe('a paid top-up', () => {
       test.checkout.queue(paid());
       await topUp(test, '500');
       expect(test.ui.top()).toMatchObject({ title: 'Error', body: shown });
-      expect([paidTopUp(test.app.store), test.state.owedTopUp, stored(test)]).toEqual([undefined, undefined, customer]);
+      expect([kept(test.app.store, 'paid_unrecorded_top_up'), test.ctrl.owedTopUp.value, stored(test)]).toEqual([
+        undefined,
+        undefined,
+        customer,
+      ]);
       test.addReplies([settingsReply, ipReply]);
       accountCtrl(test.app);
       await test.flush();
@@ -154,7 +163,7 @@ describe('a paid top-up', () => {
     test.checkout.queue(paid());
     await topUp(test, '500');
     expect(test.ui.top()).toMatchObject({ title: 'Error', body: message, style: 'CustomPopupCSS' });
-    expect([stored(test), test.state.user_wallet, paidTopUp(test.app.store)]).toEqual([
+    expect([stored(test), test.ctrl.balance.value, kept(test.app.store, 'paid_unrecorded_top_up')]).toEqual([
       { ...customer, user_wallet: '650.50' },
       '650.50',
       undefined,
@@ -171,12 +180,13 @@ describe('a paid top-up', () => {
   it.each([
     ['dropped', dropped()],
     ['answered with HTTP 500', httpError(500, { status: 'Failed', message: 'Server trouble' })],
+    ['answered 200 with a page that is not JSON', rawBody('<html><body>Fatal error</body></html>')],
   ])('is kept when the record is %s, and re-sent once with the same id at the next opening', async (_, failure) => {
     const test = await openAccount({ replies: [['POST', TOP_UP, failure]] });
     test.checkout.queue(paid());
     await topUp(test, '500');
     expect(test.ui.top()?.body).toBe('Error occurred. Please try again later.');
-    expect(test.state.owedTopUp).toBe(500);
+    expect(test.ctrl.owedTopUp.value).toBe(500);
     // In the store itself, so an app restart still finds it.
     expect(JSON.parse(test.app.store.getItem('newuser')!).paid_unrecorded_top_up).toMatchObject({
       transition_data: 'pay_topup1',
@@ -185,13 +195,13 @@ describe('a paid top-up', () => {
 
     test.addReplies([settingsReply, ipReply, credited()]);
     const again = accountCtrl(test.app);
-    expect(again.state.owedTopUp).toBe(500);
+    expect(again.owedTopUp.value).toBe(500);
     await test.flush();
     const [first, second] = sentTo(test, TOP_UP);
     expect(second).toEqual(first);
     expect(test.ui.overlayLog).toContain(`show:${RETRY_TEXT}`);
     expect(test.checkout.opened).toHaveLength(1);
-    expect([paidTopUp(test.app.store), again.state.owedTopUp]).toEqual([undefined, undefined]);
+    expect([kept(test.app.store, 'paid_unrecorded_top_up'), again.owedTopUp.value]).toEqual([undefined, undefined]);
     expect(test.ui.top()?.body).toBe('Amount added in the wallet suceesfully. Thank you.');
   });
 
@@ -214,7 +224,7 @@ describe('a paid top-up', () => {
     test.network.set('none');
     await topUp(test, '500');
     const [view] = test.ui.lostConnection;
-    expect([view.open, sentTo(test, TOP_UP), paidTopUp(test.app.store)?.transition_data]).toEqual([
+    expect([view.open, sentTo(test, TOP_UP), kept(test.app.store, 'paid_unrecorded_top_up')?.transition_data]).toEqual([
       true,
       [],
       'pay_topup1',
@@ -225,7 +235,11 @@ describe('a paid top-up', () => {
     test.network.set('wifi');
     view.retry();
     await test.flush();
-    expect([view.open, sentTo(test, TOP_UP).length, paidTopUp(test.app.store)]).toEqual([false, 1, undefined]);
+    expect([view.open, sentTo(test, TOP_UP).length, kept(test.app.store, 'paid_unrecorded_top_up')]).toEqual([
+      false,
+      1,
+      undefined,
+    ]);
   });
 
   it('belongs to its customer: another customer signed in on the device never sends it', async () => {
@@ -237,7 +251,7 @@ describe('a paid top-up', () => {
     test.addReplies([settingsReply, ipReply]);
     const other = accountCtrl(test.app);
     await test.flush();
-    expect([other.state.owedTopUp, sentTo(test, TOP_UP).length]).toEqual([undefined, 1]);
+    expect([other.owedTopUp.value, sentTo(test, TOP_UP).length]).toEqual([undefined, 1]);
   });
 });
 
@@ -259,5 +273,31 @@ describe('without a payment key', () => {
     await test.flush();
     expect(test.ui.top()?.title).toBe('Add Money to Wallet');
     expect(readRecord(test.app.store, 'appSettingsdetails')).toEqual(settings);
+  });
+});
+
+describe('a store that cannot keep the top-up', () => {
+  it('still sends it; without an answer gives the payment id, and the next tap sends it again', async () => {
+    const store = memoryStore();
+    const full = {
+      ...store,
+      setItem(key: string, value: string) {
+        if (value.includes('paid_unrecorded_top_up'))
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        store.setItem(key, value);
+      },
+    };
+    const test = await openAccount({ deviceStore: full, replies: [['POST', TOP_UP, dropped()]] });
+    test.checkout.queue(paid());
+    await topUp(test, '500');
+    expect(test.ui.top()).toMatchObject({ title: 'Alert', body: unkeptTopUpText('pay_topup1') });
+    expect(test.ctrl.owedTopUp.value).toBe(500);
+    test.ui.press('Okay');
+    test.addReplies([credited()]);
+    void test.ctrl.addMoneyToWallet();
+    await test.flush();
+    const [first, second] = sentTo(test, TOP_UP);
+    expect([second, test.checkout.opened.length]).toEqual([first, 1]);
+    expect(test.ui.top()?.body).toBe('Amount added in the wallet suceesfully. Thank you.');
   });
 });

@@ -4,6 +4,7 @@ import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import type { CatalogueProduct } from '../server/records';
 import { readRecord } from '../shell/deviceStore';
 import { cartListCtrl } from './cartList';
+import { TOO_MANY_LINES_TEXT } from './orderLimits';
 import { cart, cartItem, coupon, settings } from '../testing/checkoutFixtures';
 
 const AVAILABILITY = '/Productcategories/fetchCartItemAvailableStatus';
@@ -84,6 +85,19 @@ describe('opening the cart screen', () => {
   it('treats an answer without the list as an error', async () => {
     const test = await openCart({ replies: [['POST', AVAILABILITY, { status: 'Failed' }]] });
     expect([test.state.view, test.ui.top()?.body]).toEqual(['none', 'Error occurred. Please try again later.']);
+  });
+
+  it.each([
+    [100, [], [{ kind: 'go', state: 'payment', params: {} }]],
+    [101, [TOO_MANY_LINES_TEXT], []],
+  ])('hands a cart of %i lines over only as far as the shop takes one', async (lines, toasts, calls) => {
+    const long = Array.from({ length: lines }, (_, i) => cartItem(i + 1, 10, 1));
+    const test = await openCart({
+      store: { productcartArray: long },
+      replies: [answer(...long.map(() => 'available'))],
+    });
+    test.ctrl.checkCartforPayment();
+    expect([test.ui.toasts.map((t) => t.message), test.nav.calls]).toEqual([toasts, calls]);
   });
 
   it('marks an entry the shop did not answer for as out of stock', async () => {

@@ -11,6 +11,7 @@ import { cartTotals, type CartTotals } from './cartTotals';
 import { couponInForce } from './coupons';
 import { askQuantity } from './quantityDialog';
 import { shopSettings } from './shopSettings';
+import { orderLimitToast } from './orderLimits';
 
 const OUT_OF_STOCK = 'not_available';
 /** The unit of an entry added from the suggestions strip; such an entry shows no type line. */
@@ -140,6 +141,8 @@ export function cartListCtrl(app: App) {
     if (state.cart.some(isOutOfStock)) {
       return app.ui.toast('Remove Out of stock items from cart to continue.');
     }
+    const tooLong = orderLimitToast(state.cart);
+    if (tooLong) return app.ui.toast(tooLong);
     app.nav.go('payment');
   }
 

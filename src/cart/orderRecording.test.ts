@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dropped, httpError, pending, type ReplyRow } from '../testing/testApp';
+import { dropped, httpError, pending, rawBody, type ReplyRow } from '../testing/testApp';
+import { memoryStore } from '../platform/storeAdapters';
+import { twoWindows } from '../testing/sharedStore';
 import type { CheckoutOutcome } from '../platform/checkout';
 import { keepThree, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
-import { coupon, customer, settings } from '../testing/checkoutFixtures';
-import { replaceCustomer } from '../shell/keptPayments';
-import { keepPaidTopUp, paidTopUp } from '../account/paidTopUp';
-import { RETRY_TEXT } from './orderRecording';
-import { paidOrder } from './paidOrder';
-import { paymentCtrl } from './payment';
+import { cartItem, coupon, customer, settings } from '../testing/checkoutFixtures';
+import { keep, kept, replaceCustomer } from '../shell/keptPayments';
+import { RETRY_TEXT, unkeptText } from './orderRecording';
+import { CHANGED_TEXT, paymentCtrl } from './payment';
 import { LOCATIONS, ORDER, fill, openPayment, orderBody, recorded, refused } from '../testing/paymentTestApp';
 
 const paid = (paymentId = 'pay_first'): CheckoutOutcome => ({ outcome: 'paid', paymentId });
@@ -164,17 +164,22 @@ describe('a paid order that the shop has not recorded', () => {
     ['lost in transport', lost],
     ['answered with an HTTP error', ['POST', ORDER, httpError(500)] as ReplyRow],
     ['left unanswered until the time limit', ['POST', ORDER, pending()] as ReplyRow],
+    [
+      'answered 200 with a page that is not JSON',
+      ['POST', ORDER, rawBody('<html><body>Fatal error</body></html>')] as ReplyRow,
+    ],
+    ['answered 200 with JSON that is not an object', ['POST', ORDER, rawBody('"Success"')] as ReplyRow],
   ])('is kept and re-sent with the same payment id, not paid again, after a recording %s', async (_name, failure) => {
     const test = await paidThenLost(failure);
     expect(test.state.paidTotal).toBe(514);
-    expect(paidOrder(test.app.store)?.transaction_id).toBe('pay_first');
+    expect(kept(test.app.store, 'paid_unrecorded_order')?.transaction_id).toBe('pay_first');
     test.addReplies([recorded('600')]);
     void test.ctrl.placeOrder();
     await test.flush();
     expect(test.checkout.opened).toHaveLength(1);
     expect(orderBody(test, 1).slice(1)).toEqual(orderBody(test, 0).slice(1));
     expect(test.ui.overlayLog).toContain(`show:${RETRY_TEXT}`);
-    expect(paidOrder(test.app.store)).toBeUndefined();
+    expect(kept(test.app.store, 'paid_unrecorded_order')).toBeUndefined();
     expect(test.ui.top()?.body).toBe('Order placed successfully. Thank you.');
     // The pending-payment line is gone behind the success alert.
     expect(test.state.paidTotal).toBeUndefined();
@@ -220,7 +225,7 @@ describe('a paid order that the shop has not recorded', () => {
       title: 'Error',
       body: 'The prices in your cart have changed. The ₹ 514 you paid has been added to your Corkwell wallet.',
     });
-    expect(paidOrder(test.app.store)).toBeUndefined();
+    expect(kept(test.app.store, 'paid_unrecorded_order')).toBeUndefined();
     expect(JSON.stringify(readRecord(test.app.store, 'newuser'))).not.toContain('pay_first');
     expect(readRecord(test.app.store, 'newuser')?.user_wallet).toBe('1114');
     expect([test.state.paidTotal, test.state.wallet, test.state.totals.grand_total]).toEqual([undefined, '1114', 514]);
@@ -263,7 +268,7 @@ describe('a paid order that the shop has not recorded', () => {
   it('is carried over when another reply replaces the customer record', async () => {
     const test = await paidThenLost();
     replaceCustomer(test.app.store, { ...customer, user_picture: 'new.png' });
-    expect(paidOrder(test.app.store)?.transaction_id).toBe('pay_first');
+    expect(kept(test.app.store, 'paid_unrecorded_order')?.transaction_id).toBe('pay_first');
     expect(readRecord(test.app.store, 'newuser')?.user_picture).toBe('new.png');
   });
 
@@ -275,18 +280,206 @@ describe('a paid order that the shop has not recorded', () => {
       user_wallet_new_amount: 1100,
     };
     const test = await openPayment({ replies: [recorded('600')] });
-    keepPaidTopUp(test.app.store, topUp);
+    keep(test.app.store, 'paid_unrecorded_top_up', topUp);
     test.checkout.queue(paid());
     fill(test.state, 'Online');
     void test.ctrl.placeOrder();
     await test.flush();
-    expect([paidOrder(test.app.store), paidTopUp(test.app.store)]).toEqual([undefined, topUp]);
+    expect([kept(test.app.store, 'paid_unrecorded_order'), kept(test.app.store, 'paid_unrecorded_top_up')]).toEqual([
+      undefined,
+      topUp,
+    ]);
   });
 
   it('is never handed to another customer', async () => {
     const test = await paidThenLost();
     removeRecord(test.app.store, 'newuser');
     writeRecord(test.app.store, 'newuser', { ...customer, user_id: '77' });
-    expect(paidOrder(test.app.store)).toBeUndefined();
+    expect(kept(test.app.store, 'paid_unrecorded_order')).toBeUndefined();
+  });
+});
+
+describe('a wallet order the shop did not answer', () => {
+  const HISTORY = '/Customeruser/fetchAllmyOrderHistoryList';
+  /** The shop's history entry of the wallet order of the fixture cart (120 × 2, 99.5 × 3, delivery 30). */
+  const placed = (create_datetime: string, changes: object = {}) => ({
+    user_order_id: '9',
+    transaction_id: null,
+    payment_transaction_id: null,
+    order_item_count: '2',
+    order_item_qty: '5',
+    total: '568',
+    delivery_charges: '30',
+    order_delivery_status: 'Order Placed',
+    create_datetime,
+    order_details: [{ quantity: 2 }, { quantity: '3' }],
+    ...changes,
+  });
+  const history = (...entries: object[]): ReplyRow => [
+    'POST',
+    HISTORY,
+    { status: 'Success', myOrderHistoryData: entries },
+  ];
+
+  async function unanswered(failure: unknown) {
+    const test = await openPayment({ replies: [['POST', ORDER, failure]] });
+    fill(test.state, 'Wallet');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    test.clock.advance(30_000);
+    await test.flush();
+    expect(test.ui.top()?.body).toBe('Error occurred. Please try again later.');
+    test.ui.press('Okay');
+    return test;
+  }
+
+  it.each([
+    ['answered after the time limit', pending()],
+    ['cut off once the shop had answered', dropped()],
+    ['answered with a page that is not JSON', rawBody('<html><body>Fatal error</body></html>')],
+  ])('%s: found in the order history on the next tap, it counts as placed', async (_name, failure) => {
+    const test = await unanswered(failure);
+    test.addReplies([history(placed('2025-01-14 18:00:00'), placed('2025-01-15 10:00:04'))]);
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect([sent(test), test.requests.filter((r) => r.path === HISTORY).map((r) => r.body)]).toEqual([
+      1,
+      [{ user_id: '41' }],
+    ]);
+    expect(test.ui.top()).toMatchObject({ title: 'Response', body: 'Order placed successfully. Thank you.' });
+    expect(readRecord(test.app.store, 'productcartArray')).toBeUndefined();
+    expect(readRecord(test.app.store, 'newuser')?.user_wallet).toBe(32);
+    expect(kept(test.app.store, 'sent_wallet_order')).toBeUndefined();
+    test.ui.press('Okay');
+    await test.flush();
+    expect(test.nav.calls).toEqual([{ kind: 'root', state: 'home', params: { comefrom: 'redirect' } }]);
+  });
+
+  it.each([
+    ['only an older order of the same cart', [placed('2025-01-14 18:00:00')]],
+    [
+      'an order of other quantities',
+      [placed('2025-01-15 10:00:04', { order_details: [{ quantity: 3 }, { quantity: 2 }] })],
+    ],
+    ['an order paid online', [placed('2025-01-15 10:00:04', { transaction_id: 'pay_x' })]],
+  ])('with %s in the history, the cart is sent again', async (_name, entries) => {
+    const test = await unanswered(dropped());
+    test.addReplies([history(...entries), recorded('32')]);
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect(sent(test)).toBe(2);
+    expect(test.ui.top()?.body).toBe('Order placed successfully. Thank you.');
+  });
+
+  it('sends nothing while the history cannot be asked, and asks again on the next tap', async () => {
+    const test = await unanswered(dropped());
+    test.addReplies([['POST', HISTORY, dropped()]]);
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect([sent(test), test.ui.top()?.body]).toEqual([1, 'Error occurred. Please try again later.']);
+    test.ui.press('Okay');
+    test.addReplies([history(placed('2025-01-15 10:00:04'))]);
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect([sent(test), test.ui.top()?.body]).toEqual([1, 'Order placed successfully. Thank you.']);
+  });
+
+  it('a changed cart is a new order and goes without asking', async () => {
+    const test = await unanswered(dropped());
+    writeRecord(test.app.store, 'productcartArray', [cartItem(7, 120, 1)]);
+    test.addReplies([LOCATIONS, recorded('420')]);
+    const again = paymentCtrl(test.app);
+    await test.flush();
+    fill(again.state, 'Wallet');
+    void again.placeOrder();
+    await test.flush();
+    expect([sent(test), test.requests.some((r) => r.path === HISTORY)]).toEqual([2, false]);
+  });
+});
+
+describe('two windows on one store', () => {
+  it('a window whose cart another window has placed shows that, and opens no second sheet', async () => {
+    const [one, two] = twoWindows();
+    const first = await openPayment({ deviceStore: one, replies: [recorded('600')] });
+    const second = await openPayment({ deviceStore: two });
+    fill(first.state, 'Online');
+    fill(second.state, 'Online');
+    first.checkout.queue(paid());
+    void first.ctrl.placeOrder();
+    await first.flush();
+    expect(first.ui.top()?.body).toBe('Order placed successfully. Thank you.');
+    // Heard through the store: the cart is gone there too.
+    expect(second.state.view).toBe('empty');
+    void second.ctrl.placeOrder();
+    await second.flush();
+    expect([second.checkout.opened, second.requests.filter((r) => r.path === ORDER)]).toEqual([[], []]);
+  });
+
+  it('reads the store afresh before the sheet, even when no change was heard', async () => {
+    const store = memoryStore();
+    const first = await openPayment({ deviceStore: store, replies: [['POST', ORDER, pending()]] });
+    const second = await openPayment({ deviceStore: store, replies: [recorded('600')] });
+    fill(first.state, 'Online');
+    fill(second.state, 'Online');
+    // A cart changed elsewhere: no sheet for the old total, and the new one is shown.
+    writeRecord(store, 'productcartArray', [cartItem(7, 120, 1)]);
+    void second.ctrl.placeOrder();
+    await second.flush();
+    expect([second.checkout.opened, second.ui.toasts.map((t) => t.message), second.state.totals.grand_total]).toEqual([
+      [],
+      [CHANGED_TEXT],
+      150,
+    ]);
+    // Paid there and still being recorded (after its own stale tap): here it is sent again with the same payment.
+    void first.ctrl.placeOrder();
+    await first.flush();
+    first.checkout.queue(paid());
+    void first.ctrl.placeOrder();
+    await first.flush();
+    void second.ctrl.placeOrder();
+    await second.flush();
+    expect(second.checkout.opened).toEqual([]);
+    expect(orderBody(second)[1].userOrderCartData.map((l) => l.transaction_id)).toEqual(['pay_first']);
+  });
+});
+
+describe('a store that cannot keep the payment', () => {
+  /** Full as soon as a payment is to be kept with the customer record. */
+  function fullStore() {
+    const store = memoryStore();
+    return {
+      ...store,
+      setItem(key: string, value: string) {
+        if (value.includes('paid_unrecorded_order'))
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        store.setItem(key, value);
+      },
+    };
+  }
+
+  it('still sends the paid order, and it is recorded', async () => {
+    const test = await openPayment({ deviceStore: fullStore(), replies: [recorded('600')] });
+    test.checkout.queue(paid());
+    fill(test.state, 'Online');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect([sent(test), test.ui.top()?.body]).toEqual([1, 'Order placed successfully. Thank you.']);
+  });
+
+  it('without an answer gives the payment id, and the next tap sends it again with that id', async () => {
+    const test = await openPayment({ deviceStore: fullStore(), replies: [['POST', ORDER, dropped()]] });
+    test.checkout.queue(paid());
+    fill(test.state, 'Online');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect(test.ui.top()).toMatchObject({ title: 'Alert', body: unkeptText('pay_first') });
+    expect(test.state.paidTotal).toBe(568);
+    test.ui.press('Okay');
+    test.addReplies([recorded('600')]);
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect(test.checkout.opened).toHaveLength(1);
+    expect(orderBody(test, 1)[1].userOrderCartData.map((l) => l.transaction_id)).toEqual(['pay_first', 'pay_first']);
+    expect(test.ui.top()?.body).toBe('Order placed successfully. Thank you.');
   });
 });

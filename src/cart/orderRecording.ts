@@ -1,20 +1,34 @@
 import type { App } from '../app';
 import { isFailed } from '../server/status';
 import { removeRecord } from '../shell/deviceStore';
-import { replaceCustomer } from '../shell/keptPayments';
+import { keep, settle } from '../shell/keptPayments';
 import { webservice_error } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';
 import { buildOrderRecord, type OrderInput } from './orderRecord';
-import { forgetPaidOrder } from './paidOrder';
+import { sentWalletOrder } from './walletOrderCheck';
 
 export const RETRY_TEXT = 'Payment received. Retrying your order..';
+
+/** Told when the device could not keep a payment and the shop has not answered for it either. */
+export const unkeptText = (paymentId: string) =>
+  `Your payment is received, but this device could not save it. Kindly note its payment id, ${paymentId}, and tap Place your Order again to record it.`;
 
 export interface RecordingOptions {
   /** The re-send of an order already paid. */
   retrying?: boolean;
   /** Told as soon as the shop has answered, before the customer sees the answer. */
   answered?(recorded: boolean): void;
+  /** The store could not keep the payment, so without an answer the customer is given its id. */
+  unkept?: boolean;
+}
+
+/** The order is with the shop: the cart and the coupon go, and home for good once the customer has read it. */
+export async function orderPlaced(app: App): Promise<void> {
+  removeRecord(app.store, 'productcartArray');
+  removeRecord(app.store, 'offerPromoCodeData');
+  await app.ui.alert({ title: 'Response', body: 'Order placed successfully. Thank you.', style: 'CustomPopupCSS' });
+  app.nav.root('home', { comefrom: 'redirect' });
 }
 
 /**
@@ -23,17 +37,22 @@ export interface RecordingOptions {
  */
 export async function recordOrder(app: App, input: OrderInput, options: RecordingOptions = {}): Promise<void> {
   if (!isNetworkAvailable(app)) return showLostConnection(app, () => void recordOrder(app, input, options));
+  const record = buildOrderRecord(input);
+  // A wallet order without an answer may still have been placed: noted, so the cart is not simply sent again.
+  if (input.mode === 'wallet') {
+    keep(app.store, 'sent_wallet_order', sentWalletOrder(record, input.userId, app.clock.now()));
+  }
   // Not through withOverlay: the answer for a paid order is read even when the screen has been left.
   app.ui.showOverlay(options.retrying ? RETRY_TEXT : 'Request in progress..');
-  const done = await app.home.saveUserOrderTransactionRecordDetails(buildOrderRecord(input));
+  const member = input.mode === 'gateway' ? 'paid_unrecorded_order' : 'sent_wallet_order';
+  const done = await settle(app, member, () => app.home.saveUserOrderTransactionRecordDetails(record));
   app.ui.hideOverlay();
   // No answer: a paid order stays kept, to be re-sent with the same payment.
-  if (!done.ok) return webservice_error(app);
+  if (!done.ok) {
+    if (!options.unkept || input.transactionId === null) return webservice_error(app);
+    return app.ui.alert({ title: 'Alert', body: unkeptText(input.transactionId), style: 'CustomPopupCSS' });
+  }
   const reply = done.reply;
-  // Any answer settles the payment at the shop (a refused one goes to the wallet): nothing is left to re-send.
-  forgetPaidOrder(app.store);
-  // A reply without the updated record must not sign the customer out.
-  if (reply.userUpdatedProfileData) replaceCustomer(app.store, reply.userUpdatedProfileData);
   const recorded = !isFailed(reply);
   options.answered?.(recorded);
   if (!recorded) {
@@ -43,8 +62,5 @@ export async function recordOrder(app: App, input: OrderInput, options: Recordin
       style: 'CustomPopupCSS',
     });
   }
-  removeRecord(app.store, 'productcartArray');
-  removeRecord(app.store, 'offerPromoCodeData');
-  await app.ui.alert({ title: 'Response', body: 'Order placed successfully. Thank you.', style: 'CustomPopupCSS' });
-  app.nav.root('home', { comefrom: 'redirect' });
+  return orderPlaced(app);
 }

@@ -3,22 +3,25 @@ import type { App } from '../app';
 import type { AppSettings, CartItem, CouponRecord, LocationEntry, Num } from '../server/records';
 import { isFailed } from '../server/status';
 import { num, sameId, whole } from '../server/values';
-import { webservice_error, withHold, type ViewState } from '../shell/mechanics';
+import type { PaidOrder } from '../server/paidRecords';
+import { webservice_error, withHold, withOverlay, type ViewState } from '../shell/mechanics';
+import { checkoutStep } from '../shell/checkoutSheet';
 import { readRecord, writeRecord } from '../shell/deviceStore';
+import { forget, keep, kept, replaceCustomer } from '../shell/keptPayments';
 import { cartTotals, type CartTotals } from './cartTotals';
 import { formChecks, startingForm, type CheckoutFormState } from './checkoutForm';
 import { couponInForce } from './coupons';
+import { orderLimitToast } from './orderLimits';
 import { orderCheck } from './orderWindow';
-import type { OrderInput } from './orderRecord';
-import { recordOrder } from './orderRecording';
-import { keepPaidOrder, paidOrder, type PaidOrder } from './paidOrder';
-import { sheetOptions } from './sheetOptions';
+import { buildOrderRecord, type OrderInput } from './orderRecord';
+import { orderPlaced, recordOrder } from './orderRecording';
 import { shopSettings } from './shopSettings';
+import { inOrderHistory, sameWalletOrder, sentWalletOrder } from './walletOrderCheck';
 
-const CANCELLED = { outcome: 'cancelled' } as const;
+export const CHANGED_TEXT = 'Your order was changed in another window of the app. Kindly check it and try again.';
 
 /** The order's money as this screen holds it: the cart read at opening, or an order already paid. */
-type Order = Omit<PaidOrder, 'transaction_id'>;
+type Order = Omit<PaidOrder, 'transaction_id' | 'record'>;
 
 export interface PaymentState {
   view: ViewState;
@@ -43,7 +46,10 @@ export function paymentCtrl(app: App) {
   });
   let settings: AppSettings | undefined;
   let order: Order | undefined;
-  let sheetOpen = false;
+  /** A paid order the store could not keep: held here, so this visit can still send it again. */
+  let unkept: PaidOrder | undefined;
+
+  const paidOrder = () => kept(app.store, 'paid_unrecorded_order') ?? unkept;
 
   function orderFromCart(cart: CartItem[], coupon: CouponRecord | undefined, shop: AppSettings): Order {
     const discount_value = coupon?.coupon_discount_percentage ?? 0;
@@ -102,28 +108,50 @@ export function paymentCtrl(app: App) {
     );
   }
 
-  /** The order as the device holds it: one already paid, or the cart. */
-  function showStored(shop: AppSettings): void {
-    const coupon = couponInForce(app.store, app.clock.now(), 'excluded');
-    const paid = paidOrder(app.store);
+  /** The order as the device holds it now: one already paid, or the cart; undefined for none. */
+  function storedOrder(shop: AppSettings): { held: Order; paid: boolean } | undefined {
+    const paid = paidOrder();
+    if (paid) return { held: paid, paid: true };
     const cart = readRecord(app.store, 'productcartArray');
-    if (paid) show(paid, true);
-    else if (Array.isArray(cart) && cart.length) show(orderFromCart(cart, coupon, shop), false);
+    const coupon = couponInForce(app.store, app.clock.now(), 'excluded');
+    if (Array.isArray(cart) && cart.length) return { held: orderFromCart(cart, coupon, shop), paid: false };
+  }
+
+  function showStored(shop: AppSettings): void {
+    const stored = storedOrder(shop);
+    if (stored) show(stored.held, stored.paid);
     else state.view = 'empty';
+  }
+
+  /** The balance and the order as the store holds them now. */
+  function refresh(shop: AppSettings): void {
+    state.wallet = readRecord(app.store, 'newuser')?.user_wallet ?? state.wallet;
+    showStored(shop);
+  }
+
+  /** Another window may have paid, placed or changed the order: true when the one shown is still it. */
+  function stillShown(shop: AppSettings, held: Order): boolean {
+    const stored = storedOrder(shop);
+    if (stored && !stored.paid && JSON.stringify(stored.held) === JSON.stringify(held)) return true;
+    refresh(shop);
+    app.ui.toast(CHANGED_TEXT);
+    return false;
   }
 
   /** Once the shop has answered, no payment is pending; after a refusal the cart and balance are shown afresh. */
   function answered(recorded: boolean): void {
+    unkept = undefined;
     state.paidTotal = undefined;
-    if (recorded || !settings) return;
-    state.wallet = readRecord(app.store, 'newuser')?.user_wallet ?? state.wallet;
-    showStored(settings);
+    if (!recorded && settings) refresh(settings);
   }
 
   async function open(): Promise<void> {
     settings = await shopSettings(app);
     if (!settings) return;
     showStored(settings);
+    // Another window on the same store: what it pays or places shows here too.
+    const shop = settings;
+    app.scope.onEnd(app.store.onChange(() => refresh(shop)));
     await loadLocations();
   }
 
@@ -142,29 +170,52 @@ export function paymentCtrl(app: App) {
     state.form.user_payment_option = option;
   }
 
+  /** Keeps the paid order, as it is about to be sent, before anything else; false when the store cannot. */
+  function keepPaid(paid: PaidOrder): boolean {
+    const ok = keep(app.store, 'paid_unrecorded_order', paid);
+    unkept = ok ? undefined : paid;
+    return ok;
+  }
+
+  function sendPaid(held: Order, transactionId: string, retrying: boolean): Promise<void> {
+    const recording = input('gateway', transactionId, held);
+    const stored = keepPaid({ ...held, transaction_id: transactionId, record: buildOrderRecord(recording) });
+    state.paidTotal = held.totals.grand_total;
+    return recordOrder(app, recording, { retrying, unkept: !stored, answered });
+  }
+
   async function payOnline(shop: AppSettings, held: Order): Promise<void> {
-    const options = sheetOptions({
+    const request = {
       description: 'Order payment',
       rupees: held.totals.grand_total,
       key: shop.payment_key_id,
       logo: app.settings.checkoutLogoUrl,
       customer,
-    });
-    if (sheetOpen) return;
-    const release = app.ui.takeHold();
-    sheetOpen = true;
-    const outcome = await app.checkout.open(options).catch(() => CANCELLED);
-    release();
-    if (outcome.outcome === 'paid') {
-      // Kept before sending, so a lost reply or a refusal can never lead to a second charge.
-      keepPaidOrder(app.store, { ...held, transaction_id: outcome.paymentId });
-      state.paidTotal = held.totals.grand_total;
-      const recording = recordOrder(app, input('gateway', outcome.paymentId, held), { answered });
-      sheetOpen = false;
-      return recording;
+    };
+    // Kept before sending, so a lost reply or a refusal can never lead to a second charge.
+    await checkoutStep(
+      app,
+      request,
+      () => stillShown(shop, held),
+      (paymentId) => sendPaid(held, paymentId, false),
+    );
+  }
+
+  /** After a wallet order got no answer, the shop may hold it: its history is asked before the cart goes again. */
+  async function placedAlready(held: Order): Promise<boolean | undefined> {
+    const sent = kept(app.store, 'sent_wallet_order');
+    if (!sent) return false;
+    const now = sentWalletOrder(buildOrderRecord(input('wallet', null, held)), customer.user_id, app.clock.now());
+    if (!sameWalletOrder(sent, now)) {
+      forget(app.store, 'sent_wallet_order');
+      return false;
     }
-    sheetOpen = false;
-    return app.ui.alert({ title: 'Alert', body: 'Payment Processing Cancelled.', style: 'CustomPopupCSS' });
+    const done = await withOverlay(app, 'Request in progress..', () =>
+      app.home.fetchUserOrdersHistoryDetails({ user_id: customer.user_id }),
+    );
+    if (!done.ok) return undefined;
+    forget(app.store, 'sent_wallet_order');
+    return inOrderHistory(sent, done.reply.myOrderHistoryData ?? []);
   }
 
   async function payFromWallet(held: Order): Promise<void> {
@@ -177,6 +228,14 @@ export function paymentCtrl(app: App) {
       });
     }
     state.form.user_new_wallet_amount = num(state.wallet) - total;
+    const placed = await placedAlready(held);
+    if (placed === undefined) return webservice_error(app);
+    if (placed) {
+      // The shop answers no record here; the balance it now holds is the one this order left.
+      const stored = readRecord(app.store, 'newuser');
+      if (stored) replaceCustomer(app.store, { ...stored, user_wallet: state.form.user_new_wallet_amount });
+      return orderPlaced(app);
+    }
     return recordOrder(app, input('wallet', null, held), { answered });
   }
 
@@ -186,11 +245,13 @@ export function paymentCtrl(app: App) {
     const toasts = formChecks(state.form);
     toasts.forEach((toast) => app.ui.toast(toast));
     if (toasts.length) return;
-    const paid = paidOrder(app.store);
+    const paid = paidOrder();
     if (paid) {
       state.form.user_payment_option = 'Online';
-      return recordOrder(app, input('gateway', paid.transaction_id, paid), { retrying: true, answered });
+      return sendPaid(paid, paid.transaction_id, true);
     }
+    const tooLong = orderLimitToast(order.cart);
+    if (tooLong) return app.ui.toast(tooLong);
     const check = orderCheck(settings, app.clock.now());
     if (check.kind === 'refused') return app.ui.toast(check.toast);
     if (check.kind === 'unknown') return webservice_error(app);

@@ -14,6 +14,7 @@ it('fetches the adapter on the first open, reports a cancel while it cannot, and
   await expect(checkout.open(options)).resolves.toEqual({
     outcome: 'cancelled',
     description: 'The checkout could not be loaded.',
+    network: true,
   });
   expect(sheet.open).not.toHaveBeenCalled();
 

@@ -12,7 +12,9 @@ export interface CheckoutOptions {
 }
 
 export type CheckoutOutcome =
-  { outcome: 'paid'; paymentId: string } | { outcome: 'cancelled'; code?: number | string; description?: string };
+  | { outcome: 'paid'; paymentId: string }
+  /** `network`: the sheet ended because the device could not reach the gateway, not by the customer's choice. */
+  | { outcome: 'cancelled'; code?: number | string; description?: string; network?: true };
 
 export interface Checkout {
   /** Opens the sheet; completes once, when the customer pays or the sheet is dismissed. */
@@ -31,7 +33,7 @@ export function lazyCheckout(load: () => Promise<Checkout>): Checkout {
       const loaded = await adapter;
       if (loaded) return loaded.open(options);
       adapter = undefined;
-      return { outcome: 'cancelled', description: 'The checkout could not be loaded.' };
+      return { outcome: 'cancelled', description: 'The checkout could not be loaded.', network: true };
     },
   };
 }

@@ -39,13 +39,34 @@ describe('native sheet', () => {
     ['an answer without an id', async () => ({ response: '{}' }), { outcome: 'cancelled' }],
     [
       'a dismissed sheet',
-      async () => Promise.reject({ code: 0, description: 'Payment cancelled' }),
-      { outcome: 'cancelled', code: 0, description: 'Payment cancelled' },
+      async () => Promise.reject({ code: 2, description: 'Payment cancelled' }),
+      { outcome: 'cancelled', code: 2, description: 'Payment cancelled' },
     ],
   ])('reports %s', async (_name, answer, outcome) => {
     plugin.open.mockImplementationOnce(answer);
     expect(await nativeCheckout().open(options)).toMatchObject(outcome);
     expect(plugin.open).toHaveBeenLastCalledWith(options);
+  });
+
+  it.each([
+    ['the SDK network code, as iOS words it', { message: '0:Network error' }, true],
+    ['the SDK cancel code, as iOS words it', { message: '2:Payment cancelled by user' }, false],
+    [
+      'a network reason in the JSON Android hands',
+      { message: '{"code":"BAD_REQUEST_ERROR","reason":"network_error"}' },
+      true,
+    ],
+    [
+      'a failed card in the JSON Android hands',
+      { message: '{"code":"BAD_REQUEST_ERROR","reason":"payment_failed"}' },
+      false,
+    ],
+    ['a plain network code', { code: 'NETWORK_ERROR' }, true],
+    ['a rejection with nothing in it', undefined, false],
+  ])('reads %s as a network failure: %s', async (_name, reason, network) => {
+    plugin.open.mockImplementationOnce(async () => Promise.reject(reason));
+    const outcome = await nativeCheckout().open(options);
+    expect(outcome.outcome === 'cancelled' && outcome.network === true).toBe(network);
   });
 });
 
@@ -77,6 +98,18 @@ describe('sandbox sheet', () => {
     expect([calls, document.querySelector('.sandbox-sheet')]).toEqual([[], null]);
   });
 
+  it.each([
+    ['refuses', async () => Response.json({ status: 'Failed' }, { status: 400 }), false],
+    ['cannot be reached', async () => Promise.reject(new TypeError('Failed to fetch')), true],
+  ])('a cancel after a gateway that %s says whether the network ended it', async (_name, reply, network) => {
+    const { outcome } = sheetOver(reply);
+    button('Pay').click();
+    await settle();
+    button('Cancel').click();
+    expect(await outcome).toMatchObject({ outcome: 'cancelled' });
+    expect('network' in (await outcome)).toBe(network);
+  });
+
   it('stays open with a message when the gateway refuses, and may be cancelled then', async () => {
     const { outcome } = sheetOver(async () => Response.json({ status: 'Failed' }, { status: 400 }));
     button('Pay').click();
@@ -90,7 +123,7 @@ describe('sandbox sheet', () => {
 });
 
 describe('web checkout', () => {
-  type Sheet = { options: Record<string, unknown>; opened: boolean };
+  type Sheet = { options: Record<string, unknown>; opened: boolean; failed?: (answer: unknown) => void };
 
   function browser() {
     const sheets: Sheet[] = [];
@@ -103,6 +136,9 @@ describe('web checkout', () => {
       }
       open() {
         this.sheet.opened = true;
+      }
+      on(event: string, handler: (answer: unknown) => void) {
+        if (event === 'payment.failed') this.sheet.failed = handler;
       }
     }
     const loadScript = () => {
@@ -131,6 +167,20 @@ describe('web checkout', () => {
     expect(document.head.querySelectorAll('script')).toHaveLength(1);
   });
 
+  it.each([
+    ['a card the bank declined', { error: { code: 'BAD_REQUEST_ERROR', reason: 'payment_failed' } }, false],
+    ['a try that lost the network', { error: { code: 'BAD_REQUEST_ERROR', reason: 'network_error' } }, true],
+  ])('a sheet closed after %s says whether the network ended it', async (_name, failure, network) => {
+    const { win, sheets, loadScript } = browser();
+    const outcome = webCheckout('https://checkout.gateway.test/v1/checkout.js', win).open(options);
+    loadScript();
+    await settle();
+    sheets[0].failed?.(failure);
+    (sheets[0].options.modal as { ondismiss: () => void }).ondismiss();
+    expect(await outcome).toMatchObject({ outcome: 'cancelled' });
+    expect('network' in (await outcome)).toBe(network);
+  });
+
   it('reports a script that fails to load as a cancel, and tries again next time', async () => {
     const { win } = browser();
     const checkout = webCheckout('https://checkout.gateway.test/v1/checkout.js', win);
@@ -139,6 +189,7 @@ describe('web checkout', () => {
     expect(await first).toMatchObject({
       outcome: 'cancelled',
       description: 'The checkout script could not be loaded.',
+      network: true,
     });
     void checkout.open(options);
     expect(document.head.querySelectorAll('script')).toHaveLength(2);

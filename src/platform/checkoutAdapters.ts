@@ -16,9 +16,44 @@ export function paymentIdOf(value: unknown): string | undefined {
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
+/** The gateway SDKs' code for a sheet that could not reach the gateway. */
+const SDK_NETWORK_ERROR = 0;
+
+/**
+ * The plugin rejects with the gateway's error as JSON text (Android) or as "code:description" (iOS),
+ * in `message`; tests and older builds hand `code` and `description` themselves.
+ */
+function gatewayError(reason: unknown): { code?: unknown; description?: unknown; reason?: unknown } {
+  const given = typeof reason === 'object' && reason !== null ? (reason as Record<string, unknown>) : {};
+  const message = typeof given.message === 'string' ? given.message : '';
+  const coded = /^(\d+):(.*)$/s.exec(message);
+  if (coded) return { code: Number(coded[1]), description: coded[2] };
+  try {
+    const parsed: unknown = JSON.parse(message);
+    if (typeof parsed === 'object' && parsed !== null) return { ...given, ...(parsed as Record<string, unknown>) };
+  } catch {
+    // Not the gateway's JSON: the members given are all there is.
+  }
+  return given;
+}
+
 function cancelled(reason: unknown): CheckoutOutcome {
-  const { code, description } = (reason ?? {}) as { code?: number | string; description?: unknown };
-  return { outcome: 'cancelled', code, description: typeof description === 'string' ? description : undefined };
+  const error = gatewayError(reason);
+  const code = typeof error.code === 'number' || typeof error.code === 'string' ? error.code : undefined;
+  const description = typeof error.description === 'string' ? error.description : undefined;
+  const network =
+    code === SDK_NETWORK_ERROR ||
+    code === 'NETWORK_ERROR' ||
+    (typeof error.reason === 'string' && /network/i.test(error.reason));
+  return { outcome: 'cancelled', code, description, ...(network ? { network: true as const } : {}) };
+}
+
+/** The gateway's error of a failed try (`{ error: { code, reason, … } }`), or nothing. */
+function failureOf(answer: unknown): { code?: unknown; reason?: unknown } {
+  const error = typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'error') : undefined;
+  return typeof error === 'object' && error !== null
+    ? { code: Reflect.get(error, 'code'), reason: Reflect.get(error, 'reason') }
+    : {};
 }
 
 function paidOrNot(value: unknown): CheckoutOutcome {
@@ -43,7 +78,7 @@ export function nativeCheckout(): Checkout {
   };
 }
 
-type RazorpaySheet = { open(): void };
+type RazorpaySheet = { open(): void; on?(event: 'payment.failed', handler: (answer: unknown) => void): void };
 export interface CheckoutWindow {
   document: Document;
   Razorpay?: new (options: CheckoutOptions & Record<string, unknown>) => RazorpaySheet;
@@ -92,15 +127,22 @@ export function webCheckout(scriptUrl: string, win: CheckoutWindow = window): Ch
       if (!trustedScript(scriptUrl))
         return cancelled({ description: 'The checkout script address is not a secure address.' });
       if (!(await loadScript()) || !win.Razorpay)
-        return cancelled({ description: 'The checkout script could not be loaded.' });
+        return { ...cancelled({ description: 'The checkout script could not be loaded.' }), network: true };
       const Sheet = win.Razorpay;
       return new Promise<CheckoutOutcome>((resolve) => {
+        // The sheet shows a failed try itself and stays open; its reason tells a closing that follows.
+        let failure: unknown;
         try {
-          new Sheet({
+          const sheet = new Sheet({
             ...options,
             handler: (answer: unknown) => resolve(paidOrNot(answer)),
-            modal: { ondismiss: () => resolve(cancelled({ description: 'The checkout sheet was closed.' })) },
-          }).open();
+            modal: {
+              ondismiss: () =>
+                resolve(cancelled({ description: 'The checkout sheet was closed.', ...failureOf(failure) })),
+            },
+          });
+          sheet.on?.('payment.failed', (answer) => (failure = answer));
+          sheet.open();
         } catch (reason) {
           resolve(cancelled(reason));
         }

@@ -39,18 +39,30 @@ export function sandboxCheckout(
   doc: Document = document,
   fetchFn: typeof fetch = fetch,
 ): Checkout {
-  // The gateway keeps the payer's contact with the payment, and the shop takes it only from that customer.
-  async function obtainPaymentId({ amount, prefill }: CheckoutOptions): Promise<string | undefined> {
+  /**
+   * The payment id; without one, whether the gateway could not be reached at all. The gateway keeps the
+   * payer's contact with the payment, and the shop takes it only from that customer.
+   */
+  async function obtainPaymentId({
+    amount,
+    prefill,
+  }: CheckoutOptions): Promise<{ paymentId?: string; unreachable?: true }> {
+    let response: Response;
     try {
-      const response = await fetchFn(`${shopServerBase}/dev/gateway/payments`, {
+      response = await fetchFn(`${shopServerBase}/dev/gateway/payments`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ amount: Number(amount), contact: prefill.contact }),
       });
-      const reply = (await response.json()) as { razorpay_payment_id?: unknown };
-      return response.ok && typeof reply.razorpay_payment_id === 'string' ? reply.razorpay_payment_id : undefined;
     } catch {
-      return undefined;
+      return { unreachable: true };
+    }
+    try {
+      const reply = (await response.json()) as { razorpay_payment_id?: unknown };
+      const id = reply.razorpay_payment_id;
+      return response.ok && typeof id === 'string' && id !== '' ? { paymentId: id } : {};
+    } catch {
+      return {};
     }
   }
 
@@ -82,14 +94,21 @@ export function sandboxCheckout(
           sheet.remove();
           resolve(outcome);
         };
+        // Closed after a try that could not reach the gateway: the network ended it, not the customer.
+        let unreachable = false;
         cancel.addEventListener('click', () =>
-          finish({ outcome: 'cancelled', description: 'Payment cancelled by the customer.' }),
+          finish({
+            outcome: 'cancelled',
+            description: 'Payment cancelled by the customer.',
+            ...(unreachable ? { network: true as const } : {}),
+          }),
         );
         const payNow = async () => {
           pay.disabled = cancel.disabled = true;
           error.textContent = '';
-          const paymentId = await obtainPaymentId(options);
+          const { paymentId, unreachable: offline } = await obtainPaymentId(options);
           if (paymentId) return finish({ outcome: 'paid', paymentId });
+          unreachable = offline === true;
           error.textContent = 'The payment did not go through. Try again or cancel.';
           pay.disabled = cancel.disabled = false;
         };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferencesStore } from './storeAdapters';
+import { localStorageStore, preferencesStore } from './storeAdapters';
 
 const prefs = vi.hoisted(() => ({
   saved: new Map<string, string>(),
@@ -86,5 +86,54 @@ describe('Preferences store', () => {
     await done;
     expect(prefs.log).toEqual(['remove tabDataStorage']);
     expect([...prefs.saved.keys()]).toEqual(['newuser']);
+  });
+});
+
+describe('browser store across windows', () => {
+  const storage = {
+    getItem: () => null,
+    setItem() {},
+    removeItem() {},
+    key: () => null,
+    length: 0,
+    clear() {},
+  } as Storage;
+  const storageEvent = (key: string | null, storageArea: unknown) =>
+    Object.assign(new Event('storage'), { key, storageArea });
+
+  it("hears another window's changes to its own storage only, until it stops listening", () => {
+    const win = new EventTarget();
+    const store = localStorageStore(storage, win);
+    const heard: (string | null)[] = [];
+    const stop = store.onChange((key) => heard.push(key));
+    win.dispatchEvent(storageEvent('productcartArray', storage));
+    win.dispatchEvent(storageEvent(null, storage));
+    win.dispatchEvent(storageEvent('newuser', {}));
+    stop();
+    win.dispatchEvent(storageEvent('newuser', storage));
+    expect(heard).toEqual(['productcartArray', null]);
+  });
+
+  it("runs a task under the browser's lock, and nothing while another holds it", async () => {
+    const held = new Set<string>();
+    const locks = {
+      async request<T>(name: string, options: { ifAvailable: true }, task: (lock: unknown) => Promise<T>) {
+        expect(options).toEqual({ ifAvailable: true });
+        if (held.has(name)) return task(null);
+        held.add(name);
+        try {
+          return await task({ name });
+        } finally {
+          held.delete(name);
+        }
+      },
+    };
+    const store = localStorageStore(storage, Object.assign(new EventTarget(), { navigator: { locks } }));
+    let inner: string | undefined = 'not run';
+    const outer = await store.exclusive('sheet', async () => {
+      inner = await store.exclusive('sheet', async () => 'ran twice');
+      return 'ran';
+    });
+    expect([outer, inner]).toEqual(['ran', undefined]);
   });
 });

@@ -1,6 +1,25 @@
 import { Preferences } from '@capacitor/preferences';
 import type { DeviceStore } from './store';
 
+/** Tasks running under a name in this window; enough where no other window shares the store. */
+function localExclusive(): DeviceStore['exclusive'] {
+  const running = new Set<string>();
+  return async (name, task) => {
+    if (running.has(name)) return undefined;
+    running.add(name);
+    try {
+      return await task();
+    } finally {
+      running.delete(name);
+    }
+  };
+}
+
+// The browser's own lock, shared by every tab of the origin and let go when a tab closes.
+type WindowLocks = {
+  request<T>(name: string, options: { ifAvailable: true }, task: (lock: unknown) => Promise<T>): Promise<T>;
+};
+
 /** A store held in memory only: the mirror behind Preferences, and the store of tests. */
 export function memoryStore(initial: Record<string, string> = {}): DeviceStore {
   const values = new Map(Object.entries(initial));
@@ -11,11 +30,20 @@ export function memoryStore(initial: Record<string, string> = {}): DeviceStore {
     keys: () => [...values.keys()],
     clear: () => values.clear(),
     settled: async () => {},
+    onChange: () => () => {},
+    exclusive: localExclusive(),
   };
 }
 
 /** The browser's device store. */
-export function localStorageStore(storage: Storage = localStorage): DeviceStore {
+export function localStorageStore(
+  storage: Storage = localStorage,
+  win: Pick<Window, 'addEventListener' | 'removeEventListener'> & { navigator?: { locks?: WindowLocks } } = window,
+): DeviceStore {
+  const locks = win.navigator?.locks;
+  const exclusive: DeviceStore['exclusive'] = locks
+    ? (name, task) => locks.request(name, { ifAvailable: true }, (lock) => (lock ? task() : Promise.resolve(undefined)))
+    : localExclusive();
   return {
     getItem: (key) => storage.getItem(key),
     setItem: (key, value) => storage.setItem(key, value),
@@ -25,6 +53,15 @@ export function localStorageStore(storage: Storage = localStorage): DeviceStore 
     clear: () => storage.clear(),
     // localStorage writes land as they are made.
     settled: async () => {},
+    onChange(listener) {
+      // The browser tells every other tab on the same storage, never the one that wrote.
+      const heard = (event: StorageEvent) => {
+        if (event.storageArea === storage) listener(event.key);
+      };
+      win.addEventListener('storage', heard);
+      return () => win.removeEventListener('storage', heard);
+    },
+    exclusive,
   };
 }
 
@@ -61,5 +98,8 @@ export async function preferencesStore(): Promise<DeviceStore> {
       writeThrough(() => Preferences.clear());
     },
     settled: () => writes,
+    // One app on the phone: nothing else writes its store.
+    onChange: mirror.onChange,
+    exclusive: mirror.exclusive,
   };
 }

@@ -14,19 +14,26 @@ export async function readCompletion<R>(pending: Promise<Completion>, read: Read
 
 /** Builds the operations of a service from their paths and the readers of their replies. */
 export function endpoints(transport: Transport, settings: Pick<Settings, 'shopServerBase'>) {
+  /**
+   * With `members`, the body holds them in that order whatever order the caller set them in;
+   * members never set stay absent and null stays null. Without, the request goes as given.
+   */
+  const poster =
+    (jsonOnly: boolean) =>
+    <Q extends object, R>(path: string, read: Reader<R>, members?: readonly NoInfer<Members<Q>>[]) =>
+    (request: Q): Promise<Completion<R>> =>
+      readCompletion(
+        transport.post(endpointUrl(settings, path), members ? pick(request, members) : request, jsonOnly),
+        read,
+      );
   return {
     get:
       <R>(path: string, read: Reader<R>) =>
       (): Promise<Completion<R>> =>
         readCompletion(transport.get(endpointUrl(settings, path)), read),
-    /**
-     * With `members`, the body holds them in that order whatever order the caller set them in;
-     * members never set stay absent and null stays null. Without, the request goes as given.
-     */
-    post:
-      <Q extends object, R>(path: string, read: Reader<R>, members?: readonly NoInfer<Members<Q>>[]) =>
-      (request: Q): Promise<Completion<R>> =>
-        readCompletion(transport.post(endpointUrl(settings, path), members ? pick(request, members) : request), read),
+    post: poster(false),
+    /** The recording of a payment already taken: only a JSON reply counts as the shop's answer. */
+    paid: poster(true),
   };
 }
 

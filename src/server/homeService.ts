@@ -65,7 +65,7 @@ export interface HomeService {
 }
 
 export function createHomeService(transport: Transport, settings: Pick<Settings, 'shopServerBase'>): HomeService {
-  const { get, post } = endpoints(transport, settings);
+  const { get, post, paid } = endpoints(transport, settings);
   return {
     getBanners: get('/Productcategories/getbannerslist', readBannersReply),
     fetchHomePageDetails: get('/Productcategories/getHomePageListDetails', readHomePageReply),
@@ -85,11 +85,11 @@ export function createHomeService(transport: Transport, settings: Pick<Settings,
     // Nested bodies built by the cart go as given.
     getCartItemAvailableStatusData: post('/Productcategories/fetchCartItemAvailableStatus', readAvailabilityReply),
     getApplicationSettingsData: get('/Productcategories/getSettingsData', readSettingsReply),
-    saveUserOrderTransactionRecordDetails: post(
+    saveUserOrderTransactionRecordDetails: paid(
       '/Customeruser/save_userOrderTransactionRecordData',
       readUpdatedProfileReply,
     ),
-    saveUserAddWalletMoneyTransactionRecordDetails: post(
+    saveUserAddWalletMoneyTransactionRecordDetails: paid(
       '/Customeruser/save_userAddWalletMoneyTransactionRecordData',
       readUpdatedProfileReply,
       ['user_id', 'transition_data', 'user_added_wallet_amount', 'user_wallet_new_amount'],

@@ -49,6 +49,19 @@ describe('completion convention', () => {
     expect(await transport(fetch).post(URL_, { user_id: 1 })).toStrictEqual({ ok: false, ...rest });
   });
 
+  it.each<[string, Answer, boolean]>([
+    ['200 with a JSON object', json({ status: 'Success' }), true],
+    ['200 with an empty JSON object', json({}), true],
+    ['200 with HTML', { status: 200, body: '<html>Fatal error</html>' }, false],
+    ['empty 200', { status: 200, body: '' }, false],
+    ['200 with a JSON list', json([{ status: 'Success' }]), false],
+    ['200 with a JSON text', json('Success'), false],
+    ['200 cut off mid-object', { status: 200, body: '{"status":"Succ' }, false],
+  ])('where only JSON counts, %s answers: %s', async (_, answer, answered) => {
+    const { fetch } = scriptedFetch(answer);
+    expect((await transport(fetch).post(URL_, { user_id: 1 }, true)).ok).toBe(answered);
+  });
+
   it('fails without sending when the body cannot be written as JSON', async () => {
     const { fetch, sent } = scriptedFetch();
     expect(await transport(fetch).post(URL_, { user_id: 1n })).toEqual({ ok: false });

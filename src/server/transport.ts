@@ -17,7 +17,11 @@ export type TextCompletion = { ok: true; text: string } | { ok: false; body?: un
 
 export interface Transport {
   get(url: string): Promise<Completion>;
-  post(url: string, body: unknown): Promise<Completion>;
+  /**
+   * With `jsonOnly`, a 2xx answer whose body is not a JSON object (an error page, a cut-off body)
+   * completes as no answer: where money was already taken, only the shop's own reply settles it.
+   */
+  post(url: string, body: unknown, jsonOnly?: boolean): Promise<Completion>;
   /** Multipart POST with the file in the field "file"; the reply is text. */
   upload(url: string, file: Blob, fileName: string): Promise<TextCompletion>;
 }
@@ -57,10 +61,18 @@ export function createTransport(fetchFn: typeof fetch, limit: TimeLimit): Transp
       });
     });
   const asReply = (c: TextCompletion): Completion => (c.ok ? { ok: true, reply: toReply(c.text) } : c);
+  const asJsonReply = (c: TextCompletion): Completion => {
+    if (!c.ok) return c;
+    const value = parseJson(c.text, undefined);
+    return isObject(value) ? { ok: true, reply: value } : { ok: false, body: c.text };
+  };
 
   return {
     get: async (url) => asReply(await send(url, () => ({ method: 'GET' }))),
-    post: async (url, body) => asReply(await send(url, () => ({ method: 'POST', body: JSON.stringify(body) }))),
+    post: async (url, body, jsonOnly = false) => {
+      const done = await send(url, () => ({ method: 'POST', body: JSON.stringify(body) }));
+      return jsonOnly ? asJsonReply(done) : asReply(done);
+    },
     upload: (url, file, fileName) =>
       send(url, () => {
         const form = new FormData();

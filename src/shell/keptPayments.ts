@@ -1,51 +1,73 @@
 /**
  * Payments the gateway took but the shop has not answered for yet. They live inside the customer
  * record: the one record that outlives the keep-three clean-up and an app restart, and that goes only
- * with the whole store, so another customer never inherits them.
+ * with the whole store, so another customer never inherits them. A wallet order sent without an
+ * answer is noted there too, so that the cart is not sent again before the order history is asked.
+ *
+ * Writes here never throw: a full store must not stop money that is already on its way.
  */
+import type { App } from '../app';
 import type { DeviceStore } from '../platform/store';
-import type { CustomerRecord, Num } from '../server/records';
-import { sameId } from '../server/values';
+import {
+  readPaidOrder,
+  readPaidTopUp,
+  readSentWalletOrder,
+  type PaidOrder,
+  type PaidTopUp,
+  type SentWalletOrder,
+} from '../server/paidRecords';
+import type { Reader } from '../server/read';
+import type { CustomerRecord } from '../server/records';
+import type { UpdatedProfileReply } from '../server/replies';
+import type { Completion } from '../server/transport';
+import { sameId, whole } from '../server/values';
 import { readRecord, writeRecord } from './deviceStore';
 
-/** What each kind of payment keeps, by the member of the customer record that holds it. */
-const MEMBERS = ['paid_unrecorded_order', 'paid_unrecorded_top_up'] as const;
-export type KeptMember = (typeof MEMBERS)[number];
+interface Kept {
+  paid_unrecorded_order: PaidOrder;
+  paid_unrecorded_top_up: PaidTopUp;
+  sent_wallet_order: SentWalletOrder;
+}
+export type KeptMember = keyof Kept;
+
+const READERS: { [M in KeptMember]: Reader<Kept[M] | undefined> } = {
+  paid_unrecorded_order: readPaidOrder,
+  paid_unrecorded_top_up: readPaidTopUp,
+  sent_wallet_order: readSentWalletOrder,
+};
+const MEMBERS = Object.keys(READERS) as KeptMember[];
 
 type Holder = CustomerRecord & Partial<Record<KeptMember, unknown>>;
 
-/** Every kept payment names the customer who paid. */
-export interface KeptPayment {
-  user_id?: Num;
+/** False when the store refused the write even after making room (full, or gone). */
+function tryWrite(store: DeviceStore, customer: Holder): boolean {
+  return writeRecord(store, 'newuser', customer);
 }
 
-export function keepPayment(store: DeviceStore, member: KeptMember, paid: KeptPayment): void {
+/** Keeps `value` with the signed-in customer; false when it could not be kept. */
+export function keep<M extends KeptMember>(store: DeviceStore, member: M, value: Kept[M]): boolean {
   const customer: Holder | undefined = readRecord(store, 'newuser');
-  if (customer) writeRecord(store, 'newuser', { ...customer, [member]: paid });
+  return !!customer && tryWrite(store, { ...customer, [member]: value });
 }
 
-/** The signed-in customer's kept payment of this kind, when `isKind` recognises it. */
-export function keptPayment<T extends KeptPayment>(
-  store: DeviceStore,
-  member: KeptMember,
-  isKind: (value: unknown) => value is T,
-): T | undefined {
+/** The signed-in customer's kept record of this kind, when it reads and names that customer. */
+export function kept<M extends KeptMember>(store: DeviceStore, member: M): Kept[M] | undefined {
   const customer: Holder = readRecord(store, 'newuser') ?? {};
-  const kept = customer[member];
-  return isKind(kept) && sameId(kept.user_id, customer.user_id) ? kept : undefined;
+  const value = READERS[member](customer[member]);
+  return value && sameId(value.user_id, customer.user_id) ? value : undefined;
 }
 
-export function forgetPayment(store: DeviceStore, member: KeptMember): void {
+export function forget(store: DeviceStore, member: KeptMember): void {
   const customer: Holder | undefined = readRecord(store, 'newuser');
   if (!customer || !(member in customer)) return;
   const rest: Holder = { ...customer };
   delete rest[member];
-  writeRecord(store, 'newuser', rest);
+  tryWrite(store, rest);
 }
 
 /**
  * Puts the shop's updated record under `newuser`. Every reply that replaces the record (order,
- * picture, top-up) goes through here, so a payment still owed to the same customer is carried over.
+ * picture, top-up) goes through here, so what is still owed to the same customer is carried over.
  */
 export function replaceCustomer(store: DeviceStore, updated: CustomerRecord): void {
   const current: Holder = readRecord(store, 'newuser') ?? {};
@@ -55,5 +77,44 @@ export function replaceCustomer(store: DeviceStore, updated: CustomerRecord): vo
     delete next[member];
     if (same && current[member] !== undefined) next[member] = current[member];
   }
-  writeRecord(store, 'newuser', next);
+  tryWrite(store, next);
+}
+
+/**
+ * Sends what `member` keeps. Only a readable answer settles it: the shop then owns the payment
+ * (recorded, or credited to the wallet on a refusal), so it is forgotten and the shop's record is
+ * taken. Without one it stays kept, to be sent again.
+ */
+export async function settle(
+  app: Pick<App, 'store'>,
+  member: KeptMember,
+  send: () => Promise<Completion<UpdatedProfileReply>>,
+): Promise<Completion<UpdatedProfileReply>> {
+  const done = await send();
+  if (!done.ok) return done;
+  forget(app.store, member);
+  // A reply without the updated record must not sign the customer out.
+  const updated = done.reply.userUpdatedProfileData;
+  if (updated) replaceCustomer(app.store, updated);
+  return done;
+}
+
+/** Sends every kept payment and waits for the answers; resolves with the rupees still unanswered. */
+export async function sendKeptPayments(app: Pick<App, 'store' | 'home'>): Promise<number> {
+  let owed = 0;
+  const order = kept(app.store, 'paid_unrecorded_order');
+  if (order) {
+    const done = await settle(app, 'paid_unrecorded_order', () =>
+      app.home.saveUserOrderTransactionRecordDetails(order.record),
+    );
+    if (!done.ok) owed += order.totals.grand_total;
+  }
+  const topUp = kept(app.store, 'paid_unrecorded_top_up');
+  if (topUp) {
+    const done = await settle(app, 'paid_unrecorded_top_up', () =>
+      app.home.saveUserAddWalletMoneyTransactionRecordDetails(topUp),
+    );
+    if (!done.ok) owed += whole(topUp.user_added_wallet_amount);
+  }
+  return owed;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, dropped, httpError, pending, type ReplyRow } from '../testing/testApp';
 import { itSurvivesAnyReply } from '../testing/replyFuzz';
+import { paidOrder } from '../testing/checkoutFixtures';
 import { splashCtrl } from './splash';
 
 const IP = '/?format=json';
@@ -145,4 +146,29 @@ itSurvivesAnyReply('any replies leave the splash screen without a throw, an over
   ],
   app: { store: { newuser: { user_id: '12' } } },
   open: (t) => splashCtrl(t.app),
+});
+
+describe('a deactivated account with a payment still kept', () => {
+  const ORDER = '/Customeruser/save_userOrderTransactionRecordData';
+  const keptOrder = { newuser: { ...customer.newuser, paid_unrecorded_order: paidOrder } };
+
+  it.each([
+    ['answered (credited on the refusal)', { status: 'Failed', message: 'Credited to your wallet.' }, 1],
+    ['not answered', dropped(), 0],
+  ])('sends it before the login screen clears the store; %s', async (_name, answer, toLogin) => {
+    const { clock, nav, requests, flush, app } = openSplash(
+      [
+        ['GET', IP, { ip: '1.2.3.4' }],
+        ['POST', ACTIVE, { status: 'Failed', message: 'Inactive' }],
+        ['POST', ORDER, answer],
+      ],
+      { store: keptOrder },
+    );
+    await flush();
+    clock.advance(3000);
+    await flush();
+    expect(requests.find((r) => r.path === ORDER)?.body).toEqual(paidOrder.record);
+    expect(nav.calls).toHaveLength(toLogin);
+    expect(app.store.getItem('newuser')?.includes('paid_unrecorded_order')).toBe(toLogin === 0);
+  });
 });

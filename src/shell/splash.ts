@@ -3,6 +3,7 @@ import type { App } from '../app';
 import { findDeviceIP } from '../server/ip';
 import { isFailed } from '../server/status';
 import { readRecord } from './deviceStore';
+import { sendKeptPayments } from './keptPayments';
 import { isNetworkAvailable } from './networkCheck';
 
 export function splashCtrl(app: App) {
@@ -17,11 +18,12 @@ export function splashCtrl(app: App) {
     if (!customer) return app.nav.root('login');
     if (!isNetworkAvailable(app)) return app.nav.root('noNetworkPage');
     const asked = app.auth.checkUserAciveStatus({ user_id: customer.user_id, ip_address: ip.value });
-    void app.scope.live(asked).then((done) => {
+    void app.scope.live(asked).then(async (done) => {
       // A transport failure leaves the splash showing.
       if (!done.ok) return;
-      if (isFailed(done.reply)) app.nav.root('login');
-      else app.nav.root('home', { comefrom: 'redirect' });
+      if (!isFailed(done.reply)) return app.nav.root('home', { comefrom: 'redirect' });
+      // The login screen clears the whole store: a payment still kept goes to the shop first, or the splash stays.
+      if ((await app.scope.live(sendKeptPayments(app))) === 0) app.nav.root('login');
     });
   }
 

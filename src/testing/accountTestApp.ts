@@ -1,5 +1,6 @@
 /** The account screen opened over a scripted shop, for the account and top-up tests. */
 import { createTestApp, type ReplyRow } from './testApp';
+import type { DeviceStore } from '../platform/store';
 import type { CustomerRecord } from '../server/records';
 import { settings } from './checkoutFixtures';
 import { accountCtrl } from '../account/account';
@@ -43,9 +44,11 @@ export async function openAccount(
     replies?: ReplyRow[];
     opening?: ReplyRow[];
     connection?: 'none' | 'wifi';
+    deviceStore?: DeviceStore;
   } = {},
 ) {
   const test = createTestApp({
+    deviceStore: options.deviceStore,
     replies: [...(options.opening ?? [settingsReply, ipReply]), ...(options.replies ?? [])],
     store: { newuser: customer, ...options.store },
     connection: options.connection,

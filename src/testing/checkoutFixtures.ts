@@ -1,5 +1,8 @@
 /** Records shared by the cart, coupons and payment tests. */
 import type { CheckoutOptions } from '../platform/checkout';
+import { startingForm } from '../cart/checkoutForm';
+import { buildOrderRecord } from '../cart/orderRecord';
+import type { PaidOrder, PaidTopUp } from '../server/paidRecords';
 import type { AppSettings, CartItem, CouponRecord, CustomerRecord, LocationEntry } from '../server/records';
 
 export const settings: AppSettings = {
@@ -67,4 +70,33 @@ export const checkoutOptions: CheckoutOptions = {
   name: 'Corkwell',
   prefill: { email: '', contact: '9876543210', name: 'Asha' },
   theme: { color: '#c13100' },
+};
+
+/** An order paid online that the shop has not answered for: one line, 100 + 30 delivery. */
+const paidLine = cartItem(7, 100, 1);
+export const paidOrder: PaidOrder = {
+  transaction_id: 'pay_order1',
+  user_id: '41',
+  cart: [paidLine],
+  discount_value: 0,
+  delivery_charge: '30',
+  totals: { sub_total: 100, discount_amount: 0, grand_total: 130 },
+  record: buildOrderRecord({
+    form: { ...startingForm(customer), user_payment_option: 'Online' },
+    cart: [paidLine],
+    discountValue: 0,
+    grandTotal: 130,
+    deliveryCharge: '30',
+    userId: '41',
+    mode: 'gateway',
+    transactionId: 'pay_order1',
+  }),
+};
+
+/** A top-up paid through the sheet that the shop has not answered for. */
+export const paidTopUp: PaidTopUp = {
+  user_id: '41',
+  transition_data: 'pay_old',
+  user_added_wallet_amount: '200',
+  user_wallet_new_amount: 350,
 };

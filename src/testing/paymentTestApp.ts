@@ -1,5 +1,6 @@
 /** The payment screen opened over a scripted shop, for the payment and order-recording tests. */
 import { createTestApp, type ReplyRow } from './testApp';
+import type { DeviceStore } from '../platform/store';
 import type { OrderRecord } from '../server/records';
 import { cart, customer, locations, settings } from './checkoutFixtures';
 import { paymentCtrl } from '../cart/payment';
@@ -18,9 +19,15 @@ export const recorded = (wallet: string): ReplyRow => [
 export const refused: ReplyRow = ['POST', ORDER, { status: 'Failed', message: 'Kothrud is closed today.' }];
 
 export async function openPayment(
-  options: { store?: Record<string, unknown>; replies?: ReplyRow[]; connection?: 'none' | 'wifi' } = {},
+  options: {
+    store?: Record<string, unknown>;
+    replies?: ReplyRow[];
+    connection?: 'none' | 'wifi';
+    deviceStore?: DeviceStore;
+  } = {},
 ) {
   const test = createTestApp({
+    deviceStore: options.deviceStore,
     replies: [LOCATIONS, ...(options.replies ?? [])],
     store: { newuser: customer, appSettingsdetails: settings, productcartArray: cart, ...options.store },
     connection: options.connection,

@@ -10,6 +10,7 @@ import { createTransport } from '../server/transport';
 import type { Settings } from '../settings';
 import { appScope, createScope, screenApp } from '../shell/scope';
 import type { ConnectionType } from '../platform/network';
+import type { DeviceStore } from '../platform/store';
 import { memoryStore } from '../platform/storeAdapters';
 import { createFakeUi } from './fakeUi';
 import {
@@ -49,6 +50,8 @@ export interface TestAppOptions {
   /** The screen showing; with `hasPrevious`, `home` lies below it in the back history. */
   current?: StartScreen;
   settings?: Partial<Settings>;
+  /** A store shared with another test app, as two windows share the browser's storage. */
+  deviceStore?: DeviceStore;
 }
 
 // Captured before any test can install fake timers, so a flush always moves on.
@@ -60,9 +63,9 @@ export function createTestApp(options: TestAppOptions = {}) {
   const shop = createShop(settings, options.replies ?? []);
   const clock = createFakeClock();
   const transport = createTransport(shop.fetch, { clock, ms: settings.requestTimeoutMs });
-  const store = memoryStore(
-    Object.fromEntries(Object.entries(options.store ?? {}).map(([key, value]) => [key, JSON.stringify(value)])),
-  );
+  const records = Object.entries(options.store ?? {}).map(([key, value]) => [key, JSON.stringify(value)]);
+  const store = options.deviceStore ?? memoryStore();
+  for (const [key, text] of records) store.setItem(key, text);
   const ui = createFakeUi();
   // `app` is the first screen's: leaving it by any navigation ends its scope, as the navigator does.
   const screen = createScope();

@@ -1,0 +1,92 @@
+/**
+ * The checkout sheet as order payment and the wallet top-up both use it: its options, and the one
+ * sequence of opening it (one sheet per store, the back-button hold while it shows, its outcome told).
+ */
+import type { App } from '../app';
+import type { CheckoutOptions } from '../platform/checkout';
+import type { CustomerRecord } from '../server/records';
+import { CHECKOUT_SHEET_COLOR } from '../theme/deviceColours';
+
+export interface SheetRequest {
+  description: string;
+  /** Whole rupees, as digits: the sheet takes paise as text, these digits followed by "00". */
+  rupees: string | number;
+  /** The settings' `payment_key_id`. */
+  key: string;
+  /** The shop's logo address (a build setting). */
+  logo: string;
+  /** The stored customer, not what a form may have edited. */
+  customer: Pick<CustomerRecord, 'user_mobile' | 'user_name'>;
+}
+
+export function sheetOptions({ description, rupees, key, logo, customer }: SheetRequest): CheckoutOptions {
+  return {
+    description,
+    image: logo,
+    currency: 'INR',
+    key,
+    amount: `${rupees}00`,
+    name: 'Corkwell',
+    prefill: { email: '', contact: customer.user_mobile ?? '', name: customer.user_name ?? '' },
+    theme: { color: CHECKOUT_SHEET_COLOR },
+  };
+}
+
+export const OTHER_WINDOW_TEXT =
+  'A payment is already open in another window of the app. Kindly complete it there first.';
+
+const SHEET_LOCK = 'checkout-sheet';
+/** Stores whose sheet this window has open: a second tap here does nothing, as the sheet-open flag asks. */
+const openHere = new WeakSet<object>();
+
+/** How a checkout step ended: paid (and its recording done), refused as stale, closed unpaid, or busy elsewhere. */
+export type StepEnd = 'paid' | 'stale' | 'closed' | 'busy';
+
+/**
+ * Opens the sheet unless one is open on this store already, in this window or another. `due` runs
+ * once the sheet is ours and reads the store afresh: false opens none (another window has paid or
+ * changed what is owed meanwhile). On a payment, `paid` runs while the sheet is still held, so the
+ * payment is kept before any other window may open one; the step ends once its promise settles.
+ */
+export async function checkoutStep(
+  app: App,
+  request: SheetRequest,
+  due: () => boolean,
+  paid: (paymentId: string) => Promise<void>,
+): Promise<StepEnd> {
+  if (openHere.has(app.store)) return 'busy';
+  openHere.add(app.store);
+  let ran;
+  try {
+    ran = await app.store.exclusive(SHEET_LOCK, async () => {
+      if (!due()) return { end: 'stale' as const };
+      const release = app.ui.takeHold();
+      const outcome = await app.checkout.open(sheetOptions(request)).catch(() => ({ outcome: 'cancelled' as const }));
+      release();
+      // Wrapped, so that the lock goes once the payment is kept, not once it is recorded.
+      if (outcome.outcome === 'paid') return { end: 'paid' as const, recording: paid(outcome.paymentId) };
+      return { end: 'closed' as const, network: 'network' in outcome && outcome.network === true };
+    });
+  } finally {
+    openHere.delete(app.store);
+  }
+  if (!ran) {
+    await app.ui.alert({ title: 'Alert', body: OTHER_WINDOW_TEXT, style: 'CustomPopupCSS' });
+    return 'busy';
+  }
+  if (ran.end === 'paid') await ran.recording;
+  if (ran.end === 'closed') await sheetClosed(app, ran.network);
+  return ran.end;
+}
+
+/** A sheet that ended unpaid: the customer's cancel, or a device that could not reach the gateway. */
+function sheetClosed(app: App, network: boolean): Promise<void> {
+  if (network) {
+    return app.ui.alert({
+      title: 'Internet Connection Lost',
+      body: 'Kindly check the network and enable internet connection',
+      style: 'CustomPopupCSS',
+    });
+  }
+  return app.ui.alert({ title: 'Alert', body: 'Payment Processing Cancelled.', style: 'CustomPopupCSS' });
+}
