@@ -62,7 +62,8 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,svg,png,gif,ico,webmanifest}'],
         globIgnores: ['icons/**'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/corkwell\//, /^\/dev\//],
+        // The shop's own addresses, and files, which are never the app's page.
+        navigateFallbackDenylist: [/^\/corkwell\//, /^\/dev\//, /\/[^/?]+\.[^/?]+$/],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
       },

@@ -1,7 +1,8 @@
 /**
  * What index.html needs for its first paint: the splash screen's style sheet written into the page
  * (its colours taken from the theme), so the splash markup paints before anything else has come;
- * the app's style sheet moved behind that markup, so it no longer holds the first paint; and the
+ * the app's style sheet loaded for print only, so it no longer holds the first paint (the app applies
+ * it before it draws, src/shell/firstPaint.ts), with a preload to fetch it as early as before; and the
  * chunks of the screen that follows the splash (with their styles) preloaded, found in the build's
  * own chunk graph.
  */
@@ -22,7 +23,10 @@ interface Chunk {
  * comments and indents dropped: it travels with every page.
  */
 export function themedCss(css: string, theme: Map<string, string>): string {
-  const lean = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\n\s*/g, '\n').trim();
+  const lean = css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\n\s*/g, '\n')
+    .trim();
   return lean.replace(/var\((--[\w-]+)\)/g, (reference, name: string) =>
     theme.has(name) ? withThemeValues(reference, theme) : reference,
   );
@@ -49,7 +53,7 @@ export function chunksOf(bundle: Record<string, Chunk | { type: 'asset' }>, modu
   return { scripts, styles };
 }
 
-const STYLESHEET = /\s*<link rel="stylesheet"[^>]*>/g;
+const STYLESHEET = /<link rel="stylesheet"([^>]*)>/g;
 
 export function firstPaint(options: { css: string; theme: string; preload: string }): Plugin {
   let base = '/';
@@ -67,10 +71,11 @@ export function firstPaint(options: { css: string; theme: string; preload: strin
           ...scripts.map((file) => ({ rel: 'modulepreload', crossorigin: true, href: base + file })),
           ...styles.map((file) => ({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
         ];
-        // Behind the splash markup, a style sheet holds back only what comes after it.
-        const sheets = html.match(STYLESHEET) ?? [];
         return {
-          html: html.replace(STYLESHEET, '').replace('</body>', `${sheets.join('')}\n  </body>`),
+          html: html.replace(
+            STYLESHEET,
+            '<link rel="preload" as="style"$1>\n    <link rel="stylesheet" media="print" data-deferred$1>',
+          ),
           tags: [...tags, ...links.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }))],
         };
       },

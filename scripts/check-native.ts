@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readPushSettings } from '../src/settings';
 import { checkAndroid, checkIos, checkWeb, type Tree } from './native/checks';
+import { checkNoServiceWorker } from './native/serviceWorker';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tree: Tree = (path) => {
@@ -19,6 +20,7 @@ const problems = [
   ...checkAndroid(tree, readPushSettings(process.env), version),
   ...checkIos(tree, version),
   ...checkWeb(tree),
+  ...checkNoServiceWorker(tree),
 ];
 if (problems.length > 0) {
   console.error(`The phone projects are not ready:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);

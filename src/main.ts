@@ -15,7 +15,7 @@ import { createPorts } from './shell/createPorts';
 import { readSettings } from './settings';
 import AppRoot from './shell/AppRoot.vue';
 import { CONNECTION_LOST_TITLE, showLostConnection } from './shell/noNetworkModelView';
-import { removeBootSplash } from './shell/bootSplash';
+import { applyDeferredStyles, removeBootSplash } from './shell/firstPaint';
 import { preconnect, registerServiceWorker } from './platform/webPage';
 import { routeBrowserBack } from './shell/browserBack';
 import { createNavigator } from './shell/navigator';
@@ -40,6 +40,7 @@ async function start(): Promise<void> {
   // A screen whose code cannot be fetched: the lost-connection view, and the screen once it is back.
   navigator.onLoadFailed((scope, retry) => showLostConnection({ ui, network: app.network, scope }, retry));
 
+  await applyDeferredStyles();
   createApp({
     render: () =>
       h(AppRoot, { screen: navigator.shown.value, leaving: navigator.leaving.value, overlay: overlay.value }),

@@ -21,3 +21,21 @@ export async function removeBootSplash(screen: Element | null): Promise<void> {
   await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
   document.getElementById(BOOT_SPLASH)?.remove();
 }
+
+/**
+ * The app's style sheets, which the page loads for print only so that they do not hold its first
+ * paint (see build/firstPaint.ts): applied, and loaded, before the app draws anything.
+ */
+export async function applyDeferredStyles(): Promise<void> {
+  const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[data-deferred]')];
+  await Promise.all(
+    sheets.map((link) => {
+      link.media = 'all';
+      if (link.sheet) return undefined;
+      return new Promise((done) => {
+        link.addEventListener('load', done, { once: true });
+        link.addEventListener('error', done, { once: true });
+      });
+    }),
+  );
+}
