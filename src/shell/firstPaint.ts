@@ -29,10 +29,10 @@ export async function removeBootSplash(screen: Element | null): Promise<void> {
 export async function applyDeferredStyles(): Promise<void> {
   const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[data-deferred]')];
   await Promise.all(
-    sheets.map((link) => {
+    sheets.map(async (link) => {
       link.media = 'all';
-      if (link.sheet) return undefined;
-      return new Promise((done) => {
+      if (link.sheet) return;
+      await new Promise((done) => {
         link.addEventListener('load', done, { once: true });
         link.addEventListener('error', done, { once: true });
       });
