@@ -175,17 +175,18 @@ function load(url: string, folder: string, usable: string) {
     await page.evaluate(`new Promise((done) => setTimeout(done, ${fcp + 1500} - performance.now()))`);
     const lcp = await page.evaluate<number>('Math.max(0, ...window.__lcp)');
     await waitInPage(page, 'window.__usableAt !== undefined', 100);
-    const [at, shift] = await page.evaluate<[number, number]>('[window.__usableAt, window.__shift]');
+    const [stamped, shift] = await page.evaluate<[number, number]>('[window.__usableAt, window.__shift]');
+    // Drawn but held back by a style sheet is not usable yet: never before the first paint.
+    const at = Math.max(stamped, fcp);
     const files = await fetched(page, folder);
     return { fcp, lcp, usable: at, shift, painted: upTo(files, lcp), used: upTo(files, at) };
   };
 }
 
-/** The gzip size of the script that index.html starts. */
+/** The gzip size of the script that index.html starts; none for the text-only page. */
 async function entryGzip(folder: string): Promise<number> {
   const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(await readFile(join(folder, 'index.html'), 'utf8'));
-  if (!entry) throw new Error(`No entry script in ${folder}/index.html`);
-  return statSync(join(folder, `${entry[1]}.gz`)).size;
+  return entry ? statSync(join(folder, `${entry[1]}.gz`)).size : 0;
 }
 
 type Site = 'app' | 'blank' | 'text' | 'before';
@@ -217,6 +218,7 @@ async function main(): Promise<void> {
       measures[`${name}:login`] = load(`${url}/#/page2`, folder, USABLE.login);
     }
     const results = await interleavedRuns(measures, { slowNetwork: true });
+    await writeFile(join(out, 'first-paint.json'), JSON.stringify(results, null, 2));
     const pick = (kind: string, value: (sample: Sample) => number) => median(results[kind].map(value));
     const entries = Object.fromEntries(
       await Promise.all(names.map(async (name) => [name, await entryGzip(folders[name]!)] as const)),

@@ -1,19 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { chunksOf, themedCss } from './firstPaint';
 
-const chunk = (fileName: string, imports: string[], extra: object = {}) => ({ fileName, imports, ...extra });
+const chunk = (fileName: string, imports: string[], extra: object = {}) => ({
+  fileName,
+  imports,
+  moduleIds: [`/app/src/${fileName.replace('.js', '.ts')}`],
+  ...extra,
+});
 
 // The entry shares a helper with the login; the login needs two chunks of its own and a style sheet.
 const bundle = {
-  'index.js': chunk('index.js', ['shared.js'], { isEntry: true, facadeModuleId: '/app/src/main.ts' }),
+  'index.js': chunk('index.js', ['shared.js'], { isEntry: true, moduleIds: ['/app/src/main.ts'] }),
   'shared.js': chunk('shared.js', []),
   'Login.js': chunk('Login.js', ['shared.js', 'input.js'], {
-    facadeModuleId: '/app/src/signin/Login.vue',
+    moduleIds: ['/app/src/signin/Login.vue', '/app/src/signin/login.ts'],
     viteMetadata: { importedCss: new Set(['Login.css']) },
   }),
   'input.js': chunk('input.js', ['shared.js', 'footer.js'], { viteMetadata: { importedCss: new Set(['input.css']) } }),
   'footer.js': chunk('footer.js', ['input.js']),
-  'Home.js': chunk('Home.js', ['shared.js'], { facadeModuleId: '/app/src/catalogue/Home.vue' }),
+  'Home.js': chunk('Home.js', ['shared.js'], { moduleIds: ['/app/src/catalogue/Home.vue'] }),
   'logo.svg': { type: 'asset' as const },
 };
 

@@ -14,7 +14,7 @@ interface Chunk {
   fileName: string;
   imports: string[];
   isEntry?: boolean;
-  facadeModuleId?: string | null;
+  moduleIds: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
@@ -46,7 +46,9 @@ export function chunksOf(bundle: Record<string, Chunk | { type: 'asset' }>, modu
   };
   const entries = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
   const loaded = reach(entries);
-  const target = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
+  const target = [...chunks.values()].find((chunk) =>
+    chunk.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(module)),
+  );
   if (!target) throw new Error(`No chunk for ${module} in the build`);
   const scripts = [...reach([target.fileName])].filter((file) => !loaded.has(file));
   const styles = scripts.flatMap((file) => [...(chunks.get(file)!.viteMetadata?.importedCss ?? [])]);
