@@ -55,13 +55,17 @@ async function start(): Promise<void> {
     once: true,
     flush: 'post',
   });
-  // It fetches every screen's code: only once the first screen past the splash has settled, so it
-  // never holds that one up.
-  const settled = watch([navigator.shown, overlay], ([screen, covered]) => {
-    if (!screen || screen.entry.state === 'splash' || covered) return;
-    settled();
-    registerServiceWorker();
-  });
+  // It fetches every screen's code: only once the first screen past the splash has settled (drawn,
+  // and its loading overlay gone), so it never holds that one up.
+  const settled = watch(
+    [navigator.shown, overlay],
+    ([screen, covered]) => {
+      if (!screen || screen.entry.state === 'splash' || covered) return;
+      settled();
+      registerServiceWorker();
+    },
+    { flush: 'post' },
+  );
 
   // Capacitor's plugins are usable at once, so the platform and the device are ready here.
   onPlatformReady(app);
