@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaint } from './build/firstPaint.ts';
 import { hiddenSourceMaps } from './build/hiddenSourceMaps.ts';
 import { localShop } from './build/localShop.ts';
 import { precompress } from './build/precompress.ts';
@@ -47,6 +49,27 @@ export default defineConfig({
     noTestCode(),
     contentSecurityMeta(),
     splitIonic(),
+    firstPaint({
+      css: fileURLToPath(new URL('./src/shell/splash.css', import.meta.url)),
+      theme: fileURLToPath(new URL('./src/theme/variables.css', import.meta.url)),
+      // The screen that follows the splash for anyone not signed in yet.
+      preload: 'src/signin/Login.vue',
+    }),
+    // The browser build's service worker; the app registers it, and only outside the phone builds.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        // The built app: its page, every screen's code and the pictures it ships, never the shop's replies.
+        globPatterns: ['**/*.{html,js,css,svg,png,gif,ico,webmanifest}'],
+        globIgnores: ['icons/**'],
+        navigateFallback: 'index.html',
+        // The shop's own addresses, and files, which are never the app's page.
+        navigateFallbackDenylist: [/^\/corkwell\//, /^\/dev\//, /\/[^/?]+\.[^/?]+$/],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
     precompress(),
     hiddenSourceMaps(),
     localShop(),

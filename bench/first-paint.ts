@@ -1,9 +1,10 @@
 /**
- * The production build against a blank Ionic Vue page built by the same toolchain in the same run,
- * both served by the local shop (compressed as it serves the app), in Chromium at 390 x 844 with
- * the CPU slowed down four times on Slow 4G, loads interleaved: first and largest contentful paint,
- * the bytes fetched until the splash screen is painted, and the bytes fetched until the login
- * screen is usable (opened directly, and after the splash screen).
+ * The production build against a blank Ionic Vue page built by the same toolchain and a text-only
+ * page (the floor the network sets), built in the same run and all served by the local shop
+ * (compressed as it serves the app), in Chromium at 390 x 844 with the CPU slowed down four times
+ * on Slow 4G, cold, loads interleaved: first and largest contentful paint, when the login screen
+ * (or the reference's text) is usable, and the bytes fetched until then. The goals come first, each
+ * as a ratio to its reference, with whether it is met.
  *
  * `--before <git ref>` also builds the app as it was at that commit, by its own config, and measures
  * it in the same run, served the same way (compressed copies made here if its build made none).
@@ -11,9 +12,11 @@
 import { existsSync, statSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type UserConfig } from 'vite';
+import { precompressFolder } from '../build/precompress';
 import { startShopOnAdjacentPorts } from '../e2e/harness';
 import {
   bounded,
@@ -51,38 +54,64 @@ createApp({
 }).use(IonicVue).mount('#app');
 `;
 
-async function buildBoth(): Promise<{ app: string; blank: string }> {
+// What a page of text alone costs on this network: one round trip for the page, nothing else.
+const TEXT_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Text</title></head>
+<body><h1>Text only</h1><p>${'A line of plain text. '.repeat(20)}</p></body></html>`;
+
+/** What only the app has (its splash in the page, its service worker); the rest is the shared toolchain. */
+const APP_ONLY = /^(corkwell:first-paint|vite-plugin-pwa)/;
+
+async function buildAll(): Promise<{ app: string; blank: string; text: string }> {
   const blankSource = join(out, 'blank-src');
   await mkdir(blankSource, { recursive: true });
   await writeFile(join(blankSource, 'index.html'), BLANK_HTML);
   await writeFile(join(blankSource, 'main.ts'), BLANK_MAIN);
-  const app = join(out, 'app');
-  const blank = join(out, 'blank');
+  const [app, blank, text] = ['app', 'blank', 'text'].map((name) => join(out, name));
   await buildApp(app);
-  // The app's own config, so both go through the same toolchain, splitting and compression.
+  // The app's own config, so both go through the same toolchain, tree-shaking hint, splitting and compression.
+  const { default: config } = (await import(pathToFileURL(resolve(root, 'vite.config.ts')).href)) as {
+    default: UserConfig;
+  };
   await build({
-    configFile: resolve(root, 'vite.config.ts'),
+    ...config,
+    configFile: false,
+    plugins: (config.plugins ?? [])
+      .flat()
+      .filter((plugin) => !(plugin && 'name' in plugin && APP_ONLY.test(plugin.name))),
     root: blankSource,
     publicDir: false,
     logLevel: 'error',
-    build: { outDir: blank, emptyOutDir: true },
+    build: { ...config.build, outDir: blank, emptyOutDir: true },
   });
-  return { app, blank };
+  await mkdir(text, { recursive: true });
+  await writeFile(join(text, 'index.html'), TEXT_HTML);
+  await precompressFolder(text);
+  return { app, blank, text };
 }
 
+/** When a page counts as usable: the login's fields and button drawn with no loading overlay over them. */
+const USABLE = {
+  login: `document.querySelectorAll('ion-input.hydrated input').length >= 2 &&
+    document.querySelector('ion-footer ion-button.hydrated') && !document.querySelector('.loading-overlay')`,
+  // The blank page's list drawn, every item with its text.
+  blank: `document.querySelectorAll('ion-item.hydrated ion-label').length >= 20`,
+  text: `document.querySelector('p')`,
+};
+
 // Runs in the page before anything else; given as text, since tsx rewrites functions in a way the
-// page cannot run. Keeps every largest-paint candidate and stamps the moment the login is usable:
-// its fields and button drawn, and no loading overlay over them.
-const PROBE = `(() => {
+// page cannot run. Keeps every largest-paint candidate and the layout shifts, and stamps the frame in
+// which the page is first usable.
+const probe = (usable: string) => `(() => {
   window.__lcp = [];
+  window.__shift = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__lcp.push(entry.startTime);
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const usable = () =>
-    document.querySelectorAll('ion-input.hydrated input').length >= 2 &&
-    document.querySelector('ion-footer ion-button.hydrated') &&
-    !document.querySelector('.loading-overlay');
-  const poll = (now) => (usable() ? (window.__usableAt = now) : requestAnimationFrame(poll));
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const poll = (now) => ((${usable}) ? (window.__usableAt = now) : requestAnimationFrame(poll));
   requestAnimationFrame(poll);
 })();`;
 
@@ -120,17 +149,21 @@ const upTo = (files: Fetched[], at: number) => {
 
 interface Sample {
   fcp: number;
+  /** The largest paint, read 1.5 s after the first (while the app's splash still shows). */
   lcp: number;
-  /** Until the largest paint (the splash screen, for the app), or until the login is usable. */
-  at: number;
-  wire: number;
-  gzip: number;
+  /** When the page was first usable. */
+  usable: number;
+  /** Layout shifts until then (the cumulative layout shift). */
+  shift: number;
+  /** Fetched until the largest paint, and until usable. */
+  painted: { wire: number; gzip: number };
+  used: { wire: number; gzip: number };
 }
 
-/** Paints of a page: the largest paint is read 1.5 s after the first, while the splash still shows. */
-function paints(url: string, folder: string) {
+/** One cold load of `url`: its paints, and when it is usable by `usable`. */
+function load(url: string, folder: string, usable: string) {
   return async (page: Page): Promise<Sample> => {
-    await page.addInitScript(PROBE);
+    await page.addInitScript(probe(usable));
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     const fcp = await page.evaluate<number>(`new Promise((done) => {
       const poll = () => {
@@ -141,39 +174,34 @@ function paints(url: string, folder: string) {
     })`);
     await page.evaluate(`new Promise((done) => setTimeout(done, ${fcp + 1500} - performance.now()))`);
     const lcp = await page.evaluate<number>('Math.max(0, ...window.__lcp)');
-    return { fcp, lcp, at: lcp, ...upTo(await fetched(page, folder), lcp) };
-  };
-}
-
-/** The login screen at `url`: the bytes fetched until it is usable. */
-function login(url: string, folder: string) {
-  return async (page: Page): Promise<Sample> => {
-    await page.addInitScript(PROBE);
-    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     await waitInPage(page, 'window.__usableAt !== undefined', 100);
-    const at = await page.evaluate<number>('window.__usableAt');
-    const fcp = await page.evaluate<number>(
-      `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0`,
-    );
-    return { fcp, lcp: 0, at, ...upTo(await fetched(page, folder), at) };
+    const [stamped, shift] = await page.evaluate<[number, number]>('[window.__usableAt, window.__shift]');
+    // Drawn but held back by a style sheet is not usable yet: never before the first paint.
+    const at = Math.max(stamped, fcp);
+    const files = await fetched(page, folder);
+    return { fcp, lcp, usable: at, shift, painted: upTo(files, lcp), used: upTo(files, at) };
   };
 }
 
-/** The gzip size of the script that index.html starts. */
+/** The gzip size of the script that index.html starts; none for the text-only page. */
 async function entryGzip(folder: string): Promise<number> {
   const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(await readFile(join(folder, 'index.html'), 'utf8'));
-  if (!entry) throw new Error(`No entry script in ${folder}/index.html`);
-  return statSync(join(folder, `${entry[1]}.gz`)).size;
+  return entry ? statSync(join(folder, `${entry[1]}.gz`)).size : 0;
 }
 
-type Site = 'app' | 'blank' | 'before';
+type Site = 'app' | 'blank' | 'text' | 'before';
+
+/** The goals, as the largest ratio to their reference that meets them. */
+const GOALS = { firstPaint: 0.6, loginAfterSplash: 1, loginDirect: 1.5 };
+/** The splash screen's three seconds, from when its brand is first painted, and one round trip. */
+const SPLASH_BUDGET = 3_700;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { before: { type: 'string' } } });
   await rm(out, { recursive: true, force: true });
-  const folders: Partial<Record<Site, string>> = await buildBoth();
+  const folders: Partial<Record<Site, string>> = await buildAll();
   if (values.before !== undefined) folders.before = await buildCommitted(values.before, join(out, 'before'));
-  const names = (['app', 'blank', 'before'] as const).filter((name) => folders[name]);
+  const names = (['app', 'blank', 'text', 'before'] as const).filter((name) => folders[name]);
   const shops = Object.fromEntries(
     await Promise.all(names.map(async (name) => [name, await startShopOnAdjacentPorts(folders[name])] as const)),
   );
@@ -181,50 +209,126 @@ async function main(): Promise<void> {
     const measures: Record<string, (page: Page) => Promise<Sample>> = {};
     for (const name of names) {
       const [url, folder] = [shops[name].url, folders[name]!];
-      measures[name] = paints(`${url}/`, folder);
-      if (name === 'blank') continue;
-      measures[`${name}:loginDirect`] = login(`${url}/#/page2`, folder);
-      measures[`${name}:loginAfterSplash`] = login(`${url}/`, folder);
+      if (name === 'blank' || name === 'text') {
+        measures[name] = load(`${url}/`, folder, USABLE[name]);
+        continue;
+      }
+      // At the start (the splash, then the login) and at a screen's own address (the login's).
+      measures[name] = load(`${url}/`, folder, USABLE.login);
+      measures[`${name}:login`] = load(`${url}/#/page2`, folder, USABLE.login);
     }
     const results = await interleavedRuns(measures, { slowNetwork: true });
-    const pick = (kind: string, field: keyof Sample) => median(results[kind].map((s) => s[field]));
+    await writeFile(join(out, 'first-paint.json'), JSON.stringify(results, null, 2));
+    const pick = (kind: string, value: (sample: Sample) => number) => median(results[kind].map(value));
     const entries = Object.fromEntries(
       await Promise.all(names.map(async (name) => [name, await entryGzip(folders[name]!)] as const)),
     );
-    const withBefore = names.includes('before');
-    const header = ['app', 'blank', 'app/blank', ...(withBefore ? ['before', 'before/blank', 'app/before'] : [])];
-    const row = (label: string, value: (name: Site) => number, unit: (n: number) => string) => {
-      const [a, b] = [value('app'), value('blank')];
-      const cells = [unit(a), unit(b), (a / b).toFixed(2)];
-      if (withBefore) {
-        const c = value('before');
-        cells.push(unit(c), (c / b).toFixed(2), (a / c).toFixed(2));
-      }
-      console.log(label.padEnd(44) + cells.map((cell) => cell.padStart(13)).join(''));
-    };
 
     console.log(
-      `Median of ${RUNS} interleaved loads each; Chromium 390 x 844, ${CPU_SLOWDOWN}x CPU slowdown, Slow 4G ` +
+      `Median of ${RUNS} interleaved cold loads each; Chromium 390 x 844, ${CPU_SLOWDOWN}x CPU slowdown, Slow 4G ` +
         `(562.5 ms, 180 kB/s); every build served by the local shop, compressed` +
-        (withBefore ? `; before: ${values.before}` : '') +
+        (values.before !== undefined ? `; before: ${values.before}` : '') +
         '\n',
     );
-    console.log(''.padEnd(44) + header.map((cell) => cell.padStart(13)).join(''));
+    const blank = {
+      fcp: pick('blank', (s) => s.fcp),
+      usable: pick('blank', (s) => s.usable),
+    };
+    const text = { fcp: pick('text', (s) => s.fcp), usable: pick('text', (s) => s.usable) };
+    const goals: [string, number, string, number, number, number][] = [
+      [
+        'first paint at the start (/)',
+        pick('app', (s) => s.fcp),
+        'blank page painted',
+        blank.fcp,
+        text.fcp,
+        GOALS.firstPaint,
+      ],
+      [
+        "first paint at a screen's address (#/page2)",
+        pick('app:login', (s) => s.fcp),
+        'blank page painted',
+        blank.fcp,
+        text.fcp,
+        GOALS.firstPaint,
+      ],
+      [
+        'login usable after the splash is painted',
+        pick('app', (s) => s.usable - s.fcp),
+        '3 s splash + 1 round trip',
+        SPLASH_BUDGET,
+        NaN,
+        GOALS.loginAfterSplash,
+      ],
+      [
+        'login opened directly usable',
+        pick('app:login', (s) => s.usable),
+        "blank page's text usable",
+        blank.usable,
+        text.usable,
+        GOALS.loginDirect,
+      ],
+    ];
+    const cells = (row: (string | number)[], widths: number[]) =>
+      row.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('');
+    const widths = [46, 10, 28, 10, 10, 8, 8, 6];
+    console.log('Goals (app against its reference, measured in this run)');
+    console.log(cells(['', 'app', 'reference', '', 'text only', 'ratio', 'goal', 'met'], widths));
+    for (const [label, value, reference, against, floor, goal] of goals) {
+      const ratio = value / against;
+      const floorCell = Number.isNaN(floor) ? '' : `${ms(floor)}`;
+      console.log(
+        cells(
+          [
+            label,
+            ms(value),
+            reference,
+            ms(against),
+            floorCell,
+            ratio.toFixed(2),
+            `≤ ${goal.toFixed(2)}`,
+            ratio <= goal ? 'yes' : 'NO',
+          ],
+          widths,
+        ),
+      );
+    }
+    const shifts = Math.max(
+      ...names
+        .filter((n) => n === 'app' || n === 'before')
+        .flatMap((n) => [...results[n], ...results[`${n}:login`]].map((s) => s.shift)),
+    );
+    console.log(
+      `${'layout shift until usable (largest of any app load)'.padEnd(widths[0])}${shifts.toFixed(3).padStart(widths[1])}   goal 0: ${shifts === 0 ? 'yes' : 'NO'}`,
+    );
+
+    const withBefore = names.includes('before');
+    const header = ['app', 'blank', 'text', 'app/blank', ...(withBefore ? ['before', 'app/before'] : [])];
+    const row = (label: string, value: (name: Site) => number, unit: (n: number) => string) => {
+      const [a, b, t] = [value('app'), value('blank'), value('text')];
+      const line = [unit(a), unit(b), unit(t), (a / b).toFixed(2)];
+      if (withBefore) {
+        const c = value('before');
+        line.push(unit(c), (a / c).toFixed(2));
+      }
+      console.log(label.padEnd(46) + line.map((cell) => cell.padStart(12)).join(''));
+    };
+    console.log('\nDetail, at the start address (the app: its splash, then the login)');
+    console.log(''.padEnd(46) + header.map((cell) => cell.padStart(12)).join(''));
     row('entry chunk (gzip)', (name) => entries[name], kB);
-    row('fetched until the splash is painted (gzip)', (name) => pick(name, 'gzip'), kB);
-    row('  the same on the wire (brotli)', (name) => pick(name, 'wire'), kB);
-    row('first contentful paint', (name) => pick(name, 'fcp'), ms);
-    row('largest contentful paint', (name) => pick(name, 'lcp'), ms);
-    console.log('\nLogin screen usable (fields and button drawn, no loading overlay)');
-    for (const name of names.filter((name) => name !== 'blank'))
-      for (const [label, kind] of [
-        ['opened directly (#/page2)', 'loginDirect'],
-        ['after the splash screen (prefetches included)', 'loginAfterSplash'],
-      ] as const)
-        console.log(
-          `  ${name.padEnd(7)}${label.padEnd(46)} at ${ms(pick(`${name}:${kind}`, 'at')).padStart(8)}, fetched ` +
-            `${kB(pick(`${name}:${kind}`, 'gzip'))} gzip (${kB(pick(`${name}:${kind}`, 'wire'))} on the wire)`,
-        );
+    row('fetched until the largest paint (gzip)', (name) => pick(name, (s) => s.painted.gzip), kB);
+    row('  the same on the wire (brotli)', (name) => pick(name, (s) => s.painted.wire), kB);
+    row('first contentful paint', (name) => pick(name, (s) => s.fcp), ms);
+    row('largest contentful paint', (name) => pick(name, (s) => s.lcp), ms);
+    row('usable (the app: the login, after the splash)', (name) => pick(name, (s) => s.usable), ms);
+    row('fetched until usable (gzip)', (name) => pick(name, (s) => s.used.gzip), kB);
+    console.log('\nThe login opened directly (#/page2)');
+    for (const name of names.filter((name) => name === 'app' || name === 'before'))
+      console.log(
+        `  ${name.padEnd(7)} painted at ${ms(pick(`${name}:login`, (s) => s.fcp)).padStart(8)}, usable at ` +
+          `${ms(pick(`${name}:login`, (s) => s.usable)).padStart(8)}, fetched ` +
+          `${kB(pick(`${name}:login`, (s) => s.used.gzip))} gzip (${kB(pick(`${name}:login`, (s) => s.used.wire))} on the wire)`,
+      );
   } finally {
     await Promise.all(Object.values(shops).map((shop) => shop.close()));
   }

@@ -91,10 +91,14 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-export async function startJourney(): Promise<Journey> {
+/** `serviceWorkers: 'block'` keeps the browser build's service worker out, as on a first visit. */
+export async function startJourney(options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Journey> {
   const shop = await startShopOnAdjacentPorts();
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  });
   const policyRefusals: Refusal[] = [];
   // A binding and an init script come from the browser itself, outside the page's policy.
   await context.exposeBinding('reportPolicyRefusal', (_, refusal: Refusal) => void policyRefusals.push(refusal));

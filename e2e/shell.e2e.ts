@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedStore } from './customer';
 import { startJourney, type Journey } from './harness';
 
 describe('app shell in the browser', () => {
@@ -151,5 +152,112 @@ describe('app shell in the browser', () => {
     await atAddress('/page17');
     await j.page.getByRole('button', { name: 'Back' }).waitFor();
     expect(await exitQuestion().count()).toBe(0);
+  });
+});
+
+describe('first paint and the browser build offline', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await startJourney();
+  });
+  afterAll(() => j?.close());
+
+  it('paints the splash before any script and lets the app take it over in place', async () => {
+    await j.page.addInitScript(() => {
+      const seen = Object.assign(window, { layoutShift: 0 });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.layoutShift += (entry as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The app's script is held back until the page's own splash has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await j.page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const boxes = (root: string) =>
+      j.page.evaluate(
+        (selector) =>
+          ['.splash__logo', '.splash__heading', '.splash__line'].map((part) => {
+            const box = document.querySelector(`${selector} ${part}`)!.getBoundingClientRect();
+            return [box.x, box.y, box.width, box.height].map(Math.round);
+          }),
+        root,
+      );
+    await j.page.goto(j.url, { waitUntil: 'commit' });
+    await j.page.locator('#boot-splash').waitFor();
+    // Once the words have bounced in.
+    await j.page.waitForTimeout(1300);
+    const painted = await boxes('#boot-splash');
+    expect(await j.page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+    release();
+    await j.page.locator('#boot-splash').waitFor({ state: 'detached' });
+    await j.page.unroute(/\/assets\/index-[\w-]+\.js$/);
+    expect(await boxes('ion-content.splash')).toEqual(painted);
+    expect(await j.page.evaluate(() => Reflect.get(window, 'layoutShift'))).toBe(0);
+    await j.page.getByText('Corkwell Demo App').waitFor();
+    await j.axe('splash-taken-over');
+  });
+
+  it('starts from the device once visited: the splash, then the login, or the offline screen for a customer', async () => {
+    await j.page.getByRole('button', { name: 'Send OTP to Login' }).waitFor();
+    // Registered once the login has settled; ready once it holds the whole app.
+    await j.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // At the start address, not the login's, which the address now holds.
+    const again = await j.page.goto(`${j.url}/`);
+    expect(again?.fromServiceWorker()).toBe(true);
+    await j.page.getByRole('button', { name: 'Send OTP to Login' }).waitFor();
+
+    await j.page.context().setOffline(true);
+    try {
+      const offline = await j.page.goto(`${j.url}/`);
+      expect(offline?.fromServiceWorker()).toBe(true);
+      await j.page.getByText('Corkwell Demo App').waitFor();
+      await j.page.getByRole('button', { name: 'Send OTP to Login' }).waitFor();
+      await j.screenshot('login-offline-start');
+
+      await seedStore(j, { newuser: { user_id: '41', user_name: 'Asha Kulkarni' } });
+      await j.page.goto(j.url);
+      await j.page.getByText('Drinks on Order !!').waitFor();
+      await j.page.getByRole('button', { name: 'Try Again' }).waitFor();
+      await j.axe('offline-start');
+    } finally {
+      await j.page.context().setOffline(false);
+    }
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    // As on a first visit, before the service worker holds every screen's code.
+    j = await startJourney({ serviceWorkers: 'block' });
+  });
+  afterAll(() => j?.close());
+
+  it('shows the lost-connection view, and the screen once the connection is back', async () => {
+    await j.open('/page2');
+    await j.page.getByRole('button', { name: 'Send OTP to Login' }).waitFor();
+    await j.page.locator('.loading-overlay').waitFor({ state: 'detached' });
+    await j.page.context().setOffline(true);
+    const view = j.page.locator('ion-modal', { hasText: 'Kindly check the network and enable internet connection' });
+    const retry = view.getByRole('button', { name: 'Click here to retry again' });
+    try {
+      await j.page.getByText('Terms and Conditions', { exact: true }).click();
+      await retry.waitFor();
+      await j.axe('screen-code-lost');
+      // Still offline: the view stays.
+      await retry.click();
+      await j.page.waitForTimeout(300);
+      expect(await view.isVisible()).toBe(true);
+    } finally {
+      await j.page.context().setOffline(false);
+    }
+    await retry.click();
+    await view.waitFor({ state: 'detached' });
+    await j.page.locator('ion-title', { hasText: 'Terms' }).waitFor();
+    await j.page.locator('.rich-text').waitFor();
+    expect(await j.page.evaluate(() => location.hash)).toBe('#/page15');
   });
 });

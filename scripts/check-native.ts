@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readPushSettings } from '../src/settings';
 import { checkAndroid, checkIos, checkPhoneWebFolders, checkWeb, type Listing, type Tree } from './native/checks';
+import { checkNoServiceWorker } from './native/serviceWorker';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tree: Tree = (path) => {
@@ -32,6 +33,7 @@ const checks: [string, () => string[]][] = [
   ['iOS project', () => checkIos(tree, version)],
   ['browser build icons', () => checkWeb(tree)],
   ['synced web folders', () => checkPhoneWebFolders(files)],
+  ['service worker', () => checkNoServiceWorker(tree)],
 ];
 
 const problems = checks.flatMap(([, check]) => check());

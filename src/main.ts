@@ -14,7 +14,9 @@ import { createIonicUi } from './platform/ionicUi';
 import { createPorts } from './shell/createPorts';
 import { readSettings } from './settings';
 import AppRoot from './shell/AppRoot.vue';
-import { CONNECTION_LOST_TITLE } from './shell/noNetworkModelView';
+import { CONNECTION_LOST_TITLE, showLostConnection } from './shell/noNetworkModelView';
+import { applyDeferredStyles, removeBootSplash } from './shell/firstPaint';
+import { preconnect, registerServiceWorker } from './platform/webPage';
 import { routeBrowserBack } from './shell/browserBack';
 import { createNavigator } from './shell/navigator';
 import { screens } from './screens';
@@ -30,9 +32,15 @@ async function start(): Promise<void> {
     view: () => import('./shell/NoNetworkModelView.vue').then((view) => view.default),
     title: CONNECTION_LOST_TITLE,
   });
-  const app = await createPorts(readSettings(import.meta.env, location), { ui, nav: navigator.nav });
+  const settings = readSettings(import.meta.env, location);
+  // The splash screen and the login ask it first, and it is another host.
+  preconnect(settings.ipEchoBase);
+  const app = await createPorts(settings, { ui, nav: navigator.nav });
   routeBrowserBack(navigator);
+  // A screen whose code cannot be fetched: the lost-connection view, and the screen once it is back.
+  navigator.onLoadFailed((scope, retry) => showLostConnection({ ui, network: app.network, scope }, retry));
 
+  await applyDeferredStyles();
   createApp({
     render: () =>
       h(AppRoot, { screen: navigator.shown.value, leaving: navigator.leaving.value, overlay: overlay.value }),
@@ -43,6 +51,21 @@ async function start(): Promise<void> {
     .mount('#app');
   // Once the first screen is shown, so the popups' code never holds it up.
   watch(navigator.shown, prefetch, { once: true });
+  watch(navigator.shown, () => void removeBootSplash(document.querySelector('#app .ion-page')), {
+    once: true,
+    flush: 'post',
+  });
+  // It fetches every screen's code: only once the first screen past the splash has settled (drawn,
+  // and its loading overlay gone), so it never holds that one up.
+  const settled = watch(
+    [navigator.shown, overlay],
+    ([screen, covered]) => {
+      if (!screen || screen.entry.state === 'splash' || covered) return;
+      settled();
+      registerServiceWorker();
+    },
+    { flush: 'post' },
+  );
 
   // Capacitor's plugins are usable at once, so the platform and the device are ready here.
   onPlatformReady(app);

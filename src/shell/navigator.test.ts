@@ -208,4 +208,60 @@ describe('navigator', () => {
       expect(clock.waiting).toBe(0);
     });
   });
+
+  it('keeps the old screen when a view cannot be fetched, and shows the new one on a retry', async () => {
+    const win = fakeWindow('#/page3');
+    let offline = false;
+    const navigator = createNavigator(
+      async (state) => {
+        if (offline && state !== 'home') throw new TypeError('Failed to fetch dynamically imported module');
+        return { default: bareView };
+      },
+      win,
+      createFakeClock(),
+    );
+    const failures: { ended: () => boolean; retry: () => void }[] = [];
+    navigator.onLoadFailed((scope, retry) => failures.push({ ended: () => scope.ended, retry }));
+    navigator.start();
+    await vi.waitFor(() => expect(navigator.shown.value?.entry.state).toBe('home'));
+
+    offline = true;
+    navigator.nav.go('account');
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(navigator.shown.value?.entry.state).toBe('home');
+    expect(win.location.hash).toBe('#/page6');
+    failures[0].retry();
+    await vi.waitFor(() => expect(failures).toHaveLength(2));
+
+    offline = false;
+    failures[1].retry();
+    await vi.waitFor(() => expect(navigator.shown.value?.entry.state).toBe('account'));
+    expect(navigator.shown.value?.motion).toBe('forward');
+    expect(failures.map((failure) => failure.ended())).toEqual([false, false]);
+  });
+
+  it('ends a failed load with its screen: a later navigation wins', async () => {
+    const win = fakeWindow('#/page3');
+    let failing = false;
+    const navigator = createNavigator(
+      async () => {
+        if (failing) throw new TypeError('Unable to preload CSS');
+        return { default: bareView };
+      },
+      win,
+      createFakeClock(),
+    );
+    const scopes: { ended: boolean }[] = [];
+    navigator.onLoadFailed((scope) => scopes.push(scope));
+    navigator.start();
+    await vi.waitFor(() => expect(navigator.shown.value).not.toBeNull());
+    failing = true;
+    navigator.nav.go('cartList');
+    await vi.waitFor(() => expect(scopes).toHaveLength(1));
+    failing = false;
+    navigator.nav.back();
+    await vi.waitFor(() => expect(navigator.shown.value?.entry.id).toBeGreaterThan(1));
+    expect(navigator.shown.value?.entry.state).toBe('home');
+    expect(scopes[0].ended).toBe(true);
+  });
 });

@@ -49,6 +49,11 @@ export interface Navigator {
   previousAddress(): string | undefined;
   /** Opens the screen at a page address ("#/page9") as a new entry, with no parameters. */
   openAddress(address: string): void;
+  /**
+   * What to do when a screen's code cannot be fetched (the connection is gone): `retry` loads it
+   * again. Both end with `scope`, the scope of the screen asked for.
+   */
+  onLoadFailed(handler: (scope: Scope, retry: () => void) => void): void;
 }
 
 /** Back history of entries; the address of the current one is kept in the URL hash. */
@@ -62,6 +67,7 @@ export function createNavigator(
   const shown = shallowRef<Shown | null>(null);
   const leaving = shallowRef<Shown | null>(null);
   let endSlide = () => {};
+  let loadFailed: (scope: Scope, retry: () => void) => void = () => {};
   const withId = (entry: NavEntry): Entry => ({ ...entry, id: nextId++ });
 
   let history: Entry[] = [withId(navEntry(stateAt(win.location.hash.replace(/^#/, '')).name))];
@@ -77,20 +83,26 @@ export function createNavigator(
     // Replace, never push: the browser's own history is kept for the Back button.
     win.history.replaceState(win.history.state, '', address());
     const loading = ++loads;
-    void load(target.state).then((module) => {
-      // A later navigation while this view was loading wins.
-      if (loading !== loads) return;
-      const next: Shown = {
-        entry: target,
-        view: markRaw(module.default),
-        motion: row.titleBar === 'hidden' ? 'none' : motion,
-        scope: within,
-      };
-      endSlide();
-      leaving.value = next.motion === 'none' ? null : shown.value;
-      endSlide = leaving.value ? clock.after(SLIDE_MS, () => (leaving.value = null)) : () => {};
-      shown.value = next;
-    });
+    void load(target.state).then(
+      (module) => {
+        // A later navigation while this view was loading wins.
+        if (loading !== loads) return;
+        const next: Shown = {
+          entry: target,
+          view: markRaw(module.default),
+          motion: row.titleBar === 'hidden' ? 'none' : motion,
+          scope: within,
+        };
+        endSlide();
+        leaving.value = next.motion === 'none' ? null : shown.value;
+        endSlide = leaving.value ? clock.after(SLIDE_MS, () => (leaving.value = null)) : () => {};
+        shown.value = next;
+      },
+      () => {
+        // The old screen stays until the new one can show; a later navigation wins here too.
+        if (loading === loads) loadFailed(within, () => show(motion));
+      },
+    );
   }
 
   /** The screen showing is left: its scope ends before the next one is built. */
@@ -138,5 +150,6 @@ export function createNavigator(
     address,
     previousAddress: () => (history.length > 1 ? addressOf(history[history.length - 2]) : undefined),
     openAddress: (typed) => nav.go(stateAt(typed.replace(/^#/, '')).name),
+    onLoadFailed: (handler) => void (loadFailed = handler),
   };
 }

@@ -8,9 +8,9 @@ const IP = '/?format=json';
 const ACTIVE = '/Customeruser/check_UserActiveStatus';
 const customer = { newuser: { user_id: '41', user_name: 'Asha Kulkarni' } };
 
-function openSplash(replies: ReplyRow[], options: Parameters<typeof createTestApp>[0] = {}) {
+function openSplash(replies: ReplyRow[], options: Parameters<typeof createTestApp>[0] = {}, shownFor?: number) {
   const test = createTestApp({ replies, ...options });
-  const ctrl = splashCtrl(test.app);
+  const ctrl = splashCtrl(test.app, shownFor);
   return { ...test, ctrl };
 }
 
@@ -135,6 +135,27 @@ describe('splash screen', () => {
     nav.root('login');
     answer.resolve({ status: 'Success' });
     await flush();
+    expect(nav.calls).toEqual([{ kind: 'root', state: 'login', params: {} }]);
+  });
+
+  it.each([
+    ['just painted', 0, 2750, 3000],
+    ['painted a second before the app started', 1000, 1750, 2000],
+    ['painted longer ago than the whole splash', 5000, 0, 0],
+  ])('counts its three seconds from when the page painted the brand: %s', async (_, shownFor, wordsOut, moves) => {
+    const { ctrl, clock, nav, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }]], {}, shownFor);
+    await flush();
+    if (wordsOut > 0) {
+      clock.advance(wordsOut - 1);
+      expect(ctrl.state.wordsOut).toBe(false);
+      clock.advance(1);
+    } else clock.advance(0);
+    expect(ctrl.state.wordsOut).toBe(true);
+    if (moves > wordsOut) {
+      clock.advance(moves - wordsOut - 1);
+      expect(nav.calls).toEqual([]);
+      clock.advance(1);
+    }
     expect(nav.calls).toEqual([{ kind: 'root', state: 'login', params: {} }]);
   });
 });

@@ -6,12 +6,17 @@ import { readRecord } from './deviceStore';
 import { sendKeptPayments } from './keptPayments';
 import { isNetworkAvailable } from './networkCheck';
 
-export function splashCtrl(app: App) {
+/**
+ * `shownFor`: how long the brand has been on display already (the page paints it before the app has
+ * started), so that the three seconds count from when the customer first sees it.
+ */
+export function splashCtrl(app: App, shownFor = 0) {
   /** The heading and line bounce out shortly before the screen moves on. */
   const state = reactive({ wordsOut: false });
   const ip = findDeviceIP(app.auth);
-  app.clock.after(2750, () => (state.wordsOut = true));
-  app.clock.after(3000, checkAccount);
+  const after = (ms: number, fn: () => void) => app.clock.after(Math.max(0, ms - shownFor), fn);
+  after(2750, () => (state.wordsOut = true));
+  after(3000, checkAccount);
 
   function checkAccount(): void {
     const customer = readRecord(app.store, 'newuser');
