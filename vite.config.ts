@@ -68,6 +68,8 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/corkwell\//, /^\/dev\//, /\/[^/?]+\.[^/?]+$/],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
+        // Its maps would be served beside it; the app's own go out of the served folder.
+        sourcemap: false,
       },
     }),
     precompress(),
