@@ -17,6 +17,39 @@ import type { PopupButton, PopupOptions, PopupStyle, Ui } from './ui';
 export { IonSpinner } from '@ionic/vue';
 
 const OKAY: PopupButton = { text: 'Okay', emphasised: true };
+
+/**
+ * How long a popup just shown lets its backdrop be tapped without closing: the second tap of a
+ * quick double tap on the control that opened it lands there.
+ */
+const SECOND_TAP_MS = 500;
+/** Popups on their way: a tap on the screen meanwhile would reach the control again. */
+let opening = 0;
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
+
+document.addEventListener(
+  'click',
+  (event) => {
+    const inOverlay = event.composedPath().some((node) => node instanceof Element && node.matches(OVERLAYS));
+    if (opening === 0 || inOverlay) return;
+    event.stopPropagation();
+    event.preventDefault();
+  },
+  true,
+);
+/**
+ * Shows a popup made with `backdropDismiss: false`. Until it shows, taps on the screen are ignored;
+ * once it has shown for a moment, a tap on its backdrop closes it as usual.
+ */
+async function present(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement) {
+  opening++;
+  try {
+    await overlay.present();
+  } finally {
+    opening--;
+  }
+  setTimeout(() => (overlay.backdropDismiss = true), SECOND_TAP_MS);
+}
 const BUTTON_ROLE = 'button:';
 
 function buttonClass(button: PopupButton): string[] {
@@ -63,6 +96,7 @@ export async function popup(options: Omit<PopupOptions, 'style'> & { style?: Pop
     subHeader: options.subtitle,
     message: options.body,
     cssClass: [options.style, stepper && 'popup-stepper'].filter((name): name is string => !!name),
+    backdropDismiss: false,
     // Ionic's alert reads its inputs as a list; an explicit undefined breaks it.
     inputs:
       options.inputs?.map(({ maxLength, rows, cols, ...input }): AlertInput => ({
@@ -85,7 +119,7 @@ export async function popup(options: Omit<PopupOptions, 'style'> & { style?: Pop
       },
     })),
   });
-  await alert.present();
+  await present(alert);
   const { role } = await alert.onDidDismiss();
   return role?.startsWith(BUTTON_ROLE) ? buttons[Number(role.slice(BUTTON_ROLE.length))].text : null;
 }
@@ -95,6 +129,7 @@ export const choose: Ui['choose'] = async ({ title, choices, style }) => {
   const alert = await alertController.create({
     header: title,
     cssClass: [style, 'choice-popup'],
+    backdropDismiss: false,
     inputs: choices.map((choice, index) => ({
       type: 'radio',
       label: choice.detail ? `${choice.label}\n${choice.detail}` : choice.label,
@@ -106,7 +141,7 @@ export const choose: Ui['choose'] = async ({ title, choices, style }) => {
     })),
     buttons: [{ text: 'Cancel', role: BUTTON_ROLE + 0, cssClass: 'popup-outlined' }],
   });
-  await alert.present();
+  await present(alert);
   await alert.onDidDismiss();
   return picked ? picked.value : null;
 };
@@ -115,11 +150,12 @@ export const menu: Ui['menu'] = async (event, entries) => {
   const shown = await popoverController.create({
     component: PopoverMenu,
     event,
+    backdropDismiss: false,
     // Ionic marks the popover modal without a role, which leaves readers an unnamed, roleless box.
     htmlAttributes: { role: 'dialog', 'aria-label': 'Menu' },
     componentProps: { entries, onPick: (index: number) => void shown.dismiss(index, 'picked') },
   });
-  await shown.present();
+  await present(shown);
   const { data, role } = await shown.onDidDismiss<number>();
   return role === 'picked' && data !== undefined ? entries[data].value : null;
 };
@@ -128,12 +164,13 @@ export const actionSheet: Ui['actionSheet'] = async ({ title, entries, style }) 
   const sheet = await actionSheetController.create({
     header: title,
     cssClass: style,
+    backdropDismiss: false,
     buttons: [
       ...entries.map((entry, index) => ({ text: entry.label, icon: entry.icon, data: index })),
       { text: 'Cancel', role: 'cancel' },
     ],
   });
-  await sheet.present();
+  await present(sheet);
   const { data } = await sheet.onDidDismiss<number>();
   return typeof data === 'number' ? entries[data].value : null;
 };
