@@ -116,4 +116,95 @@ describe('the whole road by keyboard alone', () => {
     await press('Enter');
     await atAddress('/page3');
   });
+
+  it('adds a product to the cart', async () => {
+    await page().getByText('Popular Product').waitFor();
+    await settled(page());
+    const add = await tabTo('Add to cart');
+    expect(add.within).toBeNull();
+    // Escape closes the quantity popup without adding, and the focus goes back where it was.
+    await press('Enter');
+    await focusKeptIn('ion-alert');
+    await j.axe('keyboard-quantity');
+    await press('Escape');
+    await focusBackOn('ion-alert', 'Add to cart');
+    expect(await page().evaluate(() => localStorage.getItem('productcartArray'))).toBeNull();
+
+    await press('Enter');
+    await page().locator('ion-alert').waitFor();
+    await settled(page());
+    await tabTo('Add to cart');
+    await press('Enter');
+    const added = page().locator('ion-alert', { hasText: 'Product added in the cart.' });
+    await added.waitFor();
+    await focusKeptIn('ion-alert');
+    await tabTo('Okay');
+    await press('Space');
+    await focusBackOn('ion-alert', 'Add to cart');
+  });
+
+  it('applies a coupon in the cart', async () => {
+    await tabTo(/^Cart, 1 item$/, 'Shift+Tab');
+    await press('Enter');
+    await atAddress('/page5');
+    await page().getByText('Grand Total').waitFor();
+    await settled(page());
+    await j.axe('keyboard-cart');
+    await tabTo(/Select Coupon/);
+    await press('Enter');
+    await atAddress('/page8');
+    await page().getByText('Coupon Code : CORK10').waitFor();
+    await settled(page());
+    await tabTo(/Coupon Code : CORK10/);
+    await press('Space');
+    await page().getByText('Coupon : CORK10').waitFor();
+    await j.axe('keyboard-coupons');
+    await tabTo('Apply Coupon Code');
+    await press('Enter');
+    await atAddress('/page5');
+    await page().getByText('Coupon Applied : CORK10').waitFor();
+  });
+
+  it('pays from the wallet', async () => {
+    await settled(page());
+    await tabTo(/Items in Cart/, 'Shift+Tab');
+    await press('Enter');
+    await atAddress('/page19');
+    await page().getByText('How would you like to pay ?').waitFor();
+    await settled(page());
+    await tabTo(/^Use Wallet/);
+    await press('Space');
+    await j.axe('keyboard-payment');
+    await tabTo(/^Place your Order/);
+    await press('Enter');
+    await page().locator('ion-alert', { hasText: 'Order placed successfully. Thank you.' }).waitFor();
+    await focusKeptIn('ion-alert');
+    await j.axe('keyboard-order-placed');
+    await tabTo('Okay');
+    await press('Enter');
+    await atAddress('/page3');
+  });
+
+  it('logs out', async () => {
+    await page().getByText('Popular Product').waitFor();
+    await settled(page());
+    await tabTo('Account');
+    await press('Enter');
+    await atAddress('/page6');
+    await page().getByText('Add Money To Wallet').waitFor();
+    await settled(page());
+    await tabTo('Logout');
+    await press('Enter');
+    await focusKeptIn('ion-alert');
+    await j.axe('keyboard-logout-confirm');
+    await tabTo('Cancel');
+    await press('Enter');
+    await focusBackOn('ion-alert', 'Logout');
+    await press('Enter');
+    await page().locator('ion-alert').waitFor();
+    await settled(page());
+    await tabTo('Yes');
+    await press('Enter');
+    await atAddress('/page2');
+  });
 });

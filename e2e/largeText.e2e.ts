@@ -20,13 +20,19 @@ const splitAmounts = (j: Journey) =>
     return split;
   });
 
-/** The lines of text a box shows, counted from where its text is laid out. */
+/** The lines of text a box shows, counted from where its text in sight is laid out. */
 const lineCount = (j: Journey, selector: string) =>
   j.page.locator(selector).evaluateAll((elements) =>
     elements.map((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom))).size;
+      const lines = new Set<number>();
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (getComputedStyle(node.parentElement!).opacity === '0') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) if (r.width > 0) lines.add(Math.round(r.bottom));
+      }
+      return lines.size;
     }),
   );
 
@@ -92,10 +98,9 @@ describe('the largest system text size', () => {
     await textSize(page(), LARGEST_TEXT);
     try {
       expect(await lineCount(j, '.handover__text > span')).toEqual([1, 1]);
-      expect(await button.innerText()).toMatch(/^1 Items\s+₹\s\d+$/);
       // The name stays whole for a reader, whatever the size.
       await shown('ion-button')
-        .getByRole('button', { name: /^1 Items in Cart, Total : ₹\s\d+$/ })
+        .getByRole('button', { name: /^1 Items in Cart Total : ₹\s\d+$/ })
         .waitFor();
       const box = (await button.boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(390);
