@@ -205,6 +205,12 @@ describe('the whole road by keyboard alone', () => {
     await settled(page());
     await tabTo('Yes');
     await press('Enter');
+    await page().locator('ion-alert', { hasText: 'Response' }).waitFor();
+    await focusKeptIn('ion-alert');
+    await tabTo('Okay');
+    await press('Enter');
     await atAddress('/page2');
+    await page().getByPlaceholder('Your Name').waitFor();
+    await j.axe('keyboard-logged-out');
   });
 });
