@@ -112,7 +112,9 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await atAddress('/page5');
     await page().getByText('Coupon Applied : CORK10').waitFor();
     // 479 less 10 %: 431.1, so 48 off and 431 + 30.
-    await expect.poll(() => page().locator('.totals').innerText()).toMatch(/Discount\s+₹\s48[\s\S]*Grand Total\s+₹\s461/);
+    await expect
+      .poll(() => page().locator('.totals').innerText())
+      .toMatch(/Discount\s+₹\s48[\s\S]*Grand Total\s+₹\s461/);
     await toastsGone();
     await j.axe('cart-with-coupon');
     await j.screenshot('cart-with-coupon');

@@ -7,7 +7,11 @@ import { lager, shiraz } from '../testing/catalogueFixtures';
 describe('catalogue cards', () => {
   it.each([
     [homeCard, lager, { lines: ['Hillside Lager', '650 ml'], price: '₹\u00a0150 / Bottle' }],
-    [homeCard, shiraz, { lines: ['Valley Shiraz 750 ml'], price: '₹\u00a0899 / Bottle', mrp: { amount: 999, saving: 100 } }],
+    [
+      homeCard,
+      shiraz,
+      { lines: ['Valley Shiraz 750 ml'], price: '₹\u00a0899 / Bottle', mrp: { amount: 999, saving: 100 } },
+    ],
     [listCard, lager, { lines: ['Hillside Lager', '650 ml'], price: '₹\u00a0150 / Bottle' }],
     [
       listCard,
