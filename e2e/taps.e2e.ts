@@ -84,4 +84,31 @@ describe('taps on controls that open a popup', () => {
     await page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await alert.waitFor({ state: 'detached' });
   });
+
+  it('leaves an item the shop left empty without a button, so it opens nothing', async () => {
+    await j.freshPage();
+    // The local shop has a website; this one leaves it empty.
+    await page().route(
+      (url) => url.search.includes('getContactusDetails'),
+      async (route) => {
+        const reply = (await (await route.fetch()).json()) as { contactusDetails: Reply[] };
+        reply.contactusDetails[0].web_site = '';
+        await route.fulfill({ json: reply });
+      },
+    );
+    await seedStore(j, { newuser: customer });
+    await page().goto('about:blank');
+    await j.open('/page17');
+    await shown().getByText('Office Address :').waitFor();
+    await j.axe('contact-without-website');
+    const website = shown().locator('ion-item', { has: page().locator('.contact__website') });
+    expect(await website.getByRole('button').count()).toBe(0);
+    await website.click();
+    await settled(page());
+    expect(await page().locator('ion-alert').count()).toBe(0);
+    // The items with a value are still buttons named by their label and value.
+    await shown()
+      .getByRole('button', { name: /^Email Id : / })
+      .waitFor();
+  });
 });
