@@ -111,4 +111,16 @@ describe('taps on controls that open a popup', () => {
       .getByRole('button', { name: /^Email Id : / })
       .waitFor();
   });
+
+  it('shows on a search card no sign of an action it lacks: every icon is on a button', async () => {
+    await openAt('/page20');
+    await page().getByPlaceholder('Enter keywords to search product..').fill('lager');
+    await shown().locator('ion-button', { hasText: 'Search' }).click();
+    await shown().locator('.search__results .product-card').first().waitFor();
+    const icons = await shown()
+      .locator('.search__results ion-icon')
+      .evaluateAll((all) => all.map((icon) => !!icon.closest('button, ion-button, [role="button"]')));
+    expect(icons.length).toBeGreaterThan(0);
+    expect(icons.every(Boolean)).toBe(true);
+  });
 });
