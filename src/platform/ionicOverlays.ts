@@ -19,28 +19,35 @@ export { IonSpinner } from '@ionic/vue';
 const OKAY: PopupButton = { text: 'Okay', emphasised: true };
 
 /**
- * How long a popup just shown lets its backdrop be tapped without closing: the second tap of a
- * quick double tap on the control that opened it lands there.
+ * How long a popup just shown ignores taps on its backdrop: the second tap of a quick double tap
+ * on the control that opened it lands there, and would close it at once.
  */
 const SECOND_TAP_MS = 500;
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
+/** When each popup in the page was shown; absent while it is still on its way. */
+const shownAt = new WeakMap<Element, number>();
 /** Popups on their way: a tap on the screen meanwhile would reach the control again. */
 let opening = 0;
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
 
+// Before any of Ionic's own handlers, which listen on the backdrop itself.
 document.addEventListener(
   'click',
   (event) => {
-    const inOverlay = event.composedPath().some((node) => node instanceof Element && node.matches(OVERLAYS));
-    if (opening === 0 || inOverlay) return;
+    const path = event.composedPath().filter((node): node is Element => node instanceof Element);
+    const overlay = path.find((element) => element.matches(OVERLAYS));
+    const early =
+      overlay === undefined
+        ? opening > 0
+        : path.some((element) => element.localName === 'ion-backdrop') &&
+          performance.now() - (shownAt.get(overlay) ?? Infinity) < SECOND_TAP_MS;
+    if (!early) return;
     event.stopPropagation();
     event.preventDefault();
   },
   true,
 );
-/**
- * Shows a popup made with `backdropDismiss: false`. Until it shows, taps on the screen are ignored;
- * once it has shown for a moment, a tap on its backdrop closes it as usual.
- */
+
+/** Shows a popup; until it shows, and for a moment after, taps that would reach past it are ignored. */
 async function present(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement) {
   opening++;
   try {
@@ -48,7 +55,7 @@ async function present(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement 
   } finally {
     opening--;
   }
-  setTimeout(() => (overlay.backdropDismiss = true), SECOND_TAP_MS);
+  shownAt.set(overlay, performance.now());
 }
 const BUTTON_ROLE = 'button:';
 
@@ -96,7 +103,6 @@ export async function popup(options: Omit<PopupOptions, 'style'> & { style?: Pop
     subHeader: options.subtitle,
     message: options.body,
     cssClass: [options.style, stepper && 'popup-stepper'].filter((name): name is string => !!name),
-    backdropDismiss: false,
     // Ionic's alert reads its inputs as a list; an explicit undefined breaks it.
     inputs:
       options.inputs?.map(({ maxLength, rows, cols, ...input }): AlertInput => ({
@@ -129,7 +135,6 @@ export const choose: Ui['choose'] = async ({ title, choices, style }) => {
   const alert = await alertController.create({
     header: title,
     cssClass: [style, 'choice-popup'],
-    backdropDismiss: false,
     inputs: choices.map((choice, index) => ({
       type: 'radio',
       label: choice.detail ? `${choice.label}\n${choice.detail}` : choice.label,
@@ -150,7 +155,6 @@ export const menu: Ui['menu'] = async (event, entries) => {
   const shown = await popoverController.create({
     component: PopoverMenu,
     event,
-    backdropDismiss: false,
     // Ionic marks the popover modal without a role, which leaves readers an unnamed, roleless box.
     htmlAttributes: { role: 'dialog', 'aria-label': 'Menu' },
     componentProps: { entries, onPick: (index: number) => void shown.dismiss(index, 'picked') },
@@ -164,7 +168,6 @@ export const actionSheet: Ui['actionSheet'] = async ({ title, entries, style }) 
   const sheet = await actionSheetController.create({
     header: title,
     cssClass: style,
-    backdropDismiss: false,
     buttons: [
       ...entries.map((entry, index) => ({ text: entry.label, icon: entry.icon, data: index })),
       { text: 'Cancel', role: 'cancel' },
