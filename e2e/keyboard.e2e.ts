@@ -9,7 +9,7 @@ interface Focus {
   name: string;
   /** The popup or sheet it is in, if any. */
   within: string | null;
-  /** An outline of at least 2 px on the control or on the Ionic element around it. */
+  /** An outline of at least 2 px, in sight, on the control or on the element that draws it. */
   ring: boolean;
 }
 
@@ -34,9 +34,13 @@ describe('the whole road by keyboard alone', () => {
         element.getAttribute('placeholder') ??
         ((element as HTMLInputElement).labels?.[0]?.textContent || null) ??
         (control.textContent || element.textContent || '');
-      const ring = [element, control].some((e) => {
+      // A control drawn by something around it (a hidden radio in its card) shows the ring there.
+      const ring = [element, control, element.closest('label')].some((e) => {
+        if (!e) return false;
         const style = getComputedStyle(e);
-        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+        const { width, height } = e.getBoundingClientRect();
+        const seen = style.opacity !== '0' && width > 4 && height > 4;
+        return seen && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
       });
       const within = control.closest('ion-alert, ion-action-sheet, ion-popover, ion-modal, .sandbox-sheet');
       return { name: label.trim().replace(/\s+/g, ' '), within: within?.tagName.toLowerCase() ?? null, ring };
@@ -122,6 +126,7 @@ describe('the whole road by keyboard alone', () => {
     await settled(page());
     const add = await tabTo('Add to cart');
     expect(add.within).toBeNull();
+    await j.screenshot('keyboard-home-focus');
     // Escape closes the quantity popup without adding, and the focus goes back where it was.
     await press('Enter');
     await focusKeptIn('ion-alert');
@@ -159,6 +164,7 @@ describe('the whole road by keyboard alone', () => {
     await press('Space');
     await page().getByText('Coupon : CORK10').waitFor();
     await j.axe('keyboard-coupons');
+    await j.screenshot('keyboard-coupons-focus');
     await tabTo('Apply Coupon Code');
     await press('Enter');
     await atAddress('/page5');
