@@ -52,7 +52,7 @@ describe('account: details, picture, wallet top-up and logout', () => {
     const dob = String(customer.user_dob);
     const years = Math.floor((Date.now() - new Date(`${dob}T00:00:00`).getTime()) / 31_536_000_000);
     expect(await field('Age')).toBe(String(years));
-    expect(await balance()).toBe(`Balance : ₹ ${customer.user_wallet}`);
+    expect(await balance()).toBe(`Balance : ₹\u00a0${customer.user_wallet}`);
     expect(await stored('appSettingsdetails')).toMatchObject({ payment_key_id: expect.any(String) });
     await j.axe('account');
     await j.screenshot('account');
@@ -109,7 +109,7 @@ describe('account: details, picture, wallet top-up and logout', () => {
     await j.axe('account-top-up-done');
     await j.screenshot('account-top-up-done');
     await press('Okay');
-    await expect.poll(balance).toBe(`Balance : ₹ ${before + 500}`);
+    await expect.poll(balance).toBe(`Balance : ₹\u00a0${before + 500}`);
     expect(Number((await shopCustomer()).user_wallet)).toBe(before + 500);
     expect(Number((await stored('newuser')).user_wallet)).toBe(before + 500);
   });
@@ -143,7 +143,7 @@ describe('account: details, picture, wallet top-up and logout', () => {
     await popup('Response').getByText('Amount added in the wallet suceesfully. Thank you.').waitFor();
     expect(await page().locator('.sandbox-sheet').count()).toBe(0);
     await press('Okay');
-    await expect.poll(balance).toBe(`Balance : ₹ ${before + 250}`);
+    await expect.poll(balance).toBe(`Balance : ₹\u00a0${before + 250}`);
     expect((await stored('newuser')).paid_unrecorded_top_up).toBeUndefined();
     expect((await topUps()).slice(paymentsBefore)).toMatchObject([{ amount_paise: 25000 }]);
     expect(Number((await shopCustomer()).user_wallet)).toBe(before + 250);
@@ -163,7 +163,7 @@ describe('account: details, picture, wallet top-up and logout', () => {
     await j.axe('account-top-up-refused');
     await j.screenshot('account-top-up-refused');
     await press('Okay');
-    expect(await balance()).toBe(`Balance : ₹ ${before + 200}`);
+    expect(await balance()).toBe(`Balance : ₹\u00a0${before + 200}`);
     expect(Number((await shopCustomer()).user_wallet)).toBe(before + 200);
     const record = await stored('newuser');
     expect([Number(record.user_wallet), record.paid_unrecorded_top_up]).toEqual([before + 200, undefined]);

@@ -87,7 +87,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await openCart();
     await page().getByText('You Might Also Like').waitFor();
     await page().getByText('Sub Total').waitFor();
-    await expect.poll(() => page().locator('.totals__grand').innerText()).toMatch(/Grand Total\s+₹ 509/);
+    await expect.poll(() => page().locator('.totals__grand').innerText()).toMatch(/Grand Total\s+₹\s509/);
     await j.axe('cart');
     await j.screenshot('cart');
   });
@@ -113,7 +113,9 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await atAddress('/page5');
     await page().getByText('Coupon Applied : CORK10').waitFor();
     // 479 less 10 %: 431.1, so 48 off and 431 + 30.
-    await expect.poll(() => page().locator('.totals').innerText()).toMatch(/Discount\s+₹ 48[\s\S]*Grand Total\s+₹ 461/);
+    await expect
+      .poll(() => page().locator('.totals').innerText())
+      .toMatch(/Discount\s+₹\s48[\s\S]*Grand Total\s+₹\s461/);
     await toastsGone();
     await j.axe('cart-with-coupon');
     await j.screenshot('cart-with-coupon');
@@ -276,7 +278,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await page().getByText('Do you want to remove item from cart?').waitFor();
     await j.axe('remove-from-cart');
     await press('Yes');
-    await expect.poll(() => page().locator('.totals__grand').innerText()).toMatch(/Grand Total\s+₹ 129/);
+    await expect.poll(() => page().locator('.totals__grand').innerText()).toMatch(/Grand Total\s+₹\s129/);
     await toastsGone();
     await page()
       .getByRole('button', { name: /1 Items in Cart/ })

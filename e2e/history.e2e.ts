@@ -52,7 +52,7 @@ describe('order history, special orders and notifications', () => {
     const online = cards.nth(1);
     await expect
       .poll(() => wallet.innerText())
-      .toMatch(/Order No\. : 2[\s\S]*Total Price : ₹ 585[\s\S]*Status : Delivered/);
+      .toMatch(/Order No\. : 2[\s\S]*Total Price : ₹\s585[\s\S]*Status : Delivered/);
     expect(await wallet.getByRole('img', { name: 'Paid from wallet' }).count()).toBe(1);
     expect(await online.innerText()).toMatch(/Order No\. : 1[\s\S]*Product count : 2[\s\S]*Order Quantity : 3/);
     expect(await online.getByRole('img', { name: 'Paid online' }).count()).toBe(1);
@@ -72,7 +72,7 @@ describe('order history, special orders and notifications', () => {
     await expect
       .poll(() => details.innerText())
       .toMatch(
-        /Order Number\s+2[\s\S]*Payment Mode\s+Wallet[\s\S]*Sub Total\s+₹ 555\s+Discount\s+₹ 0\s+Delivery Charges\s+₹ 30\s+Grand Total\s+₹ 585/,
+        /Order Number\s+2[\s\S]*Payment Mode\s+Wallet[\s\S]*Sub Total\s+₹\s555\s+Discount\s+₹\s0\s+Delivery Charges\s+₹\s30\s+Grand Total\s+₹\s585/,
       );
     await expect
       .poll(() => details.innerText())
@@ -88,7 +88,7 @@ describe('order history, special orders and notifications', () => {
     await expect
       .poll(() => page().locator('.details').innerText())
       .toMatch(
-        /Order Number\s+1[\s\S]*Payment Mode\s+Online Payment[\s\S]*Sub Total\s+₹ 1099\s+Discount\s+₹ 55\s+Delivery Charges\s+₹ 30\s+Grand Total\s+₹ 1074/,
+        /Order Number\s+1[\s\S]*Payment Mode\s+Online Payment[\s\S]*Sub Total\s+₹\s1099\s+Discount\s+₹\s55\s+Delivery Charges\s+₹\s30\s+Grand Total\s+₹\s1074/,
       );
     expect(fetches).toHaveLength(1);
     await j.axe('order-details-online');

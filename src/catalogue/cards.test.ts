@@ -6,13 +6,17 @@ import { lager, shiraz } from '../testing/catalogueFixtures';
 
 describe('catalogue cards', () => {
   it.each([
-    [homeCard, lager, { lines: ['Hillside Lager', '650 ml'], price: '₹ 150 / Bottle' }],
-    [homeCard, shiraz, { lines: ['Valley Shiraz 750 ml'], price: '₹ 899 / Bottle', mrp: { amount: 999, saving: 100 } }],
-    [listCard, lager, { lines: ['Hillside Lager', '650 ml'], price: '₹ 150 / Bottle' }],
+    [homeCard, lager, { lines: ['Hillside Lager', '650 ml'], price: '₹\u00a0150 / Bottle' }],
+    [
+      homeCard,
+      shiraz,
+      { lines: ['Valley Shiraz 750 ml'], price: '₹\u00a0899 / Bottle', mrp: { amount: 999, saving: 100 } },
+    ],
+    [listCard, lager, { lines: ['Hillside Lager', '650 ml'], price: '₹\u00a0150 / Bottle' }],
     [
       listCard,
       shiraz,
-      { lines: ['Valley Shiraz', '750 ml'], price: '₹ 899 / Bottle', mrp: { amount: 999, saving: 100 } },
+      { lines: ['Valley Shiraz', '750 ml'], price: '₹\u00a0899 / Bottle', mrp: { amount: 999, saving: 100 } },
     ],
   ])('%o of %j', (card, product, view) => {
     expect(card(product)).toEqual(view);
@@ -21,7 +25,7 @@ describe('catalogue cards', () => {
   it('a favourite shows its stored price', () => {
     expect(favouriteCard(toFavouriteItem(shiraz))).toEqual({
       lines: ['Valley Shiraz', '750 ml'],
-      price: '₹ 899 / Bottle',
+      price: '₹\u00a0899 / Bottle',
     });
   });
 });
@@ -44,14 +48,14 @@ const result = (
 
 describe('the search price block', () => {
   it.each([
-    [result(150, 0, 40), { price: '₹ 150 / Bottle', note: 'Shipping : ₹ 40' }],
-    [result('150', '0.00', '0'), { price: '₹ 150 / Bottle', note: 'Free shipping' }],
-    [result(999, 899, 0), { price: '₹ 899 / Bottle', mrp: { amount: 999, saving: 100 }, note: 'Free shipping' }],
+    [result(150, 0, 40), { price: '₹\u00a0150 / Bottle', note: 'Shipping : ₹\u00a040' }],
+    [result('150', '0.00', '0'), { price: '₹\u00a0150 / Bottle', note: 'Free shipping' }],
+    [result(999, 899, 0), { price: '₹\u00a0899 / Bottle', mrp: { amount: 999, saving: 100 }, note: 'Free shipping' }],
     [
       result('99.9', '89.9', 0),
-      { price: '₹ 89.9 / Bottle', mrp: { amount: '99.9', saving: 10 }, note: 'Free shipping' },
+      { price: '₹\u00a089.9 / Bottle', mrp: { amount: '99.9', saving: 10 }, note: 'Free shipping' },
     ],
-    [result(0, 50, 25), { price: 'Free', note: 'Shipping : ₹ 25' }],
+    [result(0, 50, 25), { price: 'Free', note: 'Shipping : ₹\u00a025' }],
     [result('0.00', 0, 0), { price: 'Free', note: 'Free shipping' }],
   ])('%j', (product, block) => {
     expect(searchCard(product)).toEqual({ lines: ['Hillside Lager', '650 ml'], ...block });

@@ -1,7 +1,7 @@
 /** What a product card shows, per kind of card: the name lines, the price, the MRP line and a note. */
 import { priceView } from '../server/prices';
 import type { CatalogueProduct, FavouriteItem, Num, SearchResultProduct } from '../server/records';
-import { num } from '../server/values';
+import { num, rupees } from '../server/values';
 
 export interface CardView {
   lines: string[];
@@ -36,7 +36,7 @@ export function listCard(product: CatalogueProduct): CardView {
 export function favouriteCard(favourite: FavouriteItem): CardView {
   return {
     lines: [favourite.madeup_prod_name, favourite.prod_type],
-    price: `₹ ${favourite.prod_price} / ${favourite.prod_unit}`,
+    price: `${rupees(favourite.prod_price)} / ${favourite.prod_unit}`,
   };
 }
 
@@ -46,7 +46,7 @@ export function favouriteCard(favourite: FavouriteItem): CardView {
  */
 export function searchCard(product: SearchResultProduct): CardView {
   const lines = product.size ? [product.product_name, product.size] : [product.product_name];
-  const note = num(product.shipping_charges) !== 0 ? `Shipping : ₹ ${product.shipping_charges}` : 'Free shipping';
+  const note = num(product.shipping_charges) !== 0 ? `Shipping : ${rupees(product.shipping_charges)}` : 'Free shipping';
   if (num(product.price) === 0) return { lines, price: 'Free', note };
   // The catalogue's price rule, with the search reply's member names.
   const view = priced({ sale: product.price, sale_price: product.offer_price, product_unit: product.unit }, lines);

@@ -38,7 +38,7 @@ describe('the title and request the product list builds', () => {
     [brand, 'Hillside (Beer)', { type: 'Brand', category_id: '4', user_id: 12 }],
     [
       price,
-      '₹ 500 - 1000',
+      '₹\u00a0500 - 1000',
       { type: 'Price', product_slot_start_price: 500, product_slot_end_price: '1000', user_id: 12 },
     ],
     [offer, 'Monsoon Deals', { type: 'Offer', offer_id: 9, user_id: 12 }],

@@ -3,7 +3,7 @@
  * and the title and request the list builds from them.
  */
 import type { CategoryEntry, CustomerRecord, OfferEntry, PriceSlotEntry, ProductListRequest } from '../server/records';
-import { shown } from '../server/values';
+import { rupees, shown } from '../server/values';
 import type { ScreenParams } from '../shell/states';
 import type { HomeTab } from './restore';
 
@@ -40,7 +40,7 @@ export function productListParams(tile: ListTile, scroll: number, tab: HomeTab):
 
 export function listTitle(params: ListFields): string {
   if (params.type === 'Brand') return `${shown(params.cat_name)} (${shown(params.cat_type)})`;
-  if (params.type === 'Price') return `₹ ${shown(params.slot_start_price)} - ${shown(params.slot_end_price)}`;
+  if (params.type === 'Price') return `${rupees(params.slot_start_price)} - ${shown(params.slot_end_price)}`;
   return shown(params.offers_name);
 }
 

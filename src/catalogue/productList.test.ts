@@ -54,7 +54,7 @@ describe('entering the product list', () => {
 
   it('titles a price band "₹ 500 - 1000" and sends no user_id without a customer', async () => {
     const t = open(band, { ProductsListDetails: [] }, { store: {} });
-    expect(t.state.title).toBe('₹ 500 - 1000');
+    expect(t.state.title).toBe('₹\u00a0500 - 1000');
     await t.flush();
     expect(t.requests[0].body).toEqual({ type: 'Price', product_slot_start_price: 500, product_slot_end_price: 1000 });
   });

@@ -118,7 +118,7 @@ describe('sharing a result', () => {
     vi.stubGlobal('navigator', { share });
     const t = open([]);
     await t.ctrl.shareResult({ ...result(4, 'Valley Shiraz'), price: 0, shipping_charges: 40 });
-    expect(share).toHaveBeenCalledWith({ title: 'Valley Shiraz', text: 'Valley Shiraz\nFree\nShipping : ₹ 40' });
+    expect(share).toHaveBeenCalledWith({ title: 'Valley Shiraz', text: 'Valley Shiraz\nFree\nShipping : ₹\u00a040' });
     expect(t.ui.shown).toEqual([]);
   });
 

@@ -99,6 +99,27 @@ describe('support and contact', () => {
     },
   );
 
+  it.each<[Action, Partial<typeof DETAILS>]>([
+    ['callMap', { address: '<p> </p>' }],
+    ['sendEmail', { email: '' }],
+    ['dialNumber1', { mobile1: ' ' }],
+    ['dialNumber2', { mobile2: '' }],
+    ['openUrlPage', { web_site: '' }],
+  ])('%s on an item the shop left empty asks nothing and opens nothing', async (action, empty) => {
+    const test = await openContact({ status: 'Success', contactusDetails: [{ ...DETAILS, ...empty }] });
+    const item = {
+      callMap: 'address',
+      sendEmail: 'email',
+      dialNumber1: 'mobile1',
+      dialNumber2: 'mobile2',
+      openUrlPage: 'website',
+    } as const;
+    expect(test.ctrl.opens.value[item[action]]).toBe(false);
+    await tap(test.ctrl, action);
+    await test.flush();
+    expect([test.ui.open, test.device.calls]).toEqual([[], []]);
+  });
+
   it('keeps a hostile mail address or number inside its own address', async () => {
     const test = await openContact({
       contactusDetails: [
@@ -127,15 +148,26 @@ itSurvivesAnyReply('any reply leaves the contact actions starting only what they
     await ctrl.dialNumber1('mobile1');
     await ctrl.dialNumber1('mobile2');
     await ctrl.openUrlPage();
-    const [map, ...opened] = t.device.calls;
-    expect(map.name).toBe('navigateTo');
-    expect(opened.map((call) => [call.name, String(call.args[0]).match(/^[a-z]+:(\/\/)?/)?.[0]])).toEqual([
-      ['openExternal', 'mailto:'],
-      ['openExternal', 'tel:'],
-      ['openExternal', 'tel:'],
-      ['openExternal', 'http://'],
-    ]);
+    // An item the reply leaves empty opens nothing.
+    const { address, email, mobile1, mobile2, website } = ctrl.opens.value;
+    const expected = [
+      address && ['navigateTo', undefined],
+      email && ['openExternal', 'mailto:'],
+      mobile1 && ['openExternal', 'tel:'],
+      mobile2 && ['openExternal', 'tel:'],
+      website && ['openExternal', 'http://'],
+    ].filter(Boolean);
+    const calls = t.device.calls;
+    const opened = calls.filter((call) => call.name === 'openExternal');
+    expect(
+      calls.map((call) => [
+        call.name,
+        call.name === 'navigateTo' ? undefined : String(call.args[0]).match(/^[a-z]+:(\/\/)?/)?.[0],
+      ]),
+    ).toEqual(expected);
     // A server value never adds a mail header, a second recipient or a fragment to the address.
-    for (const call of opened.slice(0, 3)) expect(String(call.args[0])).not.toMatch(/[?#&,;\s]/);
+    for (const call of opened.filter((c) => !String(c.args[0]).startsWith('http'))) {
+      expect(String(call.args[0])).not.toMatch(/[?#&,;\s]/);
+    }
   },
 });

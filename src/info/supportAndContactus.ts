@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { App } from '../app';
 import { webservice_error, withOverlay, type ViewState } from '../shell/mechanics';
 import { mailAddress, phoneAddress, websiteAddress } from './contactAddresses';
@@ -42,21 +42,31 @@ export function supportAndContactusCtrl(app: App) {
     state.view = 'result';
   }
 
+  // The maps app searches for the address's text, not for its markup.
+  const address = () => richTextLine(state.company_Address);
+  /** Which items have something to open; a shop may leave any of them empty, and an empty one opens nothing. */
+  const opens = computed(() => ({
+    address: address().trim() !== '',
+    email: state.company_Email.trim() !== '',
+    mobile1: state.mobile1.trim() !== '',
+    mobile2: state.mobile2.trim() !== '',
+    website: state.website.trim() !== '',
+  }));
+
   /** The question alone, in the popup kit's plain look; only "Yes" starts the action. */
-  async function confirmed(title: string, action: () => void): Promise<void> {
-    if (await app.ui.confirm({ title })) action();
+  async function confirmed(item: keyof typeof opens.value, title: string, action: () => void): Promise<void> {
+    if (opens.value[item] && (await app.ui.confirm({ title }))) action();
   }
 
-  // The maps app searches for the address's text, not for its markup.
-  const callMap = () => confirmed('Find Us on Map ?', () => app.device.navigateTo(richTextLine(state.company_Address)));
+  const callMap = () => confirmed('address', 'Find Us on Map ?', () => app.device.navigateTo(address()));
   const sendEmail = () =>
-    confirmed('Compose Email Now ?', () => app.device.openExternal(mailAddress(state.company_Email)));
+    confirmed('email', 'Compose Email Now ?', () => app.device.openExternal(mailAddress(state.company_Email)));
   /** The number of the tapped item, `mobile1` or `mobile2`. */
   const dialNumber1 = (number: 'mobile1' | 'mobile2') =>
-    confirmed('Call Us Now ?', () => app.device.openExternal(phoneAddress(state[number])));
+    confirmed(number, 'Call Us Now ?', () => app.device.openExternal(phoneAddress(state[number])));
   const openUrlPage = () =>
-    confirmed('Visit Our Website Now ?', () => app.device.openExternal(websiteAddress(state.website)));
+    confirmed('website', 'Visit Our Website Now ?', () => app.device.openExternal(websiteAddress(state.website)));
 
   void FetchContactusDetails();
-  return { state, FetchContactusDetails, callMap, sendEmail, dialNumber1, openUrlPage };
+  return { state, opens, FetchContactusDetails, callMap, sendEmail, dialNumber1, openUrlPage };
 }

@@ -82,7 +82,7 @@ describe('sandbox sheet', () => {
 
   it('shows the amount and pays through the local gateway', async () => {
     const { calls, outcome } = sheetOver(async () => Response.json({ razorpay_payment_id: 'pay_sandbox1' }));
-    expect(document.querySelector('.sandbox-sheet__amount')?.textContent).toBe('₹ 514.00');
+    expect(document.querySelector('.sandbox-sheet__amount')?.textContent).toBe('₹\u00a0514.00');
     button('Pay').click();
     expect(await outcome).toEqual({ outcome: 'paid', paymentId: 'pay_sandbox1' });
     expect(calls).toEqual([

@@ -17,6 +17,46 @@ import type { PopupButton, PopupOptions, PopupStyle, Ui } from './ui';
 export { IonSpinner } from '@ionic/vue';
 
 const OKAY: PopupButton = { text: 'Okay', emphasised: true };
+
+/**
+ * How long a popup just shown ignores taps on its backdrop: the second tap of a quick double tap
+ * on the control that opened it lands there, and would close it at once.
+ */
+const SECOND_TAP_MS = 500;
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
+/** When each popup in the page was shown; absent while it is still on its way. */
+const shownAt = new WeakMap<Element, number>();
+/** Popups on their way: a tap on the screen meanwhile would reach the control again. */
+let opening = 0;
+
+// Before any of Ionic's own handlers, which listen on the backdrop itself.
+document.addEventListener(
+  'click',
+  (event) => {
+    const path = event.composedPath().filter((node): node is Element => node instanceof Element);
+    const overlay = path.find((element) => element.matches(OVERLAYS));
+    const early =
+      overlay === undefined
+        ? opening > 0
+        : path.some((element) => element.localName === 'ion-backdrop') &&
+          performance.now() - (shownAt.get(overlay) ?? Infinity) < SECOND_TAP_MS;
+    if (!early) return;
+    event.stopPropagation();
+    event.preventDefault();
+  },
+  true,
+);
+
+/** Shows a popup; until it shows, and for a moment after, taps that would reach past it are ignored. */
+async function present(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement) {
+  opening++;
+  try {
+    await overlay.present();
+  } finally {
+    opening--;
+  }
+  shownAt.set(overlay, performance.now());
+}
 const BUTTON_ROLE = 'button:';
 
 function buttonClass(button: PopupButton): string[] {
@@ -85,7 +125,7 @@ export async function popup(options: Omit<PopupOptions, 'style'> & { style?: Pop
       },
     })),
   });
-  await alert.present();
+  await present(alert);
   const { role } = await alert.onDidDismiss();
   return role?.startsWith(BUTTON_ROLE) ? buttons[Number(role.slice(BUTTON_ROLE.length))].text : null;
 }
@@ -106,7 +146,7 @@ export const choose: Ui['choose'] = async ({ title, choices, style }) => {
     })),
     buttons: [{ text: 'Cancel', role: BUTTON_ROLE + 0, cssClass: 'popup-outlined' }],
   });
-  await alert.present();
+  await present(alert);
   await alert.onDidDismiss();
   return picked ? picked.value : null;
 };
@@ -119,7 +159,7 @@ export const menu: Ui['menu'] = async (event, entries) => {
     htmlAttributes: { role: 'dialog', 'aria-label': 'Menu' },
     componentProps: { entries, onPick: (index: number) => void shown.dismiss(index, 'picked') },
   });
-  await shown.present();
+  await present(shown);
   const { data, role } = await shown.onDidDismiss<number>();
   return role === 'picked' && data !== undefined ? entries[data].value : null;
 };
@@ -133,7 +173,7 @@ export const actionSheet: Ui['actionSheet'] = async ({ title, entries, style }) 
       { text: 'Cancel', role: 'cancel' },
     ],
   });
-  await sheet.present();
+  await present(sheet);
   const { data } = await sheet.onDidDismiss<number>();
   return typeof data === 'number' ? entries[data].value : null;
 };

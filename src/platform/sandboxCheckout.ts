@@ -1,8 +1,8 @@
 import type { Checkout, CheckoutOptions, CheckoutOutcome } from './checkout';
 
-/** "51400" paise as "₹ 514.00". */
+/** "51400" paise as "₹ 514.00", the sign held to its amount by a no-break space as on the app's screens. */
 function rupees(paise: string): string {
-  return `₹ ${(Number(paise) / 100).toFixed(2)}`;
+  return `₹\u00a0${(Number(paise) / 100).toFixed(2)}`;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(

@@ -15,21 +15,21 @@ const product = (sale: Num, sale_price: Num): CatalogueProduct => ({
 
 describe('price rule', () => {
   it.each<[string, Num, Num, ReturnType<typeof priceView>]>([
-    ['not on offer', 180, 0, { price: 180, label: '₹ 180 / Bottle' }],
-    ['zero offer as text', '180', '0', { price: '180', label: '₹ 180 / Bottle' }],
-    ['zero offer written with decimals', '180.00', '0.00', { price: '180.00', label: '₹ 180.00 / Bottle' }],
-    ['on offer', 180, 150, { price: 150, label: '₹ 150 / Bottle', mrp: { sale: 180, saving: 30 } }],
+    ['not on offer', 180, 0, { price: 180, label: '₹\u00a0180 / Bottle' }],
+    ['zero offer as text', '180', '0', { price: '180', label: '₹\u00a0180 / Bottle' }],
+    ['zero offer written with decimals', '180.00', '0.00', { price: '180.00', label: '₹\u00a0180.00 / Bottle' }],
+    ['on offer', 180, 150, { price: 150, label: '₹\u00a0150 / Bottle', mrp: { sale: 180, saving: 30 } }],
     [
       'on offer, texts kept as they came',
       '180.00',
       '150.50',
-      { price: '150.50', label: '₹ 150.50 / Bottle', mrp: { sale: '180.00', saving: 29.5 } },
+      { price: '150.50', label: '₹\u00a0150.50 / Bottle', mrp: { sale: '180.00', saving: 29.5 } },
     ],
     [
       'a saving without binary noise',
       '99.9',
       '89.9',
-      { price: '89.9', label: '₹ 89.9 / Bottle', mrp: { sale: '99.9', saving: 10 } },
+      { price: '89.9', label: '₹\u00a089.9 / Bottle', mrp: { sale: '99.9', saving: 10 } },
     ],
   ])('%s', (_, sale, salePrice, expected) => {
     expect(priceView(product(sale, salePrice))).toEqual(expected);

@@ -1,5 +1,5 @@
 import type { CartItem, CatalogueProduct, FavouriteItem, Num } from './records';
-import { num } from './values';
+import { num, rupees } from './values';
 
 export interface PriceView {
   /** The price shown and stored in cart and favourites entries, in the form it arrived. */
@@ -14,7 +14,7 @@ export interface PriceView {
 export function priceView(product: Pick<CatalogueProduct, 'sale' | 'sale_price' | 'product_unit'>): PriceView {
   const onOffer = num(product.sale_price) !== 0;
   const price = onOffer ? product.sale_price : product.sale;
-  const view: PriceView = { price, label: `₹ ${price} / ${product.product_unit}` };
+  const view: PriceView = { price, label: `${rupees(price)} / ${product.product_unit}` };
   if (onOffer) view.mrp = { sale: product.sale, saving: toPaise(num(product.sale) - num(product.sale_price)) };
   return view;
 }

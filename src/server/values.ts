@@ -42,3 +42,11 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function shown(value: Num | boolean | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+/**
+ * An amount as the screens show it: "₹", a no-break space and the amount, so a large system text
+ * size never leaves the sign at the end of one line and the amount on the next.
+ */
+export function rupees(value: Num | null | undefined): string {
+  return `₹\u00a0${shown(value)}`;
+}

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LARGEST_TEXT, textSize } from './accessibility';
+import { seedStore, shopService, signedInCustomer, type Reply } from './customer';
+import { startJourney, type Journey } from './harness';
+
+/** Every amount on the page ("₹ 509", "₹ 99.50") that does not stand on one line. */
+const splitAmounts = (j: Journey) =>
+  j.page.evaluate(() => {
+    const split: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/₹\s*[\d.]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (lines.size > 1) split.push(match[0]);
+      }
+    }
+    return split;
+  });
+
+/** The lines of text a box shows, counted from where its text in sight is laid out. */
+const lineCount = (j: Journey, selector: string) =>
+  j.page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const lines = new Set<number>();
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (getComputedStyle(node.parentElement!).opacity === '0') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) if (r.width > 0) lines.add(Math.round(r.bottom));
+      }
+      return lines.size;
+    }),
+  );
+
+describe('the largest system text size', () => {
+  let j: Journey;
+  const page = () => j.page;
+  const shown = (selector: string) => page().locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
+
+  beforeAll(async () => {
+    j = await startJourney();
+    const customer = await signedInCustomer(j, 'Asha Kulkarni', '9876543210');
+    const [settings, beer] = await Promise.all([
+      shopService(j, '/Productcategories/getSettingsData'),
+      shopService(j, '/Productcategories/fetchProductsList', { type: 'Brand', category_id: 1 }),
+    ]);
+    const lager = (beer.ProductsListDetails as Reply[])[0];
+    await seedStore(j, {
+      newuser: customer,
+      appSettingsdetails: settings.data,
+      productcartArray: [
+        {
+          prod_photo: lager.product_image_path,
+          madeup_prod_name: lager.madeup_product_name,
+          prod_name: lager.product_name,
+          prod_type: lager.type,
+          prod_id: lager.product_type_id,
+          prod_price: Number(lager.sale_price) === 0 ? lager.sale : lager.sale_price,
+          prod_unit: lager.product_unit,
+          prod_qty: '12',
+        },
+      ],
+    });
+  });
+  afterAll(() => j?.close());
+
+  it.each([
+    ['cart', '/page5', 'Grand Total'],
+    ['account', '/page6', 'Add Money To Wallet'],
+    ['home', '/page3', 'Popular Product'],
+  ])('keeps every amount of the %s whole on one line', async (name, address, landmark) => {
+    await page().goto('about:blank');
+    await j.open(address);
+    // The home opens on the tab it last showed; its deals and products are on the first.
+    if (name === 'home') await page().getByRole('tab', { name: 'Offers' }).click();
+    await shown(`:text("${landmark}")`).first().waitFor();
+    await j.screenshot(`text-size-${name}`);
+    await textSize(page(), LARGEST_TEXT);
+    try {
+      expect(await page().locator('text=/₹/').count()).toBeGreaterThan(0);
+      expect(await splitAmounts(j)).toEqual([]);
+    } finally {
+      await textSize(page(), '');
+    }
+  });
+
+  it("shortens the cart's title-bar button to its count and total, each on one line", async () => {
+    await page().goto('about:blank');
+    await j.open('/page5');
+    const button = shown('.handover');
+    await button.waitFor();
+    expect(await lineCount(j, '.handover__text > span')).toEqual([1, 1]);
+    expect(await button.innerText()).toMatch(/^1 Items in Cart\s+Total : ₹\s\d+$/);
+    await textSize(page(), LARGEST_TEXT);
+    try {
+      expect(await lineCount(j, '.handover__text > span')).toEqual([1, 1]);
+      // The name stays whole for a reader, whatever the size.
+      await shown('ion-button')
+        .getByRole('button', { name: /^1 Items in Cart Total : ₹\s\d+$/ })
+        .waitFor();
+      const box = (await button.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+    } finally {
+      await textSize(page(), '');
+    }
+  });
+
+  it('keeps the home tab labels clear of the screen edges', async () => {
+    await page().goto('about:blank');
+    await j.open('/page3');
+    // The marked tab's bold label is the widest it gets.
+    await page().getByRole('tab', { name: 'Offers' }).click();
+    await textSize(page(), LARGEST_TEXT);
+    try {
+      const labels = await page()
+        .getByRole('tab')
+        .evaluateAll((tabs) =>
+          tabs.map((tab) => {
+            const range = document.createRange();
+            range.selectNodeContents(tab);
+            const { left, right } = range.getBoundingClientRect();
+            return { left: Math.round(left), right: Math.round(right) };
+          }),
+        );
+      expect(labels).toHaveLength(3);
+      for (const { left, right } of labels) {
+        expect(left).toBeGreaterThanOrEqual(8);
+        expect(right).toBeLessThanOrEqual(390 - 8);
+      }
+    } finally {
+      await textSize(page(), '');
+    }
+  });
+});
