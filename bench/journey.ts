@@ -54,12 +54,16 @@ export async function openSignedIn(page: Page, { shop, customer }: SignedInShop)
   await atAddress(page, '/page3');
 }
 
-/** The screen on show: Ionic keeps the screens left behind in the page, hidden. */
-export const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)');
+/**
+ * The screen on show: Ionic keeps the screens left behind in the page, hidden, and an entering
+ * screen comes after the one it replaces.
+ */
+export const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Waits until the address is `#address`, polled from here: the app's policy refuses page-side evaluation. */
 export async function atAddress(page: Page, address: string): Promise<void> {
-  for (const since = Date.now(); new URL(page.url()).hash !== `#${address}`;) {
+  const since = Date.now();
+  while (new URL(page.url()).hash !== `#${address}`) {
     if (Date.now() - since > 30_000) throw new Error(`not at ${address} but ${page.url()}`);
     await page.waitForTimeout(20);
   }
