@@ -65,22 +65,24 @@ export function createIonicUi(lostConnection: { view: () => Promise<ModalView>; 
     }
   }
 
+  // Built after the tap that asks for it has painted: an alert takes longer to build than a frame,
+  // and the customer sees the tap answered at once.
+  async function popup(options: Parameters<Overlays['popup']>[0]): Promise<string | null> {
+    await afterNextPaint();
+    return (await overlays()).popup(options);
+  }
+
   const ui: Ui = {
     showOverlay: (text) => setOverlay({ text }),
     showOverlayPicture: (picture) => setOverlay({ picture }),
     hideOverlay: () => setOverlay(null),
     takeHold: swallowBackButton,
-    // Built after the tap that asks for it has painted: an alert takes longer to build than a
-    // frame, and the customer sees the tap answered at once.
-    popup: async (options) => {
-      await afterNextPaint();
-      return (await overlays()).popup(options);
-    },
+    popup,
     async alert(options) {
       await ui.popup(options);
     },
     async confirm(options) {
-      const yes = await ui.popup({
+      const yes = await popup({
         ...options,
         buttons: [
           { text: 'Cancel', outlined: true },
