@@ -29,9 +29,10 @@ const products = (shop: Shop, where: string, order: string, ...params: unknown[]
 const homeReplies = new WeakMap<Shop['db'], { version: string; reply: ServerReply }>();
 
 function homePage(shop: Shop) {
-  const version = Object.values(
-    shop.db.prepare('SELECT total_changes() AS own, data_version AS other FROM pragma_data_version').get() as object,
-  ).join(':');
+  const { own, other } = shop.db
+    .prepare('SELECT total_changes() AS own, data_version AS other FROM pragma_data_version')
+    .get() as { own: number; other: number };
+  const version = `${own}:${other}`;
   const kept = homeReplies.get(shop.db);
   if (kept?.version === version) return kept.reply;
   const reply = homeLists(shop);
