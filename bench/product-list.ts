@@ -31,6 +31,10 @@ const SIZES = [200, 2000] as const;
 const SCROLL_PX_PER_FRAME = 120;
 const SCROLL_FRAMES = 240;
 const STILL_FRAMES = 60;
+const GOAL_P50_REFRESHES = 1;
+const GOAL_P95_REFRESHES = 2;
+/** Frame times come a little above or below whole refreshes (timer jitter). */
+const SLACK = 0.1;
 
 /** The shop's own product pictures, so rows decode real pictures as they scroll in. */
 async function pictures(shopUrl: string): Promise<string[]> {
@@ -167,7 +171,25 @@ function report(name: string, [small, large]: Figures[]): void {
   console.log(
     `ratio ${large.count}/${small.count}: render ${(large.render / small.render).toFixed(2)}, ` +
       `frame p50 ${(large.p50 / small.p50).toFixed(2)}, p95 ${(large.p95 / small.p95).toFixed(2)}, ` +
-      `DOM elements ${(large.nodes / small.nodes).toFixed(2)}\n`,
+      `DOM elements ${(large.nodes / small.nodes).toFixed(2)}`,
+  );
+  // The goal in refreshes of this machine's display, as the still page shows them: a fling through
+  // the large list draws every frame in one refresh at the median and in two at p95.
+  const refresh = large.still;
+  const goals = [
+    ['p50', large.p50, GOAL_P50_REFRESHES],
+    ['p95', large.p95, GOAL_P95_REFRESHES],
+  ] as const;
+  console.log(
+    `goal at ${large.count} products: ` +
+      goals
+        .map(
+          ([name, value, goal]) =>
+            `${name} ${(value / refresh).toFixed(2)} refreshes of ${refresh.toFixed(1)} ms ` +
+            `(goal ≤ ${goal}: ${value / refresh <= goal + SLACK ? 'met' : 'NOT met'})`,
+        )
+        .join(', ') +
+      '\n',
   );
 }
 

@@ -1,11 +1,16 @@
-// Load on the local shop's catalogue and order endpoints, on loopback, with a bounded number of
-// requests per scenario. Prints requests per second and p99 latency.
+// Load on the local shop, on loopback. First the home lists under 100 connections, with the seeded
+// catalogue and with 2,200 more products, beside a hello-world route of the same web framework, in
+// interleaved rounds; then the catalogue and order endpoints with a bounded number of requests
+// each. Prints requests per second and latencies.
 // Run from the repository root: npx tsx bench/shop-load.ts
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openDb } from '../dev-shop/src/db';
 
 interface Request {
   method: 'GET' | 'POST';
@@ -20,6 +25,7 @@ interface Result {
   duration: number;
   requests: { total: number };
   latency: { p50: number; p99: number };
+  throughput: { total: number };
   non2xx: number;
   errors: number;
   timeouts: number;
@@ -47,8 +53,26 @@ const NEW_NUMBERS = 3000;
 /** The development API's token, given to the shop at its start. */
 const DEV = { 'x-dev-token': randomBytes(16).toString('hex') };
 
+/** Waits for the address a child process prints on its standard output. */
+function announced(child: ChildProcess, pattern: RegExp): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = pattern.exec(seen);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code}:\n${seen}`)));
+  });
+}
+
+interface Server {
+  url: string;
+  stop(): void;
+}
+
 /** Starts the shop in its own process, so the load and the server do not share one thread. */
-async function startShop(): Promise<{ url: string; stop(): void }> {
+async function startShop(data = ':memory:'): Promise<Server> {
   const child = spawn(
     process.execPath,
     [
@@ -58,7 +82,7 @@ async function startShop(): Promise<{ url: string; stop(): void }> {
       '--port',
       '0',
       '--data',
-      ':memory:',
+      data,
       '--app',
       join(ROOT, 'bench', 'no-app'),
       '--dev-token',
@@ -69,17 +93,118 @@ async function startShop(): Promise<{ url: string; stop(): void }> {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /web service\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`shop exited with ${code}:\n${seen}`)));
-  });
-  child.stdout.resume();
+  const url = await announced(child, /web service\s+(http:\/\/127\.0\.0\.1:\d+)/);
+  child.stdout!.resume();
   return { url, stop: () => child.kill('SIGTERM') };
+}
+
+// The reference: the least a route of the shop's web framework costs on this machine, in its own process.
+const HELLO = `const app = (await import('fastify')).default();
+app.get('/', async () => ({ hello: 'world' }));
+console.log('hello on', await app.listen({ port: 0, host: '127.0.0.1' }));`;
+
+async function startHello(): Promise<Server> {
+  const child = spawn(process.execPath, ['--input-type=module', '-e', HELLO], {
+    cwd: join(ROOT, 'dev-shop'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await announced(child, /hello on (http:\/\/127\.0\.0\.1:\d+)/);
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+const GROWN_BY = 2200;
+
+/** A shop whose catalogue has `GROWN_BY` more products than the seed, in no home list. */
+async function startGrownShop(folder: string): Promise<Server> {
+  const shop = await startShop(folder);
+  const db = openDb(folder);
+  try {
+    const { image } = db.prepare('SELECT product_image_path AS image FROM products LIMIT 1').get() as { image: string };
+    const categories = (db.prepare('SELECT category_id FROM categories').all() as { category_id: number }[]).map(
+      (row) => row.category_id,
+    );
+    const add = db.prepare(
+      `INSERT INTO products (product_type_id, id_as_text, product_id, category_id, product_name,
+        madeup_product_name, type, product_unit, sale, sale_price, product_image_path)
+       VALUES (?, 0, ?, ?, ?, ?, '650 ml', 'Bottle', ?, ?, ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < GROWN_BY; i++)
+        add.run(
+          10_000 + i,
+          5000 + i,
+          categories[i % categories.length],
+          `Lager ${i}`,
+          `Bench Lager No. ${i}`,
+          150 + (i % 900),
+          i % 3 ? 0 : 120 + (i % 900),
+          image,
+        );
+    })();
+  } finally {
+    db.close();
+  }
+  return shop;
+}
+
+const HOME_ROUNDS = 3;
+const HOME_CONNECTIONS = 100;
+const HOME_REQUESTS = 20_000;
+const HOME_P99_GOAL_MS = 50;
+/** What a browser sends, so replies come as they would to the app. */
+const ACCEPT = { 'accept-encoding': 'br, gzip' };
+
+/**
+ * The home lists of the seeded shop and of the grown one, and the hello-world route, one run of each
+ * per round: the median of the rounds' p99 for each, and the bytes a reply takes on the wire.
+ */
+async function homeListsAsCatalogueGrows(): Promise<void> {
+  const folder = await mkdtemp(join(tmpdir(), 'shop-load-'));
+  const servers: Server[] = [];
+  try {
+    const [hello, seeded, grown] = await Promise.all([startHello(), startShop(), startGrownShop(folder)]);
+    servers.push(hello, seeded, grown);
+    const home = `${SERVICE}/Productcategories/getHomePageListDetails`;
+    const targets = { hello: [hello.url, '/'], seeded: [seeded.url, home], grown: [grown.url, home] } as const;
+    const p99s: Record<keyof typeof targets, number[]> = { hello: [], seeded: [], grown: [] };
+    const bytes: Record<keyof typeof targets, number> = { hello: 0, seeded: 0, grown: 0 };
+    for (let round = 0; round < HOME_ROUNDS; round++)
+      for (const [name, [url, path]] of Object.entries(targets) as [
+        keyof typeof targets,
+        readonly [string, string],
+      ][]) {
+        const result = await autocannon({
+          url,
+          connections: HOME_CONNECTIONS,
+          amount: HOME_REQUESTS,
+          timeout: 10,
+          sampleInt: 50,
+          requests: [{ method: 'GET', path, headers: ACCEPT }],
+        });
+        if (result.non2xx + result.errors + result.timeouts > 0) throw new Error(`${name}: failed requests`);
+        p99s[name].push(result.latency.p99);
+        bytes[name] = result.throughput.total / result.requests.total;
+      }
+    const p99 = (name: keyof typeof targets) => [...p99s[name]].sort((a, b) => a - b)[Math.floor(HOME_ROUNDS / 2)];
+    console.log(
+      `Home lists, ${HOME_CONNECTIONS} connections, ${HOME_REQUESTS} requests a run, median p99 of ${HOME_ROUNDS} interleaved rounds`,
+    );
+    for (const name of Object.keys(targets) as (keyof typeof targets)[])
+      console.log(
+        `  ${name.padEnd(8)} p99 ${String(p99(name)).padStart(4)} ms (rounds ${p99s[name].join(', ')}), ` +
+          `${(bytes[name] / 1024).toFixed(1)} kB a reply with headers`,
+      );
+    const met = p99('grown') <= HOME_P99_GOAL_MS;
+    console.log(
+      `  +${GROWN_BY} products: p99 ${p99('grown')} ms, ${(p99('grown') / HOME_P99_GOAL_MS).toFixed(2)} of the ` +
+        `${HOME_P99_GOAL_MS} ms goal (${met ? 'met' : 'NOT met'}); ` +
+        `${(p99('grown') / p99('seeded')).toFixed(2)}x the seeded catalogue, ` +
+        `${(p99('grown') / p99('hello')).toFixed(2)}x hello world\n`,
+    );
+  } finally {
+    for (const server of servers) server.stop();
+    await rm(folder, { recursive: true, force: true });
+  }
 }
 
 async function post(url: string, path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -126,6 +251,7 @@ function order(userId: string, paymentId: string | null, packets = 1): string {
 }
 
 async function main(): Promise<void> {
+  await homeListsAsCatalogueGrows();
   const shop = await startShop();
   try {
     const [asha] = (await (await fetch(`${shop.url}/dev/customers?mobile=9876543210`, { headers: DEV })).json()) as {

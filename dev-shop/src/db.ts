@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { SHOWN_PRICE_SQL } from './products';
 
 export type Db = Database.Database;
 
@@ -20,6 +21,13 @@ CREATE TABLE products (product_type_id INTEGER PRIMARY KEY, id_as_text INTEGER N
   type TEXT NOT NULL, product_unit TEXT NOT NULL, sale, sale_price, product_image_path TEXT NOT NULL,
   in_stock INTEGER NOT NULL DEFAULT 1, popular INTEGER NOT NULL DEFAULT 0,
   new_arrival INTEGER NOT NULL DEFAULT 0, snack INTEGER NOT NULL DEFAULT 0);
+-- What the home lists and product lists filter on, so their reads grow with the answer, not the catalogue.
+CREATE INDEX products_popular ON products (product_type_id) WHERE popular = 1;
+CREATE INDEX products_new_arrival ON products (product_type_id) WHERE new_arrival = 1;
+CREATE INDEX products_snack ON products (product_type_id) WHERE snack = 1;
+CREATE INDEX products_by_category ON products (category_id, product_id);
+CREATE INDEX products_by_offer ON products (offer_id);
+CREATE INDEX products_by_price ON products (snack, (${SHOWN_PRICE_SQL}));
 CREATE TABLE coupons (coupon_id INTEGER PRIMARY KEY, coupon_name TEXT NOT NULL,
   coupon_code TEXT NOT NULL UNIQUE, coupon_description TEXT NOT NULL,
   coupon_start_datetime TEXT NOT NULL, coupon_end_datetime TEXT NOT NULL, coupon_discount_percentage);

@@ -22,9 +22,12 @@ export function shownPrice(row: Pick<ProductRow, 'sale' | 'sale_price'>): number
   return offer === 0 ? Number(row.sale) : offer;
 }
 
-/** SQL form of shownPrice, for filtering inside a query. */
+/**
+ * SQL form of shownPrice, for filtering inside a query of the products table alone. The price
+ * index is built on this very text, which is what lets SQLite use it.
+ */
 export const SHOWN_PRICE_SQL =
-  'CASE WHEN CAST(p.sale_price AS REAL) = 0 THEN CAST(p.sale AS REAL) ELSE CAST(p.sale_price AS REAL) END';
+  'CASE WHEN CAST(sale_price AS REAL) = 0 THEN CAST(sale AS REAL) ELSE CAST(sale_price AS REAL) END';
 
 /** Some ids go out as text, as the real shop's server sends them. */
 export const wireId = (row: ProductRow): number | string =>

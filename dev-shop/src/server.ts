@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
@@ -97,6 +98,18 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
   // Open to any page (the app may come from Vite's dev server), except the development API.
   await app.register(cors, {
     delegator: (request, done) => done(null, { origin: isDevApi(request.url ?? '') ? false : '*' }),
+  });
+  // Only the web service's replies are compressed here: the app's files come with compressed copies
+  // of their own (appfiles.ts), and pictures and the push stream are sent as they are. Registered
+  // before the plugin, so that it reads the choice. Request bodies are read as they were sent.
+  app.addHook('onRoute', (route) => {
+    if (route.url !== '/corkwell/index.php') route.compress = false;
+  });
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    // Compressed in one call up to this size: a zlib stream for each small reply costs more than it saves.
+    syncThreshold: 65536,
   });
   // Every body is read as text and parsed by the route, so bad JSON is a "Failed" reply, not a 400.
   app.removeAllContentTypeParsers();

@@ -15,6 +15,15 @@ function overlays(): Promise<Overlays> {
   return overlaysLoad;
 }
 
+/**
+ * Resolves once the next frame has been painted: a task queued from a frame callback runs after it.
+ * A hidden page paints no frames, so there it resolves at once.
+ */
+function afterNextPaint(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+}
+
 /** Above the policy and above Ionic's own overlay handling (100). */
 export const HOLD_PRIORITY = 401;
 
@@ -56,17 +65,23 @@ export function createIonicUi(lostConnection: { view: () => Promise<ModalView>; 
     }
   }
 
+  // Built after the tap that asks for it has painted: an alert takes longer to build than a frame,
+  // and the customer sees the tap answered at once.
+  async function popup(options: Parameters<Overlays['popup']>[0]): Promise<string | null> {
+    await afterNextPaint();
+    return (await overlays()).popup(options);
+  }
+
   const ui: Ui = {
     showOverlay: (text) => setOverlay({ text }),
     showOverlayPicture: (picture) => setOverlay({ picture }),
     hideOverlay: () => setOverlay(null),
     takeHold: swallowBackButton,
-    popup: async (options) => (await overlays()).popup(options),
+    popup,
     async alert(options) {
       await ui.popup(options);
     },
     async confirm(options) {
-      const { popup } = await overlays();
       const yes = await popup({
         ...options,
         buttons: [
@@ -92,12 +107,10 @@ export function createIonicUi(lostConnection: { view: () => Promise<ModalView>; 
   };
   function prefetch(): void {
     const ignore = () => undefined;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        void overlays().catch(ignore);
-        void lostConnection.view().catch(ignore);
-      }),
-    );
+    void afterNextPaint().then(() => {
+      void overlays().catch(ignore);
+      void lostConnection.view().catch(ignore);
+    });
   }
 
   return { ui, overlay, prefetch };

@@ -28,6 +28,19 @@ describe('home page lists', () => {
     expect(zeroForms.size).toBeGreaterThan(1);
   });
 
+  it('follows a price change made after an earlier read', async () => {
+    const before = await t.call('/Productcategories/getHomePageListDetails');
+    const first = before.PopularProductList[0];
+    await t.dev('/dev/admin/price', { product_type_id: first.product_type_id, sale: 777, sale_price: 0 });
+    const after = await t.call('/Productcategories/getHomePageListDetails');
+    expect(after.PopularProductList[0]).toMatchObject({ sale: 777, sale_price: 0 });
+    await t.dev('/dev/admin/price', {
+      product_type_id: first.product_type_id,
+      sale: first.sale,
+      sale_price: first.sale_price,
+    });
+  });
+
   it('serves every picture that a catalogue reply names', async () => {
     const home = await t.call('/Productcategories/getHomePageListDetails');
     const banners = await t.call('/Productcategories/getbannerslist');

@@ -1,6 +1,18 @@
 import type { Shop } from '../context';
 import { catalogueProduct, SHOWN_PRICE_SQL, wireId, type ProductRow } from '../products';
-import { failed, numeric, object, oneOf, recordId, refuse, success, text, userId, type Fields } from '../reply';
+import {
+  failed,
+  numeric,
+  object,
+  oneOf,
+  recordId,
+  refuse,
+  success,
+  text,
+  userId,
+  type Fields,
+  type ServerReply,
+} from '../reply';
 import { appSettings, deliveryCharge } from '../settings';
 import { get, post, type Endpoints } from '../webservice';
 
@@ -9,7 +21,26 @@ const products = (shop: Shop, where: string, order: string, ...params: unknown[]
     catalogueProduct,
   );
 
+/**
+ * The home lists are the same for every caller and change only with the shop's data, so one reply
+ * serves until the next write: one of this connection's own (total_changes) or, say, a tool's
+ * beside it (data_version).
+ */
+const homeReplies = new WeakMap<Shop['db'], { version: string; reply: ServerReply }>();
+
 function homePage(shop: Shop) {
+  const { own, other } = shop.db
+    .prepare('SELECT total_changes() AS own, data_version AS other FROM pragma_data_version')
+    .get() as { own: number; other: number };
+  const version = `${own}:${other}`;
+  const kept = homeReplies.get(shop.db);
+  if (kept?.version === version) return kept.reply;
+  const reply = homeLists(shop);
+  homeReplies.set(shop.db, { version, reply });
+  return reply;
+}
+
+function homeLists(shop: Shop) {
   return success('Home page lists.', {
     CategoriesList: shop.db
       .prepare('SELECT category_id, category_name, category_type, image FROM categories ORDER BY category_id')
