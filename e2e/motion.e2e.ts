@@ -3,13 +3,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedStore, signedInCustomer, type Reply } from './customer';
 import { startJourney, type Journey } from './harness';
 
-/** Whether anything inside the elements that `selector` finds is moving by an animation now. */
+/**
+ * Whether anything inside the elements that `selector` finds moves by an animation: one running now,
+ * or one that has just run and holds where it ended (a short one may be over by the time it is
+ * looked at). Motion turned off leaves none, or none that takes any time.
+ */
 const moving = (page: Page, selector: string) =>
   page.evaluate(
     (s) =>
       document.getAnimations().some((a) => {
-        const target = (a.effect as KeyframeEffect | null)?.target;
-        return a.playState === 'running' && !!target?.closest(s);
+        const effect = a.effect as KeyframeEffect | null;
+        const lasts = Number(effect?.getComputedTiming().activeDuration ?? 0) > 0;
+        return lasts && a.playState !== 'idle' && !!effect?.target?.closest(s);
       }),
     selector,
   );
