@@ -65,6 +65,18 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await page().getByText('Cart', { exact: true }).waitFor();
   }
 
+  /** Pays online for the cart while the shop fails the order's recording once: the payment is kept. */
+  async function payOnlineUnrecorded(mode: 'http500' | 'nonjson'): Promise<void> {
+    await openCart();
+    await openPayment('Online Payment');
+    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode, count: 1 });
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await press('Pay');
+    await page().getByText('Error occurred. Please try again later.').waitFor();
+    await press('Okay');
+    await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
+  }
+
   async function openPayment(option: 'Online Payment' | 'Use Wallet'): Promise<void> {
     await page()
       .getByRole('button', { name: /Items in Cart/ })
@@ -289,14 +301,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
 
   it('a paid order answered 200 with a page that is not JSON is kept, and recorded once on the next tap', async () => {
     const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
-    await openCart();
-    await openPayment('Online Payment');
-    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'nonjson', count: 1 });
-    await page().getByText('Place your Order (₹ 509.00)').click();
-    await press('Pay');
-    await page().getByText('Error occurred. Please try again later.').waitFor();
-    await press('Okay');
-    await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
+    await payOnlineUnrecorded('nonjson');
     await expect.poll(() => page().locator('ion-alert').count()).toBe(0);
     expect((await stored('newuser')).paid_unrecorded_order).toMatchObject({ totals: { grand_total: 509 } });
     expect(await stored('productcartArray')).toHaveLength(2);
@@ -369,14 +374,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
 
   it('logout waits for a kept paid order: refused while the shop cannot answer, then recorded once', async () => {
     const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
-    await openCart();
-    await openPayment('Online Payment');
-    await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'http500', count: 1 });
-    await page().getByText('Place your Order (₹ 509.00)').click();
-    await press('Pay');
-    await page().getByText('Error occurred. Please try again later.').waitFor();
-    await press('Okay');
-    await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
+    await payOnlineUnrecorded('http500');
 
     await page().goto('about:blank');
     await j.open('/page6');
