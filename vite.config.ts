@@ -52,8 +52,6 @@ export default defineConfig({
     firstPaint({
       css: fileURLToPath(new URL('./src/shell/splash.css', import.meta.url)),
       theme: fileURLToPath(new URL('./src/theme/variables.css', import.meta.url)),
-      // The screen that follows the splash for anyone not signed in yet.
-      preload: 'src/signin/Login.vue',
     }),
     // The browser build's service worker; the app registers it, and only outside the phone builds.
     VitePWA({

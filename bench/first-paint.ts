@@ -16,7 +16,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { build, type UserConfig } from 'vite';
-import { precompressFolder } from '../build/precompress';
+import { precompressedFolder, precompressFolder } from '../build/precompress';
 import { startShopOnAdjacentPorts } from '../e2e/harness';
 import {
   bounded,
@@ -123,6 +123,10 @@ interface Fetched {
   gzip: number;
 }
 
+/** The build's gzip copy of a file: in the folder kept beside the build, or, from an older build, next to it. */
+const gzipOf = (folder: string, path: string) =>
+  [precompressedFolder(folder), folder].map((at) => join(at, `${path}.gz`)).find((file) => existsSync(file));
+
 /** Every same-origin response of the page so far, the document included. */
 async function fetched(page: Page, folder: string): Promise<Fetched[]> {
   const entries = await page.evaluate<{ url: string; end: number; wire: number; size: number }[]>(`
@@ -131,13 +135,11 @@ async function fetched(page: Page, folder: string): Promise<Fetched[]> {
       .map((e) => ({ url: e.name, end: e.responseEnd, wire: e.encodedBodySize, size: e.decodedBodySize }))`);
   return entries.map(({ url, end, wire, size }) => {
     const path = new URL(url).pathname;
-    const file = join(folder, path === '/' ? 'index.html' : path);
+    const name = path === '/' ? 'index.html' : path;
+    const file = join(folder, name);
+    const gz = gzipOf(folder, name);
     // Build files are sized by their own .gz; the shop's replies by what came.
-    const gzip = !existsSync(file)
-      ? wire
-      : existsSync(`${file}.gz`)
-        ? statSync(`${file}.gz`).size
-        : Math.min(size, statSync(file).size);
+    const gzip = !existsSync(file) ? wire : gz ? statSync(gz).size : Math.min(size, statSync(file).size);
     return { path, end, wire, gzip };
   });
 }
@@ -186,7 +188,7 @@ function load(url: string, folder: string, usable: string) {
 /** The gzip size of the script that index.html starts; none for the text-only page. */
 async function entryGzip(folder: string): Promise<number> {
   const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(await readFile(join(folder, 'index.html'), 'utf8'));
-  return entry ? statSync(join(folder, `${entry[1]}.gz`)).size : 0;
+  return entry ? statSync(gzipOf(folder, entry[1])!).size : 0;
 }
 
 type Site = 'app' | 'blank' | 'text' | 'before';
