@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { precompressedFolder, precompressFolder } from '../build/precompress';
@@ -52,6 +53,24 @@ export async function buildCommitted(ref: string, outDir: string): Promise<strin
   const copied = [outDir, precompressedFolder(outDir)].some((folder) => existsSync(join(folder, 'index.html.gz')));
   if (!copied) await precompressFolder(outDir);
   return outDir;
+}
+
+/**
+ * The app built into `out` ("app") and, when the command line says `--before <git ref>`, as committed
+ * there ("before"), each served by what `serve` starts for its folder.
+ */
+export async function appsUnderTest<S>(
+  out: string,
+  serve: (folder: string) => Promise<S>,
+): Promise<{ served: Record<string, S>; before?: string }> {
+  const { values } = parseArgs({ options: { before: { type: 'string' } } });
+  const folders: Record<string, string> = { app: out };
+  await buildApp(out);
+  if (values.before !== undefined) folders.before = await buildCommitted(values.before, `${out}-before`);
+  const served = Object.fromEntries(
+    await Promise.all(Object.entries(folders).map(async ([name, folder]) => [name, await serve(folder)] as const)),
+  );
+  return { served, before: values.before };
 }
 
 type Measure<S> = (page: Page) => Promise<S>;

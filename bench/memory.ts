@@ -6,10 +6,9 @@
  * committed there in the same run, trips alternating between the two.
  */
 import { resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/harness';
-import { bounded, buildApp, buildCommitted, root } from './chromium';
+import { bounded, appsUnderTest, root } from './chromium';
 import { atAddress, openSignedIn, shown, signedInShop, type SignedInShop } from './journey';
 
 const out = resolve(root, 'bench/out/memory');
@@ -85,19 +84,11 @@ function report(name: string, levels: Level[]): boolean {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { before: { type: 'string' } } });
-  const folders: Record<string, string> = { app: out };
-  await buildApp(out);
-  if (values.before !== undefined) folders.before = await buildCommitted(values.before, `${out}-before`);
-  const apps = Object.fromEntries(
-    await Promise.all(
-      Object.entries(folders).map(async ([name, folder]) => [name, await signedInShop(folder)] as const),
-    ),
-  );
+  const { served: apps, before } = await appsUnderTest(out, signedInShop);
   const browser = await launchChromium();
   try {
     const sessions: Record<string, Session> = {};
-    for (const name of Object.keys(folders)) {
+    for (const name of Object.keys(apps)) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       sessions[name] = await session(await context.newPage(), apps[name]);
     }
@@ -108,7 +99,7 @@ async function main(): Promise<void> {
       }
     console.log(`Memory over ${TRIPS} round trips home → list → cart → back, after a full collection each trip`);
     for (const [name, s] of Object.entries(sessions))
-      report(name === 'before' ? `before (${values.before})` : 'app', s.levels);
+      report(name === 'before' ? `before (${before})` : 'app', s.levels);
     console.log();
   } finally {
     await browser.close();

@@ -8,13 +8,11 @@
  * committed there in the same run, interleaved.
  */
 import { resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { startShopOnAdjacentPorts } from '../e2e/harness';
 import {
   bounded,
-  buildApp,
-  buildCommitted,
+  appsUnderTest,
   CPU_SLOWDOWN,
   interleavedRuns,
   median,
@@ -194,19 +192,11 @@ function report(name: string, [small, large]: Figures[]): void {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { before: { type: 'string' } } });
-  const folders: Record<string, string> = { app: out };
-  await buildApp(out);
-  if (values.before !== undefined) folders.before = await buildCommitted(values.before, `${out}-before`);
-  const shops = Object.fromEntries(
-    await Promise.all(
-      Object.entries(folders).map(async ([name, folder]) => [name, await startShopOnAdjacentPorts(folder)] as const),
-    ),
-  );
+  const { served: shops, before } = await appsUnderTest(out, startShopOnAdjacentPorts);
   try {
     const shown = await pictures(shops.app.url);
     const measures: Record<string, (page: Page) => Promise<Sample>> = {};
-    for (const name of Object.keys(folders))
+    for (const name of Object.keys(shops))
       for (const count of SIZES) measures[`${name}:${count}`] = measure(shops[name].url, reply(count, shown));
     const results = await interleavedRuns(measures);
     console.log(
@@ -214,10 +204,9 @@ async function main(): Promise<void> {
         `fast scroll ${SCROLL_PX_PER_FRAME} px a frame for ${SCROLL_FRAMES} frames\n`,
     );
     const all = Object.fromEntries(
-      Object.keys(folders).map((name) => [name, SIZES.map((count) => figures(count, results[`${name}:${count}`]))]),
+      Object.keys(shops).map((name) => [name, SIZES.map((count) => figures(count, results[`${name}:${count}`]))]),
     );
-    for (const [name, found] of Object.entries(all))
-      report(name === 'before' ? `before (${values.before})` : 'app', found);
+    for (const [name, found] of Object.entries(all)) report(name === 'before' ? `before (${before})` : 'app', found);
     if (all.before)
       console.log(
         SIZES.map(

@@ -6,9 +6,8 @@
  * measures the app as committed there too, interleaved.
  */
 import { resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
-import { bounded, buildApp, buildCommitted, CPU_SLOWDOWN, interleavedRuns, median, ms, root, RUNS } from './chromium';
+import { bounded, appsUnderTest, CPU_SLOWDOWN, interleavedRuns, median, ms, root, RUNS } from './chromium';
 import { atAddress, openSignedIn, shown, signedInShop, type SignedInShop } from './journey';
 
 const out = resolve(root, 'bench/out/tap');
@@ -93,18 +92,10 @@ async function floor(page: Page): Promise<Taps> {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { before: { type: 'string' } } });
-  const folders: Record<string, string> = { app: out };
-  await buildApp(out);
-  if (values.before !== undefined) folders.before = await buildCommitted(values.before, `${out}-before`);
-  const shops = Object.fromEntries(
-    await Promise.all(
-      Object.entries(folders).map(async ([name, folder]) => [name, await signedInShop(folder)] as const),
-    ),
-  );
+  const { served: shops } = await appsUnderTest(out, signedInShop);
   try {
     const measures: Record<string, (page: Page) => Promise<Taps>> = { floor };
-    for (const name of Object.keys(folders)) measures[name] = road(shops[name]);
+    for (const name of Object.keys(shops)) measures[name] = road(shops[name]);
     const results = await interleavedRuns(measures);
     const floorMs = median(results.floor.map((taps) => taps['one button']));
     console.log(
