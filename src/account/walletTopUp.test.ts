@@ -15,6 +15,7 @@ import {
   SETTINGS,
   TOP_UP,
 } from '../testing/accountTestApp';
+import { checkoutOptions } from '../testing/checkoutFixtures';
 import { kept } from '../shell/keptPayments';
 import { NOT_ENTERED, TOO_SHORT } from './topUpAmount';
 import { NO_KEY_TEXT, RETRY_TEXT, unkeptTopUpText } from './walletTopUp';
@@ -72,14 +73,11 @@ describe('the amount popup', () => {
     await topUp(test, '500');
     expect(test.checkout.opened).toEqual([
       {
+        ...checkoutOptions,
         description: 'Add Money to Wallet',
         image: 'https://shop.test/corkwell/uploads/logo.png',
-        currency: 'INR',
-        key: 'rzp_test_key',
         amount: '50000',
-        name: 'Corkwell',
         prefill: { email: '', contact: '9876543210', name: 'Asha Rao' },
-        theme: { color: '#c13100' },
       },
     ]);
     expect(test.ui.held).toBe(1);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CheckoutOutcome } from '../platform/checkout';
+import { checkoutOptions } from '../testing/checkoutFixtures';
 import { twoWindows } from '../testing/sharedStore';
 import { createTestApp, pending } from '../testing/testApp';
 import { checkoutStep, OTHER_WINDOW_TEXT, sheetOptions } from './checkoutSheet';
@@ -14,16 +15,7 @@ describe('sheetOptions', () => {
         logo: 'http://shop.test/logo.png',
         customer: { user_mobile: '9876543210', user_name: 'Asha' },
       }),
-    ).toEqual({
-      description: 'Order payment',
-      image: 'http://shop.test/logo.png',
-      currency: 'INR',
-      key: 'rzp_test_local',
-      amount: '51400',
-      name: 'Corkwell',
-      prefill: { email: '', contact: '9876543210', name: 'Asha' },
-      theme: { color: '#c13100' },
-    });
+    ).toEqual({ ...checkoutOptions, image: 'http://shop.test/logo.png', key: 'rzp_test_local' });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 /** Records shared by the cart, coupons and payment tests. */
 import type { CheckoutOptions } from '../platform/checkout';
+import { CHECKOUT_SHEET_COLOR } from '../theme/deviceColours';
 import { startingForm } from '../cart/checkoutForm';
 import { buildOrderRecord } from '../cart/orderRecord';
 import type { PaidOrder, PaidTopUp } from '../server/paidRecords';
@@ -69,7 +70,7 @@ export const checkoutOptions: CheckoutOptions = {
   amount: '51400',
   name: 'Corkwell',
   prefill: { email: '', contact: '9876543210', name: 'Asha' },
-  theme: { color: '#c13100' },
+  theme: { color: CHECKOUT_SHEET_COLOR },
 };
 
 /** An order paid online that the shop has not answered for: one line, 100 + 30 delivery. */
