@@ -130,13 +130,22 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
       if (Number(/row-(\d+)/.exec(route.request().url())![1]) >= 10) await held;
       await route.fulfill({ contentType: 'image/svg+xml', body: svg });
     });
+    // For each row in the page: the product it stands for, and the pictures its image asks for and draws.
     const rowPictures = () =>
       page().evaluate(() =>
-        [...document.querySelectorAll<HTMLImageElement>('.product-list__row img')].map((image) => ({
-          stale: image.currentSrc !== image.src,
-          hidden: getComputedStyle(image).visibility === 'hidden',
-        })),
+        [...document.querySelectorAll<HTMLElement>('.product-list__row')].map((row) => {
+          const image = row.querySelector('img')!;
+          const picture = (address: string) => /row-(\d+)\.svg$/.exec(address)?.[1] ?? '';
+          return {
+            row: row.dataset.index,
+            asks: picture(image.src),
+            draws: picture(image.currentSrc),
+            hidden: getComputedStyle(image).visibility === 'hidden',
+          };
+        }),
       );
+    const ownOrNone = (rows: Awaited<ReturnType<typeof rowPictures>>) =>
+      rows.filter((row) => row.asks !== row.row || (row.draws !== '' && row.draws !== row.row && !row.hidden));
     try {
       await page().getByText('₹ 501 - 1000.00').click();
       await atAddress('/page4');
@@ -151,11 +160,26 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
       });
       await page().getByText('Row Lager No. 22').waitFor();
       const scrolled = await rowPictures();
-      // Rows were reused while their new pictures are still on their way: those stay hidden.
-      expect(scrolled.some((row) => row.stale)).toBe(true);
-      expect(scrolled.filter((row) => row.stale && !row.hidden)).toEqual([]);
+      // Rows were reused while their new pictures are still on their way: none draws another
+      // product's picture meanwhile.
+      expect(scrolled.some((row) => row.draws === '')).toBe(true);
+      expect(ownOrNone(scrolled)).toEqual([]);
       release();
-      await expect.poll(async () => (await rowPictures()).filter((row) => row.stale || row.hidden).length).toBe(0);
+      await expect
+        .poll(async () => (await rowPictures()).filter((row) => row.draws !== row.row || row.hidden))
+        .toEqual([]);
+      // A few rows on, the rows coming in take the slots of those that left above. Settled, the rows
+      // are in the page in reading order all the same.
+      await page().evaluate(() => {
+        document.querySelector('.product-list__scroller')!.scrollTop += 126 * 3;
+      });
+      await page().getByText('Row Lager No. 25').waitFor();
+      await expect
+        .poll(async () => {
+          const order = (await rowPictures()).map((row) => Number(row.row));
+          return order.every((index, at) => at === 0 || index > order[at - 1]);
+        })
+        .toBe(true);
     } finally {
       release();
       await page().unrouteAll();
