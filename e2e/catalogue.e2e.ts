@@ -108,9 +108,12 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     expect(await page().locator('[role="tab"]').count()).toBe(3);
   });
 
-  it('never shows a scrolled list row with the picture of the product it showed before', async () => {
-    // Forty products with a picture each; all but the first ten pictures are held back until released.
-    const products = Array.from({ length: 40 }, (_, index) => ({
+  /**
+   * A list reply of `count` products with a picture each; the pictures from the `heldFrom`th on are
+   * held back until released. `asked` gathers the rows whose pictures were asked for.
+   */
+  async function rowsWithPictures(count: number, heldFrom: number) {
+    const products = Array.from({ length: count }, (_, index) => ({
       product_type_id: 5000 + index,
       product_name: `Row Lager ${index}`,
       madeup_product_name: `Row Lager No. ${index}`,
@@ -122,14 +125,45 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     }));
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
+    const asked = new Set<number>();
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="88" height="96"><rect width="88" height="96"/></svg>';
     await page().route('**/*fetchProductsList*', (route) =>
       route.fulfill({ json: { status: 'Success', ProductsListDetails: products } }),
     );
     await page().route('**/corkwell/img/row-*.svg', async (route) => {
-      if (Number(/row-(\d+)/.exec(route.request().url())![1]) >= 10) await held;
+      const row = Number(/row-(\d+)/.exec(route.request().url())![1]);
+      asked.add(row);
+      if (row >= heldFrom) await held;
       await route.fulfill({ contentType: 'image/svg+xml', body: svg });
     });
+    return { release, asked };
+  }
+
+  it('asks for the pictures of the rows further down while the list stands still', async () => {
+    const { asked } = await rowsWithPictures(200, 200);
+    try {
+      await page().getByText('₹ 501 - 1000.00').click();
+      await atAddress('/page4');
+      await page().getByText('Row Lager No. 0').waitFor();
+      const drawn = await page().evaluate(() =>
+        Math.max(
+          ...[...document.querySelectorAll<HTMLElement>('.product-list__row')].map((row) => Number(row.dataset.index)),
+        ),
+      );
+      // Two screens' worth of rows beyond the last one in the page, and no further.
+      await expect.poll(() => Math.max(...asked)).toBeGreaterThan(drawn + 5);
+      expect(Math.max(...asked)).toBeLessThan(drawn + 40);
+    } finally {
+      await page().unrouteAll();
+    }
+    await page().goBack();
+    await atAddress('/page3');
+    await expect.poll(() => tab('Brands').count()).toBe(1);
+  });
+
+  it('never shows a scrolled list row with the picture of the product it showed before', async () => {
+    // All but the first ten pictures are held back until released.
+    const { release } = await rowsWithPictures(40, 10);
     // For each row in the page: the product it stands for, and the pictures its image asks for and draws.
     const rowPictures = () =>
       page().evaluate(() =>
