@@ -50,6 +50,14 @@ describe('moving parts', () => {
       await j.freshPage();
       await page().emulateMedia({ reducedMotion });
       await seedStore(j, { newuser: customer });
+      // The splash moves on once the shop has answered its account check, which can be soon after
+      // its words go out when the app started late: the answer waits until they have been seen.
+      let answer = () => {};
+      const answered = new Promise<void>((done) => (answer = done));
+      await page().route('**/check_UserActiveStatus', async (route) => {
+        await answered;
+        await route.continue();
+      });
       await page().goto('about:blank');
       await j.open();
 
@@ -59,6 +67,7 @@ describe('moving parts', () => {
       await page().locator('.splash__words.splash__words--out').first().waitFor();
       expect(await moving(page(), '.splash')).toBe(moves);
       if (!moves) expect(await onScreen(page(), 'h1.splash__words')).toBe(true);
+      answer();
 
       await page().getByRole('tab', { name: 'Offers' }).waitFor();
       const notice = '.ion-page:not(.ion-page-hidden) .notice__text';
