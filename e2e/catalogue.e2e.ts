@@ -109,10 +109,15 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
   });
 
   /**
-   * A list reply of `count` products with a picture each; the pictures from the `heldFrom`th on are
-   * held back until released. `asked` gathers the rows whose pictures were asked for.
+   * Opens the price band's list on a reply of `count` products with a picture each, runs `check` once
+   * the first row is drawn, and goes back home. The pictures from the `heldFrom`th on are held back
+   * until `release`; `asked` gathers the rows whose pictures were asked for.
    */
-  async function rowsWithPictures(count: number, heldFrom: number) {
+  async function inRowList(
+    count: number,
+    heldFrom: number,
+    check: (pictures: { release: () => void; asked: ReadonlySet<number> }) => Promise<void>,
+  ) {
     const products = Array.from({ length: count }, (_, index) => ({
       product_type_id: 5000 + index,
       product_name: `Row Lager ${index}`,
@@ -136,15 +141,23 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
       if (row >= heldFrom) await held;
       await route.fulfill({ contentType: 'image/svg+xml', body: svg });
     });
-    return { release, asked };
-  }
-
-  it('asks for the pictures of the rows further down while the list stands still', async () => {
-    const { asked } = await rowsWithPictures(200, 200);
     try {
       await page().getByText('₹ 501 - 1000.00').click();
       await atAddress('/page4');
       await page().getByText('Row Lager No. 0').waitFor();
+      await check({ release, asked });
+    } finally {
+      release();
+      await page().unrouteAll();
+    }
+    await page().goBack();
+    await atAddress('/page3');
+    // The list may still be sliding in: let the home screen it left go first.
+    await expect.poll(() => tab('Brands').count()).toBe(1);
+  }
+
+  it('asks for the pictures of the rows further down while the list stands still', () =>
+    inRowList(200, 200, async ({ asked }) => {
       const drawn = await page().evaluate(() =>
         Math.max(
           ...[...document.querySelectorAll<HTMLElement>('.product-list__row')].map((row) => Number(row.dataset.index)),
@@ -153,17 +166,9 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
       // Two screens' worth of rows beyond the last one in the page, and no further.
       await expect.poll(() => Math.max(...asked)).toBeGreaterThan(drawn + 5);
       expect(Math.max(...asked)).toBeLessThan(drawn + 40);
-    } finally {
-      await page().unrouteAll();
-    }
-    await page().goBack();
-    await atAddress('/page3');
-    await expect.poll(() => tab('Brands').count()).toBe(1);
-  });
+    }));
 
   it('never shows a scrolled list row with the picture of the product it showed before', async () => {
-    // All but the first ten pictures are held back until released.
-    const { release } = await rowsWithPictures(40, 10);
     // For each row in the page: the product it stands for, and the pictures its image asks for and draws.
     const rowPictures = () =>
       page().evaluate(() =>
@@ -180,10 +185,8 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
       );
     const ownOrNone = (rows: Awaited<ReturnType<typeof rowPictures>>) =>
       rows.filter((row) => row.asks !== row.row || (row.draws !== '' && row.draws !== row.row && !row.hidden));
-    try {
-      await page().getByText('₹ 501 - 1000.00').click();
-      await atAddress('/page4');
-      await page().getByText('Row Lager No. 0').waitFor();
+    // All but the first ten pictures are held back until released.
+    await inRowList(40, 10, async ({ release }) => {
       await page().waitForFunction(() =>
         [...document.querySelectorAll<HTMLImageElement>('.product-list__row img')]
           .slice(0, 5)
@@ -214,14 +217,7 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
           return order.every((index, at) => at === 0 || index > order[at - 1]);
         })
         .toBe(true);
-    } finally {
-      release();
-      await page().unrouteAll();
-    }
-    await page().goBack();
-    await atAddress('/page3');
-    // The list may still be sliding in: let the home screen it left go first.
-    await expect.poll(() => tab('Brands').count()).toBe(1);
+    });
   });
 
   it('opens a brand and adds a product to the cart through the quantity dialog', async () => {
