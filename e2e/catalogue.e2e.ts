@@ -86,6 +86,12 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await page().locator('.product-list__row').first().waitFor();
     expect(await stored('tabDataStorage')).toEqual({ scrollposition: 0, activetab: 1 });
     await picturesShown();
+    // The rows' button icons are pictures: drawn, not broken.
+    const icons = page().locator('.product-list__row .row-button img');
+    expect(await icons.count()).toBeGreaterThan(0);
+    expect(await icons.evaluateAll((all) => all.every((icon) => (icon as HTMLImageElement).naturalWidth > 0))).toBe(
+      true,
+    );
     await j.axe('product-list');
     await j.screenshot('product-list');
     await page().goBack();
@@ -126,7 +132,8 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
       product_unit: 'Bottle',
       sale: 600,
       sale_price: 0,
-      product_image_path: `img/row-${index}.svg`,
+      // A folder per list, so that no picture comes from the cache of an earlier one.
+      product_image_path: `img/list-${count}/row-${index}.svg`,
     }));
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
@@ -135,7 +142,7 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await page().route('**/*fetchProductsList*', (route) =>
       route.fulfill({ json: { status: 'Success', ProductsListDetails: products } }),
     );
-    await page().route('**/corkwell/img/row-*.svg', async (route) => {
+    await page().route('**/corkwell/img/*/row-*.svg', async (route) => {
       const row = Number(/row-(\d+)/.exec(route.request().url())![1]);
       asked.add(row);
       if (row >= heldFrom) await held;
@@ -169,42 +176,29 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     }));
 
   it('never shows a scrolled list row with the picture of the product it showed before', async () => {
-    // For each row in the page: the product it stands for, and the pictures its image asks for and draws.
+    // For each row in the page: the product it stands for and the picture its card draws. A CSS
+    // background draws the picture it names or, until that has come, nothing.
     const rowPictures = () =>
       page().evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('.product-list__row')].map((row) => {
-          const image = row.querySelector('img')!;
-          const picture = (address: string) => /row-(\d+)\.svg$/.exec(address)?.[1] ?? '';
-          return {
-            row: row.dataset.index,
-            asks: picture(image.src),
-            draws: picture(image.currentSrc),
-            hidden: getComputedStyle(image).visibility === 'hidden',
-          };
-        }),
+        [...document.querySelectorAll<HTMLElement>('.product-list__row')].map((row) => ({
+          row: row.dataset.index,
+          picture: /row-(\d+)\.svg/.exec(
+            getComputedStyle(row.querySelector('.product-card__picture')!).backgroundImage,
+          )?.[1],
+        })),
       );
-    const ownOrNone = (rows: Awaited<ReturnType<typeof rowPictures>>) =>
-      rows.filter((row) => row.asks !== row.row || (row.draws !== '' && row.draws !== row.row && !row.hidden));
     // All but the first ten pictures are held back until released.
-    await inRowList(40, 10, async ({ release }) => {
-      await page().waitForFunction(() =>
-        [...document.querySelectorAll<HTMLImageElement>('.product-list__row img')]
-          .slice(0, 5)
-          .every((image) => image.complete && image.naturalWidth > 0),
-      );
+    await inRowList(40, 10, async ({ release, asked }) => {
+      await expect.poll(() => [0, 1, 2, 3, 4].every((row) => asked.has(row))).toBe(true);
       await page().evaluate(() => {
         document.querySelector('.product-list__scroller')!.scrollTop = 126 * 20;
       });
       await page().getByText('Row Lager No. 22').waitFor();
+      // Rows were reused while their new pictures are still on their way: each names its own.
       const scrolled = await rowPictures();
-      // Rows were reused while their new pictures are still on their way: none draws another
-      // product's picture meanwhile.
-      expect(scrolled.some((row) => row.draws === '')).toBe(true);
-      expect(ownOrNone(scrolled)).toEqual([]);
+      expect(scrolled.some((row) => Number(row.row) >= 10)).toBe(true);
+      expect(scrolled.filter((row) => row.picture !== row.row)).toEqual([]);
       release();
-      await expect
-        .poll(async () => (await rowPictures()).filter((row) => row.draws !== row.row || row.hidden))
-        .toEqual([]);
       // A few rows on, the rows coming in take the slots of those that left above. Settled, the rows
       // are in the page in reading order all the same.
       await page().evaluate(() => {

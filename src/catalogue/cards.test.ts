@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toFavouriteItem } from '../server/prices';
 import type { SearchResultProduct } from '../server/records';
-import { favouriteCard, homeCard, listCard, searchCard } from './cards';
+import { backgroundPicture, favouriteCard, homeCard, listCard, searchCard } from './cards';
 import { lager, shiraz } from '../testing/catalogueFixtures';
 
 describe('catalogue cards', () => {
@@ -63,5 +63,17 @@ describe('the search price block', () => {
 
   it('a result without a size shows the name alone', () => {
     expect(searchCard(result(150, 0, 0, '')).lines).toEqual(['Hillside Lager']);
+  });
+});
+
+describe('a picture as a background', () => {
+  // The shop names the picture's path: a quote or a line break in it must stay inside the CSS string.
+  it.each([
+    ['http://shop/corkwell/img/Lager 650.png', 'url("http://shop/corkwell/img/Lager 650.png")'],
+    ['img/a"), url("evil.png', 'url("img/a\\22 ), url(\\22 evil.png")'],
+    ['img\\a.png', 'url("img\\5c a.png")'],
+    ['img/a\n.png', 'url("img/a\\a .png")'],
+  ])('%j', (address, css) => {
+    expect(backgroundPicture(address)).toEqual({ backgroundImage: css });
   });
 });

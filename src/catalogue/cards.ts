@@ -52,3 +52,9 @@ export function searchCard(product: SearchResultProduct): CardView {
   const view = priced({ sale: product.price, sale_price: product.offer_price, product_unit: product.unit }, lines);
   return { ...view, note };
 }
+
+/** A picture's address as a CSS background; the address is a CSS string, escaped as one. */
+export function backgroundPicture(address: string): { backgroundImage: string } {
+  const escaped = address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return { backgroundImage: `url("${escaped}")` };
+}
