@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assignSlots } from './rowSlots';
+import { assignSlots, rowWindow } from './rowSlots';
 
 const slots = (indexes: number[], previous: [number, number][] = []) => [
   ...assignSlots(indexes, new Map(previous)).entries(),
@@ -96,5 +96,22 @@ describe('row slots of a virtual list', () => {
       );
       expect(new Set(previous.values()).size).toBe(size);
     }
+  });
+});
+
+describe('the window of rows kept in the page', () => {
+  const kept = (startIndex: number, endIndex: number, count: number) => {
+    const rows = rowWindow({ startIndex, endIndex, overscan: 2, count });
+    return rows.length ? [rows[0], rows.at(-1)] : [];
+  };
+  it.each([
+    ['in the middle: two more either way', [10, 14, 100], [8, 16]],
+    ['at the top: the spare rows all below', [0, 4, 100], [0, 8]],
+    ['near the top: as many rows', [1, 5, 100], [0, 8]],
+    ['at the bottom: the spare rows all above', [95, 99, 100], [91, 99]],
+    ['a list shorter than the window: all of it', [0, 2, 3], [0, 2]],
+    ['an empty list: none', [0, -1, 0], []],
+  ])('%s', (_, [start, end, count], expected) => {
+    expect(kept(start, end, count)).toEqual(expected);
   });
 });

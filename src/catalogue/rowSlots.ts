@@ -11,3 +11,15 @@ export function assignSlots(indexes: readonly number[], previous: ReadonlyMap<nu
   for (const index of indexes) slots.set(index, previous.get(index) ?? freed.shift() ?? next++);
   return slots;
 }
+
+/**
+ * The rows of a virtual list to keep in the page: those in view and `overscan` more either way. Near
+ * an end the spare rows all go to the other side, so the list keeps as many rows everywhere: a
+ * fling starting at the top reuses rows from its first frame instead of building new ones.
+ */
+export function rowWindow(range: { startIndex: number; endIndex: number; overscan: number; count: number }): number[] {
+  const { startIndex, endIndex, overscan, count } = range;
+  const length = Math.max(0, Math.min(count, endIndex - startIndex + 1 + 2 * overscan));
+  const start = Math.max(0, Math.min(startIndex - overscan, count - length));
+  return Array.from({ length }, (_, at) => start + at);
+}
