@@ -212,6 +212,7 @@ describe('limits on codes', () => {
     expect((await login('9000000013', code, {}, '127.0.0.3')).status).toBe('Success');
   });
 
+  // A day of about 2,300 requests: seconds on its own, more beside the other suites.
   it('holds 16 addresses guessing for a day to the wrong codes the limits allow, and the customer still signs in', async () => {
     const mobile = '9000000014';
     const answers = { wrong: 0, locked: 0 };
@@ -237,7 +238,7 @@ describe('limits on codes', () => {
     // The customer's phone, on its own network, gets a code and signs in at once.
     await sendOtp(mobile, 'Meera Joshi', '127.0.9.1');
     expect((await login(mobile, await lastCode(t, mobile), {}, '127.0.9.1')).status).toBe('Success');
-  });
+  }, 30_000);
 
   it('refuses every address that guessed wrong once the hour of the number is spent, with the reason', async () => {
     const mobile = '9000000016';
