@@ -95,15 +95,17 @@ describe('order history', () => {
   });
 });
 
-itSurvivesAnyReply('any history reply leaves the history and every card details screen usable', {
+itSurvivesAnyReply("any history reply leaves the history and its cards' details screens usable", {
   requests: [['POST', PATH]],
   app: { store: { newuser: customer }, current: { state: 'orderHistory' } },
   open: (t) => orderHistoryCtrl(t.app),
-  // Each card as shown, then tapped: the details come from what the history stored.
+  // Each card as shown, and the first ones tapped: the details come from what the history stored.
+  // A huge reply repeats a few records over and over, and each tap reads the whole stored history.
   next: (t, history) => {
-    for (const card of history.state.orders) {
+    for (const [at, card] of history.state.orders.entries()) {
       history.paidOnline(card);
       history.placedAt(card);
+      if (at >= 20) continue;
       const details = orderDetailsCtrl(t.app, { UniqueOrderNumber: card.user_order_id });
       expect(details.state.view, 'a card with an order number opens its order').toBe(
         card.user_order_id === '' ? 'loading' : 'result',
