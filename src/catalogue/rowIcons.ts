@@ -23,7 +23,7 @@ export function iconPicture(icon: RowIcon, colour: string): string {
 const themed = new Map<RowIcon, string>();
 /**
  * The icon in the theme's colour. The colour is read once: reading a computed style while rows
- * mount would have the page laid out for each.
+ * mount would have the page's styles worked out again for each.
  */
 export function themedIcon(icon: RowIcon): string {
   let address = themed.get(icon);
