@@ -5,10 +5,14 @@
  * frame, turning at the ends) with its frame times and long tasks. The same page standing still
  * gives the frame time of the machine itself. The built app and the local shop run on loopback;
  * the list reply itself is answered inside the browser. `--before <git ref>` measures the app as
- * committed there in the same run, interleaved.
+ * committed there in the same run, interleaved. The floor is the same fling with no framework: the
+ * app's own rows, copied out of its list and handed on to the next products by plain DOM writes, so
+ * what is left is the browser's own work for these rows on this machine in this run.
  */
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { listCard } from '../src/catalogue/cards';
+import { rupees } from '../src/server/values';
 import { startShopOnAdjacentPorts } from '../e2e/harness';
 import {
   bounded,
@@ -44,8 +48,8 @@ async function pictures(shopUrl: string): Promise<string[]> {
   return [...new Set(ProductsListDetails.map((product) => product.product_image_path))];
 }
 
-function reply(count: number, pictures: string[]): string {
-  const products = Array.from({ length: count }, (_, index) => ({
+function benchProducts(count: number, pictures: string[]) {
+  return Array.from({ length: count }, (_, index) => ({
     product_type_id: 1000 + index,
     product_name: `Bench Lager ${index}`,
     madeup_product_name: `Bench Lager No. ${index}`,
@@ -55,7 +59,22 @@ function reply(count: number, pictures: string[]): string {
     sale_price: index % 3 ? 0 : 120 + (index % 400),
     product_image_path: pictures[index % pictures.length],
   }));
-  return JSON.stringify({ status: 'Success', ProductsListDetails: products });
+}
+
+const reply = (products: ReturnType<typeof benchProducts>) =>
+  JSON.stringify({ status: 'Success', ProductsListDetails: products });
+
+/** What each floor row shows: the app's own card texts, and the picture's path. */
+function floorCards(products: ReturnType<typeof benchProducts>) {
+  return products.map((product) => {
+    const card = listCard(product);
+    return {
+      lines: card.lines,
+      price: card.price,
+      mrp: card.mrp && [rupees(card.mrp.amount), ` Saved ${rupees(card.mrp.saving)}`],
+      path: product.product_image_path,
+    };
+  });
 }
 
 // Runs in the page before the app: stamps the reply's arrival and the first frame painted with rows.
@@ -76,6 +95,49 @@ const PROBE = `(() => {
     requestAnimationFrame(() => requestAnimationFrame(() => (window.__paintedAt = performance.now())));
   }).observe(document, { childList: true, subtree: true });
 })();`;
+
+// Runs in the page once the app's list stands still with all its rows: puts a copy of the list in
+// its place, out of the app's reach, and hands the copy's rows on by plain DOM writes as it scrolls.
+const FLOOR = (cards: ReturnType<typeof floorCards>) => `(() => {
+  const cards = ${JSON.stringify(cards)};
+  const list = document.querySelector('.product-list__scroller');
+  const copy = list.cloneNode(true);
+  list.replaceWith(copy);
+  const rows = [...copy.querySelectorAll('.product-list__row')];
+  const at = (row) => Number(row.dataset.index);
+  const top = (row) => Number(/translateY\\(([-\\d.]+)px\\)/.exec(row.style.transform)[1]);
+  rows.sort((a, b) => at(a) - at(b));
+  const pitch = (top(rows[1]) - top(rows[0])) / (at(rows[1]) - at(rows[0]));
+  const start = top(rows[0]) - at(rows[0]) * pitch;
+  const shown = rows[0].querySelector('.product-card__picture').style.backgroundImage;
+  const address = shown.slice(5, shown.indexOf(cards[at(rows[0])].path));
+  const mrpLine = copy.querySelector('.product-card__mrp').cloneNode(true);
+  const fill = (row, index) => {
+    const card = cards[index];
+    row.dataset.index = index;
+    row.style.transform = 'translateY(' + (start + index * pitch) + 'px)';
+    row.querySelector('.product-card__picture').style.backgroundImage = 'url("' + address + card.path + '")';
+    const lines = row.querySelectorAll('.product-card__line');
+    lines[0].textContent = card.lines[0];
+    lines[1].textContent = card.lines[1];
+    const price = row.querySelector('.product-card__price');
+    price.textContent = card.price;
+    let mrp = row.querySelector('.product-card__mrp');
+    if (card.mrp) {
+      if (!mrp) price.after((mrp = mrpLine.cloneNode(true)));
+      mrp.querySelector('s').textContent = card.mrp[0];
+      mrp.lastChild.textContent = card.mrp[1];
+    } else mrp?.remove();
+  };
+  const before = rows.filter((row) => top(row) < copy.scrollTop).length;
+  copy.addEventListener('scroll', () => {
+    const first = Math.max(0, Math.min(cards.length - rows.length, Math.floor((copy.scrollTop - start) / pitch) - before));
+    const wanted = new Set(Array.from({ length: rows.length }, (_, at) => first + at));
+    for (const row of rows) wanted.delete(at(row));
+    const free = [...wanted];
+    for (const row of rows) if (at(row) < first || at(row) >= first + rows.length) fill(row, free.pop());
+  }, { passive: true });
+})()`;
 
 /** Frame times for `frames` frames, scrolling `step` px each (0: standing still), and the long tasks meanwhile. */
 const frames = (count: number, step: number) => `new Promise((done) => {
@@ -112,7 +174,7 @@ interface Sample {
   still: number[];
 }
 
-function measure(url: string, body: string) {
+function measure(url: string, body: string, floor?: string) {
   return async (page: Page): Promise<Sample> => {
     await page.route('**/*fetchProductsList*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
@@ -125,6 +187,17 @@ function measure(url: string, body: string) {
       nodes: document.getElementsByTagName('*').length,
       rows: document.querySelectorAll('.product-list__row').length,
     })`);
+    if (floor) {
+      // The floor starts from the list with its spare rows too: once the rows stop coming.
+      const settled = `(() => {
+        const rows = document.querySelectorAll('.product-list__row').length;
+        window.__steady = rows === window.__rows ? (window.__steady ?? 0) + 1 : 0;
+        window.__rows = rows;
+        return window.__steady >= 5;
+      })()`;
+      await waitInPage(page, settled, 100, 30_000);
+      await page.evaluate(floor);
+    }
     const still = await page.evaluate<{ times: number[] }>(frames(STILL_FRAMES, 0));
     const scroll = await page.evaluate<{ times: number[]; longTasks: number[] }>(
       frames(SCROLL_FRAMES, SCROLL_PX_PER_FRAME),
@@ -171,23 +244,34 @@ function report(name: string, [small, large]: Figures[]): void {
       `frame p50 ${(large.p50 / small.p50).toFixed(2)}, p95 ${(large.p95 / small.p95).toFixed(2)}, ` +
       `DOM elements ${(large.nodes / small.nodes).toFixed(2)}`,
   );
-  // The goal in refreshes of this machine's display, as the still page shows them: a fling through
-  // the large list draws every frame in one refresh at the median and in two at p95.
-  const refresh = large.still;
-  const goals = [
-    ['p50', large.p50, GOAL_P50_REFRESHES],
-    ['p95', large.p95, GOAL_P95_REFRESHES],
+  console.log(`goal at ${large.count} products: ${goals(large)}\n`);
+}
+
+// The goal in refreshes of this machine's display, as the still page shows them: a fling through
+// the large list draws every frame in one refresh at the median and in two at p95.
+function goals(f: Figures): string {
+  const refresh = f.still;
+  const wanted = [
+    ['p50', f.p50, GOAL_P50_REFRESHES],
+    ['p95', f.p95, GOAL_P95_REFRESHES],
   ] as const;
+  return wanted
+    .map(
+      ([name, value, goal]) =>
+        `${name} ${(value / refresh).toFixed(2)} refreshes of ${refresh.toFixed(1)} ms ` +
+        `(goal ≤ ${goal}: ${value / refresh <= goal + SLACK ? 'met' : 'NOT met'})`,
+    )
+    .join(', ');
+}
+
+function reportFloor(floor: Figures, app: Figures): void {
   console.log(
-    `goal at ${large.count} products: ` +
-      goals
-        .map(
-          ([name, value, goal]) =>
-            `${name} ${(value / refresh).toFixed(2)} refreshes of ${refresh.toFixed(1)} ms ` +
-            `(goal ≤ ${goal}: ${value / refresh <= goal + SLACK ? 'met' : 'NOT met'})`,
-        )
-        .join(', ') +
-      '\n',
+    `floor: the app's rows handed on by plain DOM writes, no framework\n` +
+      `${String(floor.count).padStart(5)} products: scroll frame p50 ${floor.p50.toFixed(1)} ms, ` +
+      `p95 ${floor.p95.toFixed(1)} ms; frames over one refresh ${(floor.dropped * 100).toFixed(1)}%\n` +
+      `app/floor: frame p50 ${(app.p50 / floor.p50).toFixed(2)}, p95 ${(app.p95 / floor.p95).toFixed(2)}, ` +
+      `frames over one refresh ${(app.dropped * 100).toFixed(1)}% against ${(floor.dropped * 100).toFixed(1)}%\n` +
+      `the floor against the goal (what the browser allows on this machine in this run): ${goals(floor)}\n`,
   );
 }
 
@@ -196,8 +280,11 @@ async function main(): Promise<void> {
   try {
     const shown = await pictures(shops.app.url);
     const measures: Record<string, (page: Page) => Promise<Sample>> = {};
+    const products = benchProducts(SIZES[1], shown);
     for (const name of Object.keys(shops))
-      for (const count of SIZES) measures[`${name}:${count}`] = measure(shops[name].url, reply(count, shown));
+      for (const count of SIZES)
+        measures[`${name}:${count}`] = measure(shops[name].url, reply(products.slice(0, count)));
+    measures.floor = measure(shops.app.url, reply(products), FLOOR(floorCards(products)));
     const results = await interleavedRuns(measures);
     console.log(
       `Product list, ${RUNS} interleaved loads each, Chromium 390 x 844 with ${CPU_SLOWDOWN}x CPU slowdown; ` +
@@ -207,6 +294,7 @@ async function main(): Promise<void> {
       Object.keys(shops).map((name) => [name, SIZES.map((count) => figures(count, results[`${name}:${count}`]))]),
     );
     for (const [name, found] of Object.entries(all)) report(name === 'before' ? `before (${before})` : 'app', found);
+    reportFloor(figures(SIZES[1], results.floor), all.app[1]);
     if (all.before)
       console.log(
         SIZES.map(
