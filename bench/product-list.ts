@@ -216,6 +216,8 @@ function figures(count: number, samples: Sample[]) {
     render: median(samples.map((s) => s.renderMs)),
     nodes: samples[0].nodes,
     rows: samples[0].rows,
+    // Frames come in whole refreshes; the mean is the work a frame takes while the page keeps up.
+    mean: frameTimes.reduce((sum, t) => sum + t, 0) / frameTimes.length,
     p50: percentile(frameTimes, 0.5),
     p95: percentile(frameTimes, 0.95),
     still: percentile(still, 0.5),
@@ -268,8 +270,10 @@ function reportFloor(floor: Figures, app: Figures): void {
   console.log(
     `floor: the app's rows handed on by plain DOM writes, no framework\n` +
       `${String(floor.count).padStart(5)} products: scroll frame p50 ${floor.p50.toFixed(1)} ms, ` +
-      `p95 ${floor.p95.toFixed(1)} ms; frames over one refresh ${(floor.dropped * 100).toFixed(1)}%\n` +
-      `app/floor: frame p50 ${(app.p50 / floor.p50).toFixed(2)}, p95 ${(app.p95 / floor.p95).toFixed(2)}, ` +
+      `p95 ${floor.p95.toFixed(1)} ms, mean ${floor.mean.toFixed(1)} ms; ` +
+      `frames over one refresh ${(floor.dropped * 100).toFixed(1)}%\n` +
+      `app/floor: frame mean ${(app.mean / floor.mean).toFixed(2)}, p50 ${(app.p50 / floor.p50).toFixed(2)}, ` +
+      `p95 ${(app.p95 / floor.p95).toFixed(2)}, ` +
       `frames over one refresh ${(app.dropped * 100).toFixed(1)}% against ${(floor.dropped * 100).toFixed(1)}%\n` +
       `the floor against the goal (what the browser allows on this machine in this run): ${goals(floor)}\n`,
   );
