@@ -100,6 +100,18 @@ describe('from first launch to a signed-in customer', () => {
     await j.axe('notification');
   });
 
+  it("keeps the login's fields in place while its logo has not come", async () => {
+    await j.freshPage();
+    await j.open('/page2');
+    const name = page().getByPlaceholder('Your Name');
+    await name.waitFor();
+    const top = async () => (await name.boundingBox())!.y;
+    const drawn = await top();
+    // As the screen stands before the picture has come from the network.
+    await page().evaluate(() => document.querySelector('.login .logo')!.removeAttribute('src'));
+    expect(await top()).toBe(drawn);
+  });
+
   it("gives a known customer the code-only section; a wrong code shows the shop's message and keeps the digits", async () => {
     await j.freshPage();
     await j.open('/page2');
