@@ -96,8 +96,9 @@ const PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-// Runs in the page once the app's list stands still with all its rows: puts a copy of the list in
-// its place, out of the app's reach, and hands the copy's rows on by plain DOM writes as it scrolls.
+// Runs in the page once the app's list stands still at its top with all its rows: puts a copy of the
+// list in its place, out of the app's reach, and hands the copy's rows on by plain DOM writes as it
+// scrolls, the first row kept in the copy at the top of the screen.
 const FLOOR = (cards: ReturnType<typeof floorCards>) => `(() => {
   const cards = ${JSON.stringify(cards)};
   const list = document.querySelector('.product-list__scroller');
@@ -129,9 +130,8 @@ const FLOOR = (cards: ReturnType<typeof floorCards>) => `(() => {
       mrp.lastChild.textContent = card.mrp[1];
     } else mrp?.remove();
   };
-  const before = rows.filter((row) => top(row) < copy.scrollTop).length;
   copy.addEventListener('scroll', () => {
-    const first = Math.max(0, Math.min(cards.length - rows.length, Math.floor((copy.scrollTop - start) / pitch) - before));
+    const first = Math.max(0, Math.min(cards.length - rows.length, Math.floor((copy.scrollTop - start) / pitch)));
     const wanted = new Set(Array.from({ length: rows.length }, (_, at) => first + at));
     for (const row of rows) wanted.delete(at(row));
     const free = [...wanted];
