@@ -49,6 +49,12 @@ const TEXT = { 'content-type': 'text/plain;charset=UTF-8' };
 const CONNECTIONS = 20;
 const REQUESTS = 10_000;
 const ORDERS = 3000;
+/**
+ * The same wallet order twice in a row is taken as one order sent again. The orders in flight at once
+ * can reach the shop in any order among themselves, so each differs from every other one in flight:
+ * its number of packets goes round this many values.
+ */
+const WALLET_QUANTITIES = 2 * CONNECTIONS;
 const NEW_NUMBERS = 3000;
 /** The development API's token, given to the shop at its start. */
 const DEV = { 'x-dev-token': randomBytes(16).toString('hex') };
@@ -257,8 +263,9 @@ async function main(): Promise<void> {
     const [asha] = (await (await fetch(`${shop.url}/dev/customers?mobile=9876543210`, { headers: DEV })).json()) as {
       user_id: string;
     }[];
-    // Enough wallet money for every wallet order: ten top-ups of 99999 rupees.
-    for (let i = 0; i < 10; i++) {
+    // Enough wallet money for every wallet order, in top-ups of 99999 rupees.
+    const topUps = Math.ceil((ORDERS * (60 * WALLET_QUANTITIES + 30)) / 99_999);
+    for (let i = 0; i < topUps; i++) {
       const { razorpay_payment_id } = await post(shop.url, '/dev/gateway/payments', {
         amount: 9_999_900,
         contact: '9876543210',
@@ -363,8 +370,10 @@ async function main(): Promise<void> {
           method: 'POST',
           path: `${SERVICE}/Customeruser/save_userOrderTransactionRecordData`,
           headers: TEXT,
-          // The same wallet order twice in a row is taken as one order sent again, so each differs from the last.
-          setupRequest: (request) => ({ ...request, body: order(asha.user_id, null, 1 + (walletOrders++ % 5)) }),
+          setupRequest: (request) => ({
+            ...request,
+            body: order(asha.user_id, null, 1 + (walletOrders++ % WALLET_QUANTITIES)),
+          }),
         },
       ],
       [
