@@ -222,7 +222,12 @@ async function post(url: string, path: string, body: unknown): Promise<Record<st
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** A wallet or online order of packets of banana chips (60 each) plus the delivery charge (30). */
+/** What an order of packets of banana chips (60 each) costs with the delivery charge (30), in rupees. */
+const orderRupees = (packets: number) => 60 * packets + 30;
+/** The largest wallet top-up, in rupees. */
+const TOP_UP_RUPEES = 99_999;
+
+/** A wallet or online order of packets of banana chips. */
 function order(userId: string, paymentId: string | null, packets = 1): string {
   const checkout = {
     user_id: userId,
@@ -249,7 +254,7 @@ function order(userId: string, paymentId: string | null, packets = 1): string {
     { userCheckoutData: checkout },
     {
       cartItemCount: 1,
-      order_total_amount: 60 * packets + 30,
+      order_total_amount: orderRupees(packets),
       order_discount_percentage: 0,
       userOrderCartData: [line],
     },
@@ -263,24 +268,25 @@ async function main(): Promise<void> {
     const [asha] = (await (await fetch(`${shop.url}/dev/customers?mobile=9876543210`, { headers: DEV })).json()) as {
       user_id: string;
     }[];
-    // Enough wallet money for every wallet order, in top-ups of 99999 rupees.
-    const topUps = Math.ceil((ORDERS * (60 * WALLET_QUANTITIES + 30)) / 99_999);
+    // Enough wallet money for every wallet order, even were each the largest.
+    const topUps = Math.ceil((ORDERS * orderRupees(WALLET_QUANTITIES)) / TOP_UP_RUPEES);
     for (let i = 0; i < topUps; i++) {
       const { razorpay_payment_id } = await post(shop.url, '/dev/gateway/payments', {
-        amount: 9_999_900,
+        amount: TOP_UP_RUPEES * 100,
         contact: '9876543210',
       });
       await post(shop.url, `${SERVICE}/Customeruser/save_userAddWalletMoneyTransactionRecordData`, {
         user_id: asha.user_id,
         transition_data: razorpay_payment_id,
-        user_added_wallet_amount: '99999',
+        user_added_wallet_amount: String(TOP_UP_RUPEES),
       });
     }
     const payments: string[] = [];
     for (let i = 0; i < ORDERS; i++)
       payments.push(
         String(
-          (await post(shop.url, '/dev/gateway/payments', { amount: 9000, contact: '9876543210' })).razorpay_payment_id,
+          (await post(shop.url, '/dev/gateway/payments', { amount: orderRupees(1) * 100, contact: '9876543210' }))
+            .razorpay_payment_id,
         ),
       );
 
