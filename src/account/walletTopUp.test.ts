@@ -78,6 +78,7 @@ describe('the amount popup', () => {
         image: 'https://shop.test/corkwell/uploads/logo.png',
         amount: '50000',
         prefill: { email: '', contact: '9876543210', name: 'Asha Rao' },
+        notes: { customer_id: '41', purpose: 'top-up' },
       },
     ]);
     expect(test.ui.held).toBe(1);

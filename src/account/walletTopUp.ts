@@ -120,6 +120,7 @@ export function walletTopUp(
       key,
       logo: app.settings.checkoutLogoUrl,
       customer,
+      purpose: 'top-up' as const,
     };
     // Another window may have paid a top-up meanwhile: that one is sent, and no sheet opens.
     const end = await checkoutStep(

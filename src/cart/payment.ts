@@ -191,6 +191,7 @@ export function paymentCtrl(app: App) {
       key: shop.payment_key_id,
       logo: app.settings.checkoutLogoUrl,
       customer,
+      purpose: 'order' as const,
     };
     // Kept before sending, so a lost reply or a refusal can never lead to a second charge.
     await checkoutStep(

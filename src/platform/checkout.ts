@@ -8,7 +8,17 @@ export interface CheckoutOptions {
   amount: string;
   name: string;
   prefill: { email: string; contact: string; name: string };
+  /** What the payment is for, kept by the gateway with the payment: the shop binds it by these, never by the contact. */
+  notes: PaymentNotes;
+  /** The prefilled fields the payer may not change. */
+  readonly: { contact: true; email: true; name: true };
   theme: { color: string };
+}
+
+export type PaymentPurpose = 'order' | 'top-up';
+export interface PaymentNotes {
+  customer_id: string;
+  purpose: PaymentPurpose;
 }
 
 export type CheckoutOutcome =

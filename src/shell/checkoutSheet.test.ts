@@ -6,14 +6,15 @@ import { createTestApp, pending } from '../testing/testApp';
 import { checkoutStep, OTHER_WINDOW_TEXT, sheetOptions } from './checkoutSheet';
 
 describe('sheetOptions', () => {
-  it('passes the grand total in paise as text, with the stored customer as prefill', () => {
+  it('passes the grand total in paise as text, bound to the stored customer and its purpose', () => {
     expect(
       sheetOptions({
         description: 'Order payment',
         rupees: 514,
         key: 'rzp_test_local',
         logo: 'http://shop.test/logo.png',
-        customer: { user_mobile: '9876543210', user_name: 'Asha' },
+        customer: { user_id: 41, user_mobile: '9876543210', user_name: 'Asha' },
+        purpose: 'order',
       }),
     ).toEqual({ ...checkoutOptions, image: 'http://shop.test/logo.png', key: 'rzp_test_local' });
   });
@@ -22,14 +23,22 @@ describe('sheetOptions', () => {
     ['typed digits keep their leading zero', '0500', '050000'],
     ['a whole number', 30, '3000'],
   ])('%s', (_name, rupees, amount) => {
-    expect(sheetOptions({ description: 'Add Money to Wallet', rupees, key: 'k', logo: '', customer: {} }).amount).toBe(
-      amount,
-    );
+    expect(
+      sheetOptions({ description: 'Add Money to Wallet', rupees, key: 'k', logo: '', customer: {}, purpose: 'top-up' })
+        .amount,
+    ).toBe(amount);
   });
 });
 
 describe('checkoutStep', () => {
-  const request = { description: 'Order payment', rupees: 514, key: 'k', logo: '', customer: {} };
+  const request = {
+    description: 'Order payment',
+    rupees: 514,
+    key: 'k',
+    logo: '',
+    customer: {},
+    purpose: 'order' as const,
+  };
 
   it.each([
     ['a cancel by the customer', { outcome: 'cancelled', code: 2 }, 'Alert', 'Payment Processing Cancelled.'],

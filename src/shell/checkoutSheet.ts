@@ -3,7 +3,7 @@
  * sequence of opening it (one sheet per store, the back-button hold while it shows, its outcome told).
  */
 import type { App } from '../app';
-import type { CheckoutOptions } from '../platform/checkout';
+import type { CheckoutOptions, PaymentPurpose } from '../platform/checkout';
 import type { CustomerRecord } from '../server/records';
 import { CHECKOUT_SHEET_COLOR } from '../theme/deviceColours';
 
@@ -16,10 +16,11 @@ export interface SheetRequest {
   /** The shop's logo address (a build setting). */
   logo: string;
   /** The stored customer, not what a form may have edited. */
-  customer: Pick<CustomerRecord, 'user_mobile' | 'user_name'>;
+  customer: Pick<CustomerRecord, 'user_id' | 'user_mobile' | 'user_name'>;
+  purpose: PaymentPurpose;
 }
 
-export function sheetOptions({ description, rupees, key, logo, customer }: SheetRequest): CheckoutOptions {
+export function sheetOptions({ description, rupees, key, logo, customer, purpose }: SheetRequest): CheckoutOptions {
   return {
     description,
     image: logo,
@@ -28,6 +29,8 @@ export function sheetOptions({ description, rupees, key, logo, customer }: Sheet
     amount: `${rupees}00`,
     name: 'Corkwell',
     prefill: { email: '', contact: customer.user_mobile ?? '', name: customer.user_name ?? '' },
+    notes: { customer_id: String(customer.user_id ?? ''), purpose },
+    readonly: { contact: true, email: true, name: true },
     theme: { color: CHECKOUT_SHEET_COLOR },
   };
 }

@@ -70,6 +70,8 @@ export const checkoutOptions: CheckoutOptions = {
   amount: '51400',
   name: 'Corkwell',
   prefill: { email: '', contact: '9876543210', name: 'Asha' },
+  notes: { customer_id: '41', purpose: 'order' },
+  readonly: { contact: true, email: true, name: true },
   theme: { color: CHECKOUT_SHEET_COLOR },
 };
 
