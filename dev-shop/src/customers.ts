@@ -64,6 +64,14 @@ export function customerByMobile(shop: Shop, mobile: string): CustomerRow | unde
   return shop.db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as CustomerRow | undefined;
 }
 
+/** A notification for one customer; it reaches only the device that customer signed in on, not every open stream. */
+export function notifyCustomer(shop: Shop, customer: CustomerRow, message: string): void {
+  shop.db
+    .prepare('INSERT INTO notifications (user_id, message, created_date) VALUES (?, ?, ?)')
+    .run(customer.user_id, message, shop.time.stamp(shop.now()));
+  if (customer.push_token !== null) shop.push(message, customer.push_token);
+}
+
 /** The customer a request names, refused when unknown. */
 export function knownCustomer(shop: Shop, userId: string): CustomerRow {
   return customerById(shop, userId) ?? refuse('We could not find your account. Kindly log in again.');

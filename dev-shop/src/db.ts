@@ -48,8 +48,12 @@ CREATE TABLE otp_wrong (mobile TEXT NOT NULL, client TEXT NOT NULL, at_ms INTEGE
 CREATE INDEX otp_wrong_by_mobile ON otp_wrong (mobile, at_ms);
 CREATE TABLE outbox (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, text TEXT NOT NULL, sent_at TEXT NOT NULL);
 CREATE TABLE payments (razorpay_payment_id TEXT PRIMARY KEY, amount_paise INTEGER NOT NULL,
-  contact TEXT NOT NULL, captured INTEGER NOT NULL, created_at TEXT NOT NULL,
-  used_for TEXT, used_by TEXT, order_id INTEGER, credited INTEGER NOT NULL DEFAULT 0, answer TEXT);
+  contact TEXT NOT NULL, notes_customer TEXT, notes_purpose TEXT, captured INTEGER NOT NULL,
+  created_at TEXT NOT NULL, created_ms INTEGER NOT NULL,
+  used_for TEXT, used_by TEXT, order_id INTEGER, credited INTEGER NOT NULL DEFAULT 0, answer TEXT,
+  refunded INTEGER NOT NULL DEFAULT 0);
+-- What the settlement looks through: captured payments nobody has presented yet.
+CREATE INDEX payments_unsettled ON payments (created_ms) WHERE captured = 1 AND used_for IS NULL AND refunded = 0;
 CREATE TABLE orders (user_order_id INTEGER PRIMARY KEY, user_id TEXT NOT NULL, payment_mode TEXT NOT NULL,
   payment_id TEXT, sub_total INTEGER NOT NULL, discount_percentage INTEGER NOT NULL, coupon_id INTEGER,
   delivery_charges INTEGER NOT NULL, total INTEGER NOT NULL, order_delivery_status TEXT NOT NULL,
@@ -90,7 +94,7 @@ export function openDb(data: string): Db {
 }
 
 /** Raised whenever SCHEMA changes, so a data folder of an older shop is made afresh instead of failing. */
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /** True when the database holds no shop, or one of an older layout. */
 export function needsSeeding(db: Db): boolean {

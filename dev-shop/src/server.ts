@@ -25,6 +25,7 @@ import { signinEndpoints } from './routes/signin';
 import { seedShop } from './seed';
 import { MAX_UPLOAD_BYTES, registerPictures, UPLOAD_PATH } from './upload';
 import { registerWebservice, type Endpoints } from './webservice';
+import { settleUnpresented } from './gateway';
 
 export interface ShopOptions {
   /** HTTP port; 0 picks a free one. */
@@ -56,6 +57,8 @@ export interface RunningShop {
   devToken: string;
   close(): Promise<void>;
 }
+
+const SETTLE_EVERY_MS = 60_000;
 
 const DEFAULT_APP_FOLDER = resolve(dirname(fileURLToPath(import.meta.url)), '../../dist');
 
@@ -128,6 +131,9 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
   });
 
   registerWebservice(app, shop, faults, ENDPOINTS);
+  // Payments fall due while nobody asks anything, too.
+  const settling = setInterval(() => settleUnpresented(shop), SETTLE_EVERY_MS);
+  settling.unref();
   registerPictures(app, shop, faults);
   registerPush(app, hub);
   registerDev(app, { shop, faults, faultKeys: [...Object.keys(ENDPOINTS), UPLOAD_PATH], reset, token: devToken });
@@ -140,6 +146,7 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
     await app.listen({ port: options.port, host });
     await echo.listen({ port: options.ipEchoPort, host });
   } catch (error) {
+    clearInterval(settling);
     hub.close();
     await Promise.allSettled([app.close(), echo.close()]);
     db.close();
@@ -158,6 +165,7 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
     appFound,
     devToken,
     async close() {
+      clearInterval(settling);
       hub.close();
       await Promise.all([app.close(), echo.close()]);
       db.close();

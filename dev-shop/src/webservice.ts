@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Shop } from './context';
 import type { Faults } from './faults';
+import { settleUnpresented } from './gateway';
 import { failed, parseBody, Refusal, type ServerReply } from './reply';
 
 export interface Endpoint {
@@ -51,6 +52,8 @@ export function registerWebservice(app: FastifyInstance, shop: Shop, faults: Fau
       return reply.code(405).send(failed(`This service answers ${endpoint.method} requests only.`));
     }
     if (await faults.play(path, reply)) return reply;
+    // Before anything is read, so that every answer (a balance, a re-sent payment) includes what fell due.
+    settleUnpresented(shop);
     return answer(() =>
       endpoint.handle(shop, endpoint.method === 'POST' ? parseBody(request.body) : undefined, clientAddress(request)),
     );

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { App } from '../app';
 import type { PictureOptions } from '../platform/camera';
 import { ageInYears } from '../rules/age';
+import { shopMidnight } from '../shell/toDate';
 import { pictureUrl } from '../server/addresses';
 import { findDeviceIP } from '../server/ip';
 import type { AppSettings, CustomerRecord } from '../server/records';
@@ -55,7 +56,7 @@ export function accountCtrl(app: App) {
     user_mobile: text(customer.user_mobile),
     user_gender: text(customer.user_gender),
     user_dob: text(customer.user_dob),
-    age: ageInYears(customer.user_dob, app.clock.now()),
+    age: ageInYears(customer.user_dob, app.clock.now(), shopMidnight),
     storedPicture: picturePath ? pictureUrl(app.settings, picturePath) : undefined,
     proimage: undefined,
   });

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { CouponRecord } from '../server/records';
 import { memoryStore } from '../platform/storeAdapters';
 import { couponInForce, couponRefusal, stamp, withinValidity, type Bounds } from './coupons';
+import { shopTime } from '../testing/fakes';
 
-const now = new Date(2025, 5, 14, 18, 30, 5);
+const now = shopTime(2025, 5, 14, 18, 30, 5);
 const coupon = (start: string, end: string, coupon_user_status = 'not_used'): CouponRecord => ({
   coupon_id: 3,
   coupon_name: 'Weekend',

@@ -1,14 +1,14 @@
-import { format } from 'date-fns';
 import type { DeviceStore } from '../platform/store';
 import type { CouponRecord } from '../server/records';
 import { readRecord, removeRecord } from '../shell/deviceStore';
+import { formatAtShop } from '../shell/toDate';
 
 /** The cart and the coupons screen count a coupon's first and last second as valid; payment does not. */
 export type Bounds = 'included' | 'excluded';
 
-/** The device's local time in the form the validity bounds are written in. */
+/** The shop's time in the form the validity bounds are written in. */
 export function stamp(now: Date): string {
-  return format(now, 'yyyy-MM-dd HH:mm:ss');
+  return formatAtShop(now, 'yyyy-MM-dd HH:mm:ss');
 }
 
 /** Compared as text, which for this form is the order of the clock; unreadable bounds are never valid. */

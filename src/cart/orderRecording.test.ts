@@ -9,6 +9,7 @@ import { keep, kept, replaceCustomer } from '../shell/keptPayments';
 import { RETRY_TEXT, unkeptText } from './orderRecording';
 import { CHANGED_TEXT, paymentCtrl } from './payment';
 import { LOCATIONS, ORDER, fill, openPayment, orderBody, recorded, refused } from '../testing/paymentTestApp';
+import { shopTime } from '../testing/fakes';
 
 const paid = (paymentId = 'pay_first'): CheckoutOutcome => ({ outcome: 'paid', paymentId });
 const withCoupon = { offerPromoCodeData: [coupon()] };
@@ -242,7 +243,7 @@ describe('a paid order that the shop has not recorded', () => {
     const test = await paidThenLost();
     keepThree(test.app.store);
     writeRecord(test.app.store, 'appSettingsdetails', settings);
-    test.clock.setNow(new Date(2025, 0, 15, 23, 0));
+    test.clock.setNow(shopTime(2025, 0, 15, 23, 0));
     test.addReplies([LOCATIONS, recorded('600')]);
     const again = paymentCtrl(test.app);
     await test.flush();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dryDayToast, orderCheck, windowToast } from './orderWindow';
+import { shopTime } from '../testing/fakes';
 
-const at = (hh: number, mm: number) => new Date(2025, 5, 14, hh, mm, 30);
+const at = (hh: number, mm: number) => shopTime(2025, 5, 14, hh, mm, 30);
 const window = (start: string, end: string) => ({
   online_start_time: `2025-01-01 ${start}:00`,
   online_end_time: `2025-01-01 ${end}:00`,

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { readDryDayAlert } from '../server/dryDay';
 import type { AppSettings } from '../server/records';
-import { toDate } from '../shell/toDate';
+import { formatAtShop, toDate } from '../shell/toDate';
 
 export type OrderCheck =
   | { kind: 'open' }
@@ -24,8 +24,9 @@ export function windowToast(start: string, end: string): string {
 
 /**
  * Whether an order may be placed now. A dry day announced for today refuses; one announced for
- * tomorrow lets the order through whatever the time. Otherwise "HH:mm" texts are compared, so both
- * minutes of the window count and a window whose end is before its start accepts nothing.
+ * tomorrow lets the order through whatever the time. Otherwise "HH:mm" texts of the shop's clock are
+ * compared, so both minutes of the window count and a window whose end is before its start accepts
+ * nothing; a phone abroad is refused exactly when the shop would refuse.
  */
 export function orderCheck(settings: WindowSettings, now: Date): OrderCheck {
   const dryDay = settings.dry_day_date;
@@ -37,7 +38,7 @@ export function orderCheck(settings: WindowSettings, now: Date): OrderCheck {
   const start = toDate(settings.online_start_time);
   const end = toDate(settings.online_end_time);
   if (!start || !end) return { kind: 'unknown' };
-  const at = format(now, 'HH:mm');
+  const at = formatAtShop(now, 'HH:mm');
   if (format(start, 'HH:mm') > at || at > format(end, 'HH:mm')) {
     return { kind: 'refused', toast: windowToast(format(start, 'h:mm a'), format(end, 'h:mm a')) };
   }

@@ -5,6 +5,7 @@ import { cart, coupon, customer, locations, settings } from '../testing/checkout
 import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { paymentCtrl } from './payment';
 import { fill, openPayment, orderBody, recorded } from '../testing/paymentTestApp';
+import { shopTime } from '../testing/fakes';
 
 describe('opening the payment screen', () => {
   it('loads the locations under the hold and picks the customer area by value', async () => {
@@ -166,7 +167,7 @@ describe('final checks', () => {
   ] as const)('%s', async (_name, changes, option, hour, toast) => {
     const test = await openPayment({ store: { appSettingsdetails: { ...settings, ...changes } } });
     fill(test.state, option);
-    test.clock.setNow(new Date(2025, 0, 15, hour, 30));
+    test.clock.setNow(shopTime(2025, 0, 15, hour, 30));
     await test.ctrl.placeOrder();
     expect(test.ui.toasts.map((t) => t.message)).toEqual([toast]);
     expect([test.checkout.opened.length, test.requests.length]).toEqual([0, 1]);
@@ -178,7 +179,7 @@ describe('final checks', () => {
       replies: [recorded('32')],
     });
     fill(test.state, 'Wallet');
-    test.clock.setNow(new Date(2025, 0, 15, 23, 30));
+    test.clock.setNow(shopTime(2025, 0, 15, 23, 30));
     void test.ctrl.placeOrder();
     await test.flush();
     expect(orderBody(test)[0].userCheckoutData.user_new_wallet_amount).toBe(32);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderHistoryEntry } from '../server/records';
 import { inOrderHistory, sameWalletOrder } from './walletOrderCheck';
+import { shopTime } from '../testing/fakes';
 
 const sent = {
   user_id: '41',
-  sent_at: new Date(2025, 0, 15, 10, 0, 0).getTime(),
+  sent_at: shopTime(2025, 0, 15, 10, 0, 0).getTime(),
   order_total_amount: 568,
   lines: [
     { product_type_id: 7, quantity: 2 },

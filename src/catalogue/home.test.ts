@@ -5,6 +5,7 @@ import { itSurvivesAnyReply } from '../testing/replyFuzz';
 import { toFavouriteItem } from '../server/prices';
 import { category, lager, shiraz } from '../testing/catalogueFixtures';
 import { brandGroups, homeCtrl, MENU } from './home';
+import { shopTime } from '../testing/fakes';
 
 const BANNERS = '/Productcategories/getbannerslist';
 const SETTINGS = '/Productcategories/getSettingsData';
@@ -139,8 +140,8 @@ describe('entering home', () => {
   });
 
   it.each([
-    [new Date(2025, 0, 15, 22, 1), 'windowClosed'],
-    [new Date(2025, 0, 15, 22, 0), 'none'],
+    [shopTime(2025, 0, 15, 22, 1), 'windowClosed'],
+    [shopTime(2025, 0, 15, 22, 0), 'none'],
   ])('computes the notice from the settings at %s', async (now, kind) => {
     const opened = open(undefined);
     opened.clock.setNow(now);

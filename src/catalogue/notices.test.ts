@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { homeNotice } from './notices';
+import { shopTime } from '../testing/fakes';
 
 const window = { online_start_time: '2025-01-01 10:00:00', online_end_time: '2025-01-01 22:00:00' };
-const at = (hours: number, minutes: number) => new Date(2025, 5, 1, hours, minutes, 30);
+const at = (hours: number, minutes: number) => shopTime(2025, 5, 1, hours, minutes, 30);
 const CLOSED =
   'You can not place your order now. Orders are accepted only in between 10:00 AM To 10:00 PM. Keep your order items in Cart till then. Thank you.';
 

@@ -80,13 +80,18 @@ describe('sandbox sheet', () => {
     return { calls, outcome: sandboxCheckout('http://127.0.0.1:8100', document, fetchFn).open(options) };
   }
 
-  it('shows the amount and pays through the local gateway', async () => {
+  it('shows the amount and the payer, and pays through the local gateway with the notes', async () => {
     const { calls, outcome } = sheetOver(async () => Response.json({ razorpay_payment_id: 'pay_sandbox1' }));
     expect(document.querySelector('.sandbox-sheet__amount')?.textContent).toBe('₹\u00a0514.00');
+    expect(document.querySelector('.sandbox-sheet__contact')?.textContent).toBe('Paying as 9876543210');
+    expect(document.querySelector('.sandbox-sheet input')).toBeNull();
     button('Pay').click();
     expect(await outcome).toEqual({ outcome: 'paid', paymentId: 'pay_sandbox1' });
     expect(calls).toEqual([
-      { url: 'http://127.0.0.1:8100/dev/gateway/payments', body: { amount: 51400, contact: '9876543210' } },
+      {
+        url: 'http://127.0.0.1:8100/dev/gateway/payments',
+        body: { amount: 51400, contact: '9876543210', notes: { customer_id: '41', purpose: 'order' } },
+      },
     ]);
     expect(document.querySelector('.sandbox-sheet')).toBeNull();
   });

@@ -23,6 +23,7 @@ const STYLE = `
 .sandbox-sheet__tag{font-size:.75rem;letter-spacing:.08em;text-transform:uppercase;color:var(--app-text-muted)}
 .sandbox-sheet__name{margin:6px 0 2px;font-size:1.25rem;font-weight:700;color:var(--sheet-color)}
 .sandbox-sheet__amount{margin:14px 0;font-size:1.75rem;font-weight:700;color:var(--app-text)}
+.sandbox-sheet__contact{margin-bottom:6px;color:var(--app-text-muted);font-size:.875rem}
 .sandbox-sheet__error{min-height:1.2em;color:var(--app-danger);font-size:.875rem}
 .sandbox-sheet__actions{display:flex;gap:12px;margin-top:12px}
 .sandbox-sheet__actions button{flex:1;padding:14px;border-radius:var(--app-radius-small);font-size:1rem;font-weight:700;border:1px solid var(--sheet-color)}
@@ -41,18 +42,20 @@ export function sandboxCheckout(
 ): Checkout {
   /**
    * The payment id; without one, whether the gateway could not be reached at all. The gateway keeps the
-   * payer's contact with the payment, and the shop takes it only from that customer.
+   * notes (who and what the payment is for) and the payer's contact with the payment, and the shop
+   * binds the payment by its notes.
    */
   async function obtainPaymentId({
     amount,
     prefill,
+    notes,
   }: CheckoutOptions): Promise<{ paymentId?: string; unreachable?: true }> {
     let response: Response;
     try {
       response = await fetchFn(`${shopServerBase}/dev/gateway/payments`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ amount: Number(amount), contact: prefill.contact }),
+        body: JSON.stringify({ amount: Number(amount), contact: prefill.contact, notes }),
       });
     } catch {
       return { unreachable: true };
@@ -83,6 +86,8 @@ export function sandboxCheckout(
         element(doc, 'div', 'sandbox-sheet__name', options.name),
         element(doc, 'div', 'sandbox-sheet__description', options.description),
         element(doc, 'div', 'sandbox-sheet__amount', rupees(options.amount)),
+        // Shown, never editable: the payment is bound to the customer it is opened for.
+        element(doc, 'div', 'sandbox-sheet__contact', `Paying as ${options.prefill.contact}`),
         error,
         actions,
       );

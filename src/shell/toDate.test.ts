@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { formatDateTime, formatDayWithWeekday, toDate } from './toDate';
+import { shopTime } from '../testing/fakes';
 
 describe('toDate', () => {
   it.each([
-    ['2024-03-05 14:07:09', new Date(2024, 2, 5, 14, 7, 9)],
-    ['2024-03-05T00:30:00', new Date(2024, 2, 5, 0, 30, 0)],
-    ['2024-03-05 14:07', new Date(2024, 2, 5, 14, 7, 0)],
-    ['2024-03-05', new Date(2024, 2, 5)],
-    [' 2024-12-31 ', new Date(2024, 11, 31)],
-    ['0025-01-26', new Date(new Date(2025, 0, 26).setFullYear(25))],
-  ])('reads %j as local time', (text, expected) => {
-    expect(toDate(text)).toEqual(expected);
+    ['2024-03-05 14:07:09', shopTime(2024, 2, 5, 14, 7, 9)],
+    ['2024-03-05T00:30:00', shopTime(2024, 2, 5, 0, 30, 0)],
+    ['2024-03-05 14:07', shopTime(2024, 2, 5, 14, 7, 0)],
+    ['2024-03-05', shopTime(2024, 2, 5)],
+    [' 2024-12-31 ', shopTime(2024, 11, 31)],
+  ])('reads %j as the shop time', (text, expected) => {
+    expect(toDate(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it('keeps years 0 to 99 as they are', () => {
+    expect(toDate('0025-01-26')?.getFullYear()).toBe(25);
   });
 
   it.each([[''], ['05-03-2024'], ['2024-02-30'], ['2024-13-01'], ['soon'], [null], [undefined], [20240305]])(

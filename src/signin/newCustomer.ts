@@ -5,6 +5,7 @@ import { isFailed } from '../server/status';
 import { withHold } from '../shell/mechanics';
 import { keepCopy } from '../shell/deviceStore';
 import { ageInYears, latestAdultBirth } from '../rules/age';
+import { formatAtShop, shopMidnight } from '../shell/toDate';
 import { dobText, parseDay, shownDate } from './birthDate';
 
 export type Gender = 'Male' | 'Female' | 'Other';
@@ -47,7 +48,8 @@ export function newCustomerDetails(app: App, form: LoginForm) {
   }
 
   function openBirthDatePicker(): void {
-    state.picker = { open: true, max: dobText(latestAdultBirth(app.clock.now())) };
+    // The shop's date: the shop judges the age by its own calendar.
+    state.picker = { open: true, max: formatAtShop(latestAdultBirth(app.clock.now()), 'yyyy-MM-dd') };
   }
 
   /** The picker closed: with a day, or with nothing when cancelled. */
@@ -57,7 +59,7 @@ export function newCustomerDetails(app: App, form: LoginForm) {
     if (!day) return;
     form.user_dob = dobText(day);
     state.dobShown = shownDate(day);
-    app.ui.toast(`Your Age : ${ageInYears(form.user_dob, app.clock.now())}`);
+    app.ui.toast(`Your Age : ${ageInYears(form.user_dob, app.clock.now(), shopMidnight)}`);
   }
 
   async function chooseArea(): Promise<void> {

@@ -6,6 +6,8 @@ import type { Device } from '../platform/device';
 import type { Nav, NavEntry } from '../shell/nav';
 import type { ConnectionType, Network } from '../platform/network';
 import type { Push } from '../platform/push';
+import { tzOffset } from '@date-fns/tz';
+import { SHOP_ZONE } from '../shell/toDate';
 
 interface NavCall {
   kind: 'go' | 'root' | 'back' | 'reload' | 'reloadApp' | 'clearHistory';
@@ -69,7 +71,15 @@ export function createFakeNav(start: StartScreen, leave: () => void = () => {}) 
 }
 
 /** Time stands still until the test advances it; due timers then run in the order they fall due. */
-export function createFakeClock(start = new Date(2025, 0, 15, 10, 0, 0)) {
+/** A moment on the shop's wall clock (month 0 to 11, as `Date` counts), whatever zone the tests run in. */
+export function shopTime(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date {
+  const moment = new Date(0);
+  moment.setUTCFullYear(year, month, day);
+  moment.setUTCHours(hours, minutes, seconds, 0);
+  return new Date(moment.getTime() - tzOffset(SHOP_ZONE, moment) * 60_000);
+}
+
+export function createFakeClock(start = shopTime(2025, 0, 15, 10, 0, 0)) {
   let now = start.getTime();
   let sequence = 0;
   const timers: { due: number; order: number; fn: () => void }[] = [];

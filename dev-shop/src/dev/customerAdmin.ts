@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import type { Shop } from '../context';
-import { customerById, customerByMobile } from '../customers';
+import { customerById, customerByMobile, notifyCustomer } from '../customers';
 import { refuse } from '../reply';
 import { Body, Text, type DevApp } from './route';
 
@@ -35,12 +35,13 @@ export function registerCustomerAdmin(dev: DevApp, shop: Shop): void {
       userId === undefined
         ? undefined
         : (customerById(shop, userId) ?? refuse(`No customer has the user_id ${userId}.`));
-    shop.db
-      .prepare('INSERT INTO notifications (user_id, message, created_date) VALUES (?, ?, ?)')
-      .run(userId ?? null, message, shop.time.stamp(shop.now()));
-    // A notice for one customer reaches only the device that customer signed in on, not every open stream.
-    if (!addressee) shop.push(message);
-    else if (addressee.push_token !== null) shop.push(message, addressee.push_token);
+    if (addressee) notifyCustomer(shop, addressee, message);
+    else {
+      shop.db
+        .prepare('INSERT INTO notifications (user_id, message, created_date) VALUES (NULL, ?, ?)')
+        .run(message, shop.time.stamp(shop.now()));
+      shop.push(message);
+    }
     return { status: 'Success' };
   });
 }

@@ -154,7 +154,9 @@ function seedOrder(
     percent,
     delivery,
   );
-  const paymentId = online ? createPayment(shop, totals.grandTotal * 100, KNOWN_MOBILE) : null;
+  const paymentId = online
+    ? createPayment(shop, { amountPaise: totals.grandTotal * 100, contact: KNOWN_MOBILE })
+    : null;
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO orders (user_id, payment_mode, payment_id, sub_total, discount_percentage, coupon_id, delivery_charges,
