@@ -8,8 +8,8 @@ import { findDeviceIP } from '../server/ip';
 import type { AppSettings, CustomerRecord } from '../server/records';
 import { isFailed, isSuccess } from '../server/status';
 import { withHold, withOverlay } from '../shell/mechanics';
-import { clearStore, readRecord, writeRecord } from '../shell/deviceStore';
-import { kept, replaceCustomer, sendKeptPayments } from '../shell/keptPayments';
+import { readRecord, writeRecord } from '../shell/deviceStore';
+import { kept, replaceCustomer, sendKeptPayments, signOutHere } from '../shell/keptPayments';
 import { walletTopUp } from './walletTopUp';
 
 export const UPLOAD_ERROR = 'There was an error uploading the file, please try again!';
@@ -130,7 +130,7 @@ export function accountCtrl(app: App) {
         const body = reply.message ?? '';
         if (!isSuccess(reply)) return app.ui.alert({ title: 'Alert', body, style: 'CustomPopupCSS' });
         // At once: the customer is signed out on the shop whether or not "Okay" is ever tapped.
-        clearStore(app.store);
+        signOutHere(app.store);
         await app.ui.alert({ title: 'Response', body, style: 'CustomPopupCSS' });
         app.nav.root('login');
       },

@@ -121,3 +121,23 @@ export const readSentWalletOrder = complete<SentWalletOrder>(
   { user_id: maybeId, sent_at: finite, order_total_amount: finite, lines: all(sentLine) },
   ['sent_at', 'order_total_amount', 'lines'],
 );
+
+/** What a customer signed out of this device is still owed, waiting for that customer's next sign-in. */
+export type StashedPayment =
+  | { member: 'paid_unrecorded_order'; value: PaidOrder }
+  | { member: 'paid_unrecorded_top_up'; value: PaidTopUp }
+  | { member: 'sent_wallet_order'; value: SentWalletOrder };
+
+const STASHED_READERS = {
+  paid_unrecorded_order: readPaidOrder,
+  paid_unrecorded_top_up: readPaidTopUp,
+  sent_wallet_order: readSentWalletOrder,
+};
+
+/** One stashed record: a known member whose value reads and names its customer, else nothing. */
+export const readStashedPayment: Reader<StashedPayment | undefined> = (v) => {
+  if (!isObject(v) || typeof v.member !== 'string' || !(v.member in STASHED_READERS)) return undefined;
+  const member = v.member as StashedPayment['member'];
+  const value = STASHED_READERS[member](v.value);
+  return value && value.user_id !== undefined ? ({ member, value } as StashedPayment) : undefined;
+};

@@ -3,6 +3,7 @@
  * store or another tab may have left anything there, and a screen must only ever meet its record.
  */
 import { amount, id, list, maybeAmount, maybeText, only, record, text, wholeRecord, type Reader } from './read';
+import { readStashedPayment } from './paidRecords';
 import * as wire from './readers';
 import type { CartItem, FavouriteItem, Num, TabRecord } from './records';
 
@@ -36,6 +37,8 @@ const tabRecord = record<TabRecord>({ scrollposition: scrollOffset, activetab: (
 
 const readers = {
   newuser: wire.customer,
+  /** Kept payments of customers signed out of this device; entries that do not read are dropped. */
+  keptpaymentsdata: list(readStashedPayment),
   productcartArray: list(cartItem),
   productfavArray: list(favouriteItem),
   tabDataStorage: tabRecord,

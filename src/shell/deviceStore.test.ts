@@ -6,7 +6,8 @@ import { order } from '../account/fixtures';
 import { cartItem } from '../testing/checkoutFixtures';
 import { clearStore, keepCopy, keepThree, readRecord, removeRecord, writeRecord, type StoreKey } from './deviceStore';
 
-const THREE = ['newuser', 'productcartArray', 'productfavArray'];
+// The customer, the cart, the favourites, and the payments owed to customers signed out here.
+const THREE = ['newuser', 'productcartArray', 'productfavArray', 'keptpaymentsdata'];
 const OTHERS = [
   'tabDataStorage',
   'appSettingsdetails',
@@ -57,10 +58,10 @@ describe.each(stores)('keep-three clean-up over the %s store', (_, makeStore) =>
     for (const key of store.keys()) expect(store.getItem(key)).toBe(JSON.stringify({ key }));
   });
 
-  it('whole-store clear removes every key', () => {
+  it('whole-store clear removes every key but the payments still owed', () => {
     const store = makeStore([...THREE, ...OTHERS].map((key) => [key, '[]']));
     clearStore(store);
-    expect(store.keys()).toEqual([]);
+    expect(store.keys()).toEqual(['keptpaymentsdata']);
   });
 });
 

@@ -17,6 +17,7 @@ export type StoreKey = keyof StoreRecords;
  */
 const FETCHED_AGAIN: Record<StoreKey, boolean> = {
   newuser: false,
+  keptpaymentsdata: false,
   productcartArray: false,
   productfavArray: false,
   tabDataStorage: false,
@@ -96,15 +97,21 @@ export function removeRecord(store: DeviceStore, key: StoreKey): void {
   store.removeItem(key);
 }
 
-/** The only keys that survive the keep-three clean-up: the customer, the cart and the favourites. */
-const KEPT_KEYS: readonly string[] = ['newuser', 'productcartArray', 'productfavArray'] satisfies StoreKey[];
+/** Payments taken and not yet answered for, which no clean-up may drop. */
+const OWED_KEY = 'keptpaymentsdata' satisfies StoreKey;
 
-/** Removes every key but the customer, the cart and the favourites, whatever else the store holds. */
+/** The only keys that survive the keep-three clean-up: the customer, the cart, the favourites and what is owed. */
+const KEPT_KEYS: readonly string[] = ['newuser', 'productcartArray', 'productfavArray', OWED_KEY] satisfies StoreKey[];
+
+/** Removes every key but the customer, the cart, the favourites and what is owed, whatever else the store holds. */
 export function keepThree(store: DeviceStore): void {
   for (const key of store.keys()) if (!KEPT_KEYS.includes(key)) store.removeItem(key);
 }
 
-/** Removes every key. */
+/**
+ * Removes every key but the payments owed to customers signed out of this device (see
+ * `signOutHere`, which moves the signed-in customer's there first).
+ */
 export function clearStore(store: DeviceStore): void {
-  store.clear();
+  for (const key of store.keys()) if (key !== OWED_KEY) store.removeItem(key);
 }

@@ -1,8 +1,11 @@
 /**
  * Payments the gateway took but the shop has not answered for yet. They live inside the customer
- * record: the one record that outlives the keep-three clean-up and an app restart, and that goes only
- * with the whole store, so another customer never inherits them. A wallet order sent without an
- * answer is noted there too, so that the cart is not sent again before the order history is asked.
+ * record, so another customer never inherits them. A sign-out of any kind (logout, the login screen,
+ * a damaged or restored record) moves them to `keptpaymentsdata`, which no clean-up drops, until the
+ * same customer signs in here again; they are never sent under another customer. A wallet order sent
+ * without an answer is noted there too, so that the cart is not sent again before the order history
+ * is asked. The shop settles any captured payment nobody presents, so a phone that is lost or reset
+ * loses no money either.
  *
  * Writes here never throw: a full store must not stop money that is already on its way.
  */
@@ -15,13 +18,14 @@ import {
   type PaidOrder,
   type PaidTopUp,
   type SentWalletOrder,
+  type StashedPayment,
 } from '../server/paidRecords';
 import type { Reader } from '../server/read';
 import type { CustomerRecord } from '../server/records';
 import type { UpdatedProfileReply } from '../server/replies';
 import type { Completion } from '../server/transport';
 import { sameId, whole } from '../server/values';
-import { readRecord, writeRecord } from './deviceStore';
+import { clearStore, readRecord, writeRecord } from './deviceStore';
 
 interface Kept {
   paid_unrecorded_order: PaidOrder;
@@ -99,8 +103,44 @@ export async function settle(
   return done;
 }
 
-/** Sends every kept payment and waits for the answers; resolves with the rupees still unanswered. */
+/**
+ * Clears the whole store for a sign-out, keeping what the signed-in customer is still owed (and what
+ * others were) for that customer's next sign-in on this device.
+ */
+export function signOutHere(store: DeviceStore): void {
+  const customer: Holder = readRecord(store, 'newuser') ?? {};
+  const stash = readRecord(store, 'keptpaymentsdata') ?? [];
+  for (const member of MEMBERS) {
+    const value = READERS[member](customer[member]);
+    // A record that names no customer could never be sent by the right one; the shop settles it.
+    if (value?.user_id !== undefined) stash.push({ member, value } as StashedPayment);
+  }
+  clearStore(store);
+  if (stash.length) writeRecord(store, 'keptpaymentsdata', stash);
+}
+
+/** Moves what the signed-in customer was owed from an earlier sign-in back into the record, where its slot is free. */
+function takeBackStashed(store: DeviceStore): void {
+  const customer: Holder | undefined = readRecord(store, 'newuser');
+  const stash = readRecord(store, 'keptpaymentsdata');
+  if (!customer || !stash) return;
+  const next: Holder = { ...customer };
+  const rest = stash.filter((entry) => {
+    if (!sameId(entry.value.user_id, customer.user_id) || next[entry.member] !== undefined) return true;
+    next[entry.member] = entry.value;
+    return false;
+  });
+  if (rest.length === stash.length || !tryWrite(store, next)) return;
+  if (rest.length) writeRecord(store, 'keptpaymentsdata', rest);
+  else store.removeItem('keptpaymentsdata');
+}
+
+/**
+ * Sends every kept payment, including those of an earlier sign-in of this customer here, and waits
+ * for the answers; resolves with the rupees still unanswered.
+ */
 export async function sendKeptPayments(app: Pick<App, 'store' | 'home'>): Promise<number> {
+  takeBackStashed(app.store);
   let owed = 0;
   const order = kept(app.store, 'paid_unrecorded_order');
   if (order) {

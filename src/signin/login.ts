@@ -8,7 +8,8 @@ import type { OTPReply, StatusReply } from '../server/replies';
 import { timedPause, withHold, withOverlay } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';
-import { clearStore, keepCopy, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
+import { keepCopy, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
+import { sendKeptPayments, signOutHere } from '../shell/keptPayments';
 import {
   asksLeadQuestion,
   chooseSection,
@@ -53,7 +54,7 @@ export function loginCtrl(app: App) {
   let token: string | undefined;
 
   app.nav.clearHistory();
-  clearStore(app.store);
+  signOutHere(app.store);
   void app.push.register().then((given) => (token = given));
   void withOverlay(app, { picture: 'img/loading.gif' }, () => app.auth.fetchAppLeadRejectionMsgDetails()).then(
     (done) => {
@@ -160,6 +161,8 @@ export function loginCtrl(app: App) {
           removeRecord(app.store, 'userdata');
           app.ui.toast('Verification and login done successfully.');
           if (reply.user) writeRecord(app.store, 'newuser', reply.user);
+          // A payment this customer left unanswered on this device goes to the shop now; its answer is always read.
+          void sendKeptPayments(app);
           app.nav.root('home', { comefrom: 'redirect' });
         });
       },

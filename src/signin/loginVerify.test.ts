@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dropped, type ReplyRow } from '../testing/testApp';
 import { NEW_CUSTOMER_SENTENCE } from './loginRules';
+import { paidOrder } from '../testing/checkoutFixtures';
 import { holdsSettled, leadTexts, LOGIN, openLogin, SEND_OTP, sendOTP } from '../testing/loginTestApp';
 
 const known = {
@@ -163,5 +164,66 @@ describe('terms link', () => {
     const test = await openLogin();
     test.ctrl.openTerms();
     expect(test.nav.calls.at(-1)).toEqual({ kind: 'go', state: 'termsAndConditions', params: {} });
+  });
+});
+
+describe('a payment kept when the login screen opens', () => {
+  const ORDER = '/Customeruser/save_userOrderTransactionRecordData';
+  const keptBy = (user_id: string) => ({
+    newuser: { ...customer, user_id, paid_unrecorded_order: { ...paidOrder, user_id } },
+  });
+  const signIn = async (test: Awaited<ReturnType<typeof codeSection>>) => {
+    test.ctrl.state.boxes.splice(0, 4, '4', '7', '1', '9');
+    test.ctrl.verify();
+    await test.flush();
+    test.clock.advance(1000);
+    await test.flush();
+  };
+
+  it('outlives the store clear and is sent once its customer signs in again', async () => {
+    const test = await codeSection(
+      'known',
+      [
+        ['POST', LOGIN, { status: 'Success', user: customer }],
+        [
+          'POST',
+          ORDER,
+          { status: 'Success', message: 'Order placed successfully. Thank you.', userUpdatedProfileData: customer },
+        ],
+      ],
+      { store: keptBy('41') },
+    );
+    expect(test.app.store.keys()).toContain('keptpaymentsdata');
+    expect(test.app.store.getItem('newuser')).toBeNull();
+    await signIn(test);
+    const sent = test.requests.filter((r) => r.path === ORDER);
+    expect(sent.map((r) => r.body)).toEqual([paidOrder.record]);
+    expect(test.app.store.getItem('keptpaymentsdata')).toBeNull();
+    expect(JSON.parse(test.app.store.getItem('newuser')!)).toEqual(customer);
+  });
+
+  it('is never sent under another customer, and stays for its own', async () => {
+    const test = await codeSection('known', [['POST', LOGIN, { status: 'Success', user: customer }]], {
+      store: keptBy('77'),
+    });
+    await signIn(test);
+    expect(test.requests.some((r) => r.path === ORDER)).toBe(false);
+    expect(JSON.parse(test.app.store.getItem('keptpaymentsdata')!)).toEqual([
+      { member: 'paid_unrecorded_order', value: { ...paidOrder, user_id: '77' } },
+    ]);
+    expect(JSON.parse(test.app.store.getItem('newuser')!)).toEqual(customer);
+  });
+
+  it('stays kept when the shop does not answer, for the next sign-in', async () => {
+    const test = await codeSection(
+      'known',
+      [
+        ['POST', LOGIN, { status: 'Success', user: customer }],
+        ['POST', ORDER, dropped()],
+      ],
+      { store: keptBy('41') },
+    );
+    await signIn(test);
+    expect(JSON.parse(test.app.store.getItem('newuser')!).paid_unrecorded_order).toEqual(paidOrder);
   });
 });
