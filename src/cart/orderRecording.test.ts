@@ -108,6 +108,23 @@ describe('order recording', () => {
     expect(readRecord(test.app.store, 'newuser')?.user_wallet).toBe('32');
   });
 
+  it.each([
+    ['placed', undefined, 'Order placed successfully. Thank you.'],
+    [
+      'taken as the same order placed minutes before',
+      '2025-01-15 09:58:12',
+      'This order was already placed at 15-01-2025 09:58 AM. It has not been placed again.',
+    ],
+  ])('says plainly when the wallet order was %s, and empties the cart', async (_, at, body) => {
+    const reply = { status: 'Success', userUpdatedProfileData: customer, ...(at ? { already_placed_at: at } : {}) };
+    const test = await openPayment({ replies: [['POST', ORDER, reply]] });
+    fill(test.state, 'Wallet');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    expect(test.ui.top()).toMatchObject({ title: 'Response', body });
+    expect(readRecord(test.app.store, 'productcartArray')).toBeUndefined();
+  });
+
   it('shows a refusal in an Error alert and leaves cart, coupon and customer as they were', async () => {
     const test = await openPayment({ store: withCoupon, replies: [refused] });
     fill(test.state, 'Wallet');

@@ -5,6 +5,7 @@ import { keep, settle } from '../shell/keptPayments';
 import { webservice_error } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';
+import { formatDateTime } from '../shell/toDate';
 import { buildOrderRecord, type OrderInput } from './orderRecord';
 import { sentWalletOrder } from './walletOrderCheck';
 
@@ -23,11 +24,19 @@ export interface RecordingOptions {
   unkept?: boolean;
 }
 
-/** The order is with the shop: the cart and the coupon go, and home for good once the customer has read it. */
-export async function orderPlaced(app: App): Promise<void> {
+/** Told when the shop took a wallet order as the same order placed minutes before. */
+export const alreadyPlacedText = (at: string) =>
+  `This order was already placed at ${formatDateTime(at) || at}. It has not been placed again.`;
+
+/**
+ * The order is with the shop: the cart and the coupon go, and home for good once the customer has
+ * read it. `alreadyPlacedAt`: it is the same order placed earlier, not a second one.
+ */
+export async function orderPlaced(app: App, alreadyPlacedAt?: string): Promise<void> {
   removeRecord(app.store, 'productcartArray');
   removeRecord(app.store, 'offerPromoCodeData');
-  await app.ui.alert({ title: 'Response', body: 'Order placed successfully. Thank you.', style: 'CustomPopupCSS' });
+  const body = alreadyPlacedAt ? alreadyPlacedText(alreadyPlacedAt) : 'Order placed successfully. Thank you.';
+  await app.ui.alert({ title: 'Response', body, style: 'CustomPopupCSS' });
   app.nav.root('home', { comefrom: 'redirect' });
 }
 
@@ -62,5 +71,5 @@ export async function recordOrder(app: App, input: OrderInput, options: Recordin
       style: 'CustomPopupCSS',
     });
   }
-  return orderPlaced(app);
+  return orderPlaced(app, reply.already_placed_at);
 }

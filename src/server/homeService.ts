@@ -15,6 +15,7 @@ import {
   readSearchReply,
   readSettingsReply,
   readTermsReply,
+  readOrderRecordedReply,
   readUpdatedProfileReply,
 } from './readers';
 import type {
@@ -27,6 +28,7 @@ import type {
   HomePageReply,
   NotificationsReply,
   OrderHistoryReply,
+  OrderRecordedReply,
   PrivacyReply,
   ProductListReply,
   SearchReply,
@@ -52,7 +54,7 @@ export interface HomeService {
   fetchProductsListDetails(request: ProductListRequest): Promise<Completion<ProductListReply>>;
   getCartItemAvailableStatusData(request: AvailabilityRequest): Promise<Completion<AvailabilityReply>>;
   getApplicationSettingsData(): Promise<Completion<SettingsReply>>;
-  saveUserOrderTransactionRecordDetails(order: OrderRecord): Promise<Completion<UpdatedProfileReply>>;
+  saveUserOrderTransactionRecordDetails(order: OrderRecord): Promise<Completion<OrderRecordedReply>>;
   saveUserAddWalletMoneyTransactionRecordDetails(request: WalletTopUpRequest): Promise<Completion<UpdatedProfileReply>>;
   fetchUserNotificationsDetails(request: UserRequest): Promise<Completion<NotificationsReply>>;
   fetchUserOrdersHistoryDetails(request: UserRequest): Promise<Completion<OrderHistoryReply>>;
@@ -87,7 +89,7 @@ export function createHomeService(transport: Transport, settings: Pick<Settings,
     getApplicationSettingsData: get('/Productcategories/getSettingsData', readSettingsReply),
     saveUserOrderTransactionRecordDetails: paid(
       '/Customeruser/save_userOrderTransactionRecordData',
-      readUpdatedProfileReply,
+      readOrderRecordedReply,
     ),
     saveUserAddWalletMoneyTransactionRecordDetails: paid(
       '/Customeruser/save_userAddWalletMoneyTransactionRecordData',

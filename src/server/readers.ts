@@ -202,6 +202,11 @@ export const readLeadTextsReply = reply<R.LeadTextsReply>({ data: leadTexts });
 export const readOTPReply = reply<R.OTPReply>({ ...status, userData: pending });
 export const readLoginReply = reply<R.LoginReply>({ ...status, user: customer });
 export const readUpdatedProfileReply = reply<R.UpdatedProfileReply>({ ...status, userUpdatedProfileData: customer });
+export const readOrderRecordedReply = reply<R.OrderRecordedReply>({
+  ...status,
+  userUpdatedProfileData: customer,
+  already_placed_at: maybeText,
+});
 export const readSpecialOrdersReply = reply<R.SpecialOrdersReply>({
   ...status,
   myspclorderrequestsData: list(specialOrder),

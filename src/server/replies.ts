@@ -33,6 +33,8 @@ export type OTPReply = StatusReply & { userData?: PendingCustomer };
 export type LoginReply = StatusReply & { user?: CustomerRecord };
 /** Order, wallet top-up and picture-name replies. */
 export type UpdatedProfileReply = StatusReply & { userUpdatedProfileData?: CustomerRecord };
+/** `already_placed_at`: the shop took the order as one placed minutes ago, and when that was. */
+export type OrderRecordedReply = UpdatedProfileReply & { already_placed_at?: string };
 export type SpecialOrdersReply = StatusReply & { myspclorderrequestsData?: SpecialOrderRequest[] };
 
 export type BannersReply = { BannersList?: BannerEntry[] };

@@ -89,11 +89,11 @@ export function replaceCustomer(store: DeviceStore, updated: CustomerRecord): vo
  * (recorded, or credited to the wallet on a refusal), so it is forgotten and the shop's record is
  * taken. Without one it stays kept, to be sent again.
  */
-export async function settle(
+export async function settle<R extends UpdatedProfileReply>(
   app: Pick<App, 'store'>,
   member: KeptMember,
-  send: () => Promise<Completion<UpdatedProfileReply>>,
-): Promise<Completion<UpdatedProfileReply>> {
+  send: () => Promise<Completion<R>>,
+): Promise<Completion<R>> {
   const done = await send();
   if (!done.ok) return done;
   forget(app.store, member);

@@ -390,6 +390,20 @@ describe('the same wallet order sent again', () => {
     expect(second.user_order_id).not.toBe(first.user_order_id);
   });
 
+  it('is answered as the order already placed, with its time, two minutes later', async () => {
+    const first = await record(orderRecord({ total: 698 }));
+    t.advance(2 * 60_000);
+    const again = await record(orderRecord({ total: 698 }));
+    const [placed] = (await orders()).filter((o) => o.user_order_id === first.user_order_id);
+    expect(again).toMatchObject({
+      status: 'Success',
+      user_order_id: first.user_order_id,
+      already_placed_at: placed.create_datetime,
+      message: `This order was already placed at ${placed.create_datetime.slice(11, 16)}. It has not been placed again.`,
+    });
+    expect(first).not.toHaveProperty('already_placed_at');
+  });
+
   it('is a second order when its lines differ', async () => {
     const first = await record(orderRecord({ total: 698 }));
     const second = await record(orderRecord({ total: 698, lines: [...CART].reverse() }));

@@ -66,21 +66,29 @@ const repeatKey = (order: OrderRequest) =>
 /**
  * A wallet order carries no key of its own, so a re-send (a retry after a lost answer, a second tap)
  * looks like a new order. The same order again from the same customer within a few minutes, with no
- * other order between, is answered with the first order's answer instead of a second debit.
+ * other order between, is answered as the order already placed, with its time (`already_placed_at`),
+ * instead of a second debit; a customer who meant a second one is told so, not that it was placed.
  */
 function placeWalletOrder(shop: Shop, order: OrderRequest, customer: CustomerRow) {
   const last = shop.db
     .prepare(
-      'SELECT user_order_id, created_ms, repeat_key FROM orders WHERE user_id = ? ORDER BY user_order_id DESC LIMIT 1',
+      `SELECT user_order_id, created_ms, repeat_key, create_datetime FROM orders WHERE user_id = ?
+       ORDER BY user_order_id DESC LIMIT 1`,
     )
     .get(customer.user_id) as
-    { user_order_id: number; created_ms: number | null; repeat_key: string | null } | undefined;
+    | { user_order_id: number; created_ms: number | null; repeat_key: string | null; create_datetime: string }
+    | undefined;
   if (
     last?.repeat_key === repeatKey(order) &&
     last.created_ms !== null &&
     shop.now() - last.created_ms < REPEAT_WINDOW_MS
   ) {
-    return placed(shop, customer.user_id, last.user_order_id);
+    const at = last.create_datetime;
+    return success(`This order was already placed at ${at.slice(11, 16)}. It has not been placed again.`, {
+      user_order_id: String(last.user_order_id),
+      already_placed_at: at,
+      userUpdatedProfileData: freshRecord(shop, customer.user_id),
+    });
   }
   return placeOrder(shop, order, customer, null);
 }
