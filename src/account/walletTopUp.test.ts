@@ -18,7 +18,7 @@ import {
 import { checkoutOptions } from '../testing/checkoutFixtures';
 import { kept } from '../shell/keptPayments';
 import { NOT_ENTERED, TOO_SHORT } from './topUpAmount';
-import { NO_KEY_TEXT, RETRY_TEXT, unkeptTopUpText } from './walletTopUp';
+import { NO_KEY_TEXT, RETRY_TEXT, TOP_UP_UNANSWERED_TEXT, unkeptTopUpText } from './walletTopUp';
 
 const paid = (paymentId = 'pay_topup1'): CheckoutOutcome => ({ outcome: 'paid', paymentId });
 const stored = (test: { app: { store: Parameters<typeof readRecord>[0] } }) => readRecord(test.app.store, 'newuser');
@@ -184,7 +184,7 @@ describe('a paid top-up', () => {
     const test = await openAccount({ replies: [['POST', TOP_UP, failure]] });
     test.checkout.queue(paid());
     await topUp(test, '500');
-    expect(test.ui.top()?.body).toBe('Error occurred. Please try again later.');
+    expect(test.ui.top()?.body).toBe(TOP_UP_UNANSWERED_TEXT);
     expect(test.ctrl.owedTopUp.value).toBe(500);
     // In the store itself, so an app restart still finds it.
     expect(JSON.parse(test.app.store.getItem('newuser')!).paid_unrecorded_top_up).toMatchObject({

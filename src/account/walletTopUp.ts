@@ -3,7 +3,6 @@ import type { App } from '../app';
 import type { AppSettings, CustomerRecord } from '../server/records';
 import type { PaidTopUp } from '../server/paidRecords';
 import { isFailed } from '../server/status';
-import { webservice_error } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';
 import { checkoutStep } from '../shell/checkoutSheet';
@@ -15,7 +14,13 @@ export const NO_KEY_TEXT = 'The payment could not be started, as the shop could 
 
 /** Told when the device could not keep a top-up and the shop has not answered for it either. */
 export const unkeptTopUpText = (paymentId: string) =>
-  `Your payment is received, but this device could not save it. Kindly note its payment id, ${paymentId}, and tap Add Money To Wallet again to add it.`;
+  `Your payment is received, but this device could not save it. Kindly note its payment id, ${paymentId}, and tap Add Money To Wallet again to add it. ${TOP_UP_LATER_TEXT}`;
+
+/** What the shop does with a top-up's payment that nobody presents. */
+const TOP_UP_LATER_TEXT = 'If it is not added now, the shop adds it to your Corkwell wallet within 15 minutes.';
+
+/** Told when a paid top-up got no answer: it is kept, to be sent again. */
+export const TOP_UP_UNANSWERED_TEXT = `Your payment is received, but the shop has not confirmed it yet. Kindly tap Add Money To Wallet to send it again. ${TOP_UP_LATER_TEXT}`;
 
 const FIELD = 'amount';
 
@@ -77,8 +82,8 @@ export function walletTopUp(
     app.ui.hideOverlay();
     // No answer: the payment stays kept for the next try.
     if (!done.ok) {
-      if (unkept !== record) return webservice_error(app);
-      return app.ui.alert({ title: 'Alert', body: unkeptTopUpText(record.transition_data), style: 'CustomPopupCSS' });
+      const body = unkept === record ? unkeptTopUpText(record.transition_data) : TOP_UP_UNANSWERED_TEXT;
+      return app.ui.alert({ title: 'Alert', body, style: 'CustomPopupCSS' });
     }
     // Any answer settles it: the shop now owns the payment, credited or refused.
     unkept = undefined;

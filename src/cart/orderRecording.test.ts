@@ -6,7 +6,7 @@ import type { CheckoutOutcome } from '../platform/checkout';
 import { keepThree, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import { cartItem, coupon, customer, settings } from '../testing/checkoutFixtures';
 import { keep, kept, replaceCustomer } from '../shell/keptPayments';
-import { RETRY_TEXT, unkeptText } from './orderRecording';
+import { PAID_UNANSWERED_TEXT, RETRY_TEXT, unkeptText } from './orderRecording';
 import { CHANGED_TEXT, paymentCtrl } from './payment';
 import { LOCATIONS, ORDER, fill, openPayment, orderBody, recorded, refused } from '../testing/paymentTestApp';
 import { shopTime } from '../testing/fakes';
@@ -174,6 +174,7 @@ describe('a paid order that the shop has not recorded', () => {
     // Nothing else on the screen keeps time, so only an unanswered request is ended by this.
     test.clock.advance(30_000);
     await test.flush();
+    expect(test.ui.top()?.body).toBe(PAID_UNANSWERED_TEXT);
     test.ui.press('Okay');
     return test;
   }

@@ -11,9 +11,16 @@ import { sentWalletOrder } from './walletOrderCheck';
 
 export const RETRY_TEXT = 'Payment received. Retrying your order..';
 
+/** What the shop does with a payment whose order it never records. */
+export const SETTLED_LATER_TEXT =
+  'If the order is not recorded, the money will be added to your Corkwell wallet within 15 minutes.';
+
+/** Told when a paid order got no answer: it is kept, to be sent again. */
+export const PAID_UNANSWERED_TEXT = `Your payment is received, but the shop has not confirmed your order yet. Kindly tap Place your Order to send it again. ${SETTLED_LATER_TEXT}`;
+
 /** Told when the device could not keep a payment and the shop has not answered for it either. */
 export const unkeptText = (paymentId: string) =>
-  `Your payment is received, but this device could not save it. Kindly note its payment id, ${paymentId}, and tap Place your Order again to record it.`;
+  `Your payment is received, but this device could not save it. Kindly note its payment id, ${paymentId}, and tap Place your Order again to record it. ${SETTLED_LATER_TEXT}`;
 
 export interface RecordingOptions {
   /** The re-send of an order already paid. */
@@ -58,8 +65,9 @@ export async function recordOrder(app: App, input: OrderInput, options: Recordin
   app.ui.hideOverlay();
   // No answer: a paid order stays kept, to be re-sent with the same payment.
   if (!done.ok) {
-    if (!options.unkept || input.transactionId === null) return webservice_error(app);
-    return app.ui.alert({ title: 'Alert', body: unkeptText(input.transactionId), style: 'CustomPopupCSS' });
+    if (input.transactionId === null) return webservice_error(app);
+    const body = options.unkept ? unkeptText(input.transactionId) : PAID_UNANSWERED_TEXT;
+    return app.ui.alert({ title: 'Alert', body, style: 'CustomPopupCSS' });
   }
   const reply = done.reply;
   const recorded = !isFailed(reply);
