@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopService, signedInCustomer, type Reply } from './customer';
 import { startJourney, type Journey } from './harness';
 
+const PAID_UNANSWERED =
+  'Your payment is received, but the shop has not confirmed your order yet. Kindly tap Place your Order to send it again. If the order is not recorded, the money will be added to your Corkwell wallet within 15 minutes.';
+
 const MOBILE = '9876543210';
 const ORDER_ENDPOINT = '/Customeruser/save_userOrderTransactionRecordData';
 // Kesari Lager 650 ml (190) × 2 and Masala Peanuts ("99.50") × 1: 380 + 99 = 479 before the coupon, delivery 30.
@@ -72,7 +75,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode, count: 1 });
     await page().getByText('Place your Order (₹ 509.00)').click();
     await press('Pay');
-    await page().getByText('Error occurred. Please try again later.').waitFor();
+    await page().getByText(PAID_UNANSWERED).waitFor();
     await press('Okay');
     await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
   }
@@ -227,7 +230,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'http500', count: 1 });
     await page().getByText('Place your Order').click();
     await press('Pay');
-    await page().getByText('Error occurred. Please try again later.').waitFor();
+    await page().getByText(PAID_UNANSWERED).waitFor();
     await j.axe('error-alert');
     await press('Okay');
     await page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.').waitFor();
@@ -251,7 +254,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await j.dev.admin('fail', { endpoint: ORDER_ENDPOINT, mode: 'http500', count: 1 });
     await page().getByText('Place your Order (₹ 509.00)').click();
     await press('Pay');
-    await page().getByText('Error occurred. Please try again later.').waitFor();
+    await page().getByText(PAID_UNANSWERED).waitFor();
     await press('Okay');
     const pendingLine = page().getByText('Your payment of ₹ 509 is received. Place your Order to complete it.');
     await pendingLine.waitFor();

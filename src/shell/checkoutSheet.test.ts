@@ -3,7 +3,7 @@ import type { CheckoutOutcome } from '../platform/checkout';
 import { checkoutOptions } from '../testing/checkoutFixtures';
 import { twoWindows } from '../testing/sharedStore';
 import { createTestApp, pending } from '../testing/testApp';
-import { checkoutStep, OTHER_WINDOW_TEXT, sheetOptions } from './checkoutSheet';
+import { checkoutStep, NO_OUTCOME_TEXT, OTHER_WINDOW_TEXT, SHEET_BOUND_MS, sheetOptions } from './checkoutSheet';
 
 describe('sheetOptions', () => {
   it('passes the grand total in paise as text, bound to the stored customer and its purpose', () => {
@@ -64,6 +64,27 @@ describe('checkoutStep', () => {
     expect([paid.mock.calls, test.ui.held]).toEqual([[], 0]);
     test.ui.press('Okay');
     expect(await end).toBe('closed');
+  });
+
+  it('ends a sheet that reports nothing within the bound, and never records what it reports later', async () => {
+    const test = createTestApp();
+    const sheet = pending();
+    test.checkout.queue(sheet.answer as Promise<CheckoutOutcome>);
+    const paid = vi.fn(async () => {});
+    const end = checkoutStep(test.app, request, () => true, paid);
+    await test.flush();
+    test.clock.advance(SHEET_BOUND_MS - 1);
+    await test.flush();
+    expect([test.ui.held, test.ui.top()]).toEqual([1, undefined]);
+    test.clock.advance(1);
+    await test.flush();
+    expect(test.ui.top()).toMatchObject({ title: 'Alert', body: NO_OUTCOME_TEXT });
+    expect(test.ui.held).toBe(0);
+    test.ui.press('Okay');
+    expect(await end).toBe('closed');
+    sheet.resolve({ outcome: 'paid', paymentId: 'pay_late' });
+    await test.flush();
+    expect(paid).not.toHaveBeenCalled();
   });
 
   it('keeps the payment while the sheet is still held, so no other window can open one before', async () => {

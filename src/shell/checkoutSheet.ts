@@ -3,7 +3,7 @@
  * sequence of opening it (one sheet per store, the back-button hold while it shows, its outcome told).
  */
 import type { App } from '../app';
-import type { CheckoutOptions, PaymentPurpose } from '../platform/checkout';
+import type { CheckoutOptions, CheckoutOutcome, PaymentPurpose } from '../platform/checkout';
 import type { CustomerRecord } from '../server/records';
 import { CHECKOUT_SHEET_COLOR } from '../theme/deviceColours';
 
@@ -35,6 +35,26 @@ export function sheetOptions({ description, rupees, key, logo, customer, purpose
   };
 }
 
+/** How long a sheet may show without an outcome: long enough for a bank's page or a payment app. */
+export const SHEET_BOUND_MS = 15 * 60_000;
+
+/** Told when the sheet reported nothing in time; the shop credits a payment nobody presents. */
+export const NO_OUTCOME_TEXT =
+  'The payment did not finish. If any money was taken, it will be added to your Corkwell wallet within 15 minutes.';
+
+/** The sheet's outcome, or `none` when it reports nothing within the bound (a plugin that never answers). */
+function boundedOutcome(app: App, opening: Promise<CheckoutOutcome>): Promise<CheckoutOutcome | 'none'> {
+  return new Promise((resolve) => {
+    const cancel = app.clock.after(SHEET_BOUND_MS, () => resolve('none'));
+    void opening
+      .catch((): CheckoutOutcome => ({ outcome: 'cancelled' }))
+      .then((outcome) => {
+        cancel();
+        resolve(outcome);
+      });
+  });
+}
+
 export const OTHER_WINDOW_TEXT =
   'A payment is already open in another window of the app. Kindly complete it there first.';
 
@@ -64,8 +84,10 @@ export async function checkoutStep(
     ran = await app.store.exclusive(SHEET_LOCK, async () => {
       if (!due()) return { end: 'stale' as const };
       const release = app.ui.takeHold();
-      const outcome = await app.checkout.open(sheetOptions(request)).catch(() => ({ outcome: 'cancelled' as const }));
+      const outcome = await boundedOutcome(app, app.checkout.open(sheetOptions(request)));
       release();
+      // A late outcome is not waited for: whatever it took, the shop settles.
+      if (outcome === 'none') return { end: 'closed' as const, unknown: true };
       // Wrapped, so that the lock goes once the payment is kept, not once it is recorded.
       if (outcome.outcome === 'paid') return { end: 'paid' as const, recording: paid(outcome.paymentId) };
       return { end: 'closed' as const, network: 'network' in outcome && outcome.network === true };
@@ -78,12 +100,16 @@ export async function checkoutStep(
     return 'busy';
   }
   if (ran.end === 'paid') await ran.recording;
-  if (ran.end === 'closed') await sheetClosed(app, ran.network);
+  if (ran.end === 'closed') await sheetClosed(app, ran);
   return ran.end;
 }
 
-/** A sheet that ended unpaid: the customer's cancel, or a device that could not reach the gateway. */
-function sheetClosed(app: App, network: boolean): Promise<void> {
+/**
+ * A sheet that ended unpaid: the customer's cancel, a device that could not reach the gateway, or a
+ * sheet that never said.
+ */
+function sheetClosed(app: App, { network, unknown }: { network?: boolean; unknown?: boolean }): Promise<void> {
+  if (unknown) return app.ui.alert({ title: 'Alert', body: NO_OUTCOME_TEXT, style: 'CustomPopupCSS' });
   if (network) {
     return app.ui.alert({
       title: 'Internet Connection Lost',
