@@ -462,6 +462,38 @@ describe('two windows on one store', () => {
   });
 });
 
+describe('another window while the sheet is open', () => {
+  async function payingWhile(change: (store: ReturnType<typeof memoryStore>) => void) {
+    const store = memoryStore();
+    const test = await openPayment({ deviceStore: store, replies: [recorded('600')] });
+    const sheet = pending();
+    test.checkout.queue(sheet.answer as Promise<CheckoutOutcome>);
+    fill(test.state, 'Online');
+    void test.ctrl.placeOrder();
+    await test.flush();
+    change(store);
+    sheet.resolve(paid());
+    await test.flush();
+    test.ui.press('Okay');
+    await test.flush();
+    return { test, store };
+  }
+
+  it('records what was paid and keeps the cart changed there', async () => {
+    const changed = [cartItem(7, 120, 5)];
+    const { test, store } = await payingWhile((shared) => writeRecord(shared, 'productcartArray', changed));
+    expect(orderBody(test)[1].userOrderCartData.map((l) => l.quantity)).toEqual([2, '3']);
+    expect(readRecord(store, 'productcartArray')).toEqual(changed);
+  });
+
+  it('follows a logout there to the login screen once the paid order is recorded', async () => {
+    const { test, store } = await payingWhile((shared) => removeRecord(shared, 'newuser'));
+    expect(sent(test)).toBe(1);
+    expect(readRecord(store, 'newuser')).toBeUndefined();
+    expect(test.nav.calls.at(-1)).toMatchObject({ kind: 'root', state: 'login' });
+  });
+});
+
 describe('a store that cannot keep the payment', () => {
   /** Full as soon as a payment is to be kept with the customer record. */
   function fullStore() {

@@ -1,6 +1,8 @@
 import type { App } from '../app';
 import { isFailed } from '../server/status';
-import { removeRecord } from '../shell/deviceStore';
+import { num, sameId } from '../server/values';
+import type { CartItem } from '../server/records';
+import { readRecord, removeRecord } from '../shell/deviceStore';
 import { keep, settle } from '../shell/keptPayments';
 import { webservice_error } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
@@ -31,6 +33,19 @@ export interface RecordingOptions {
   unkept?: boolean;
 }
 
+/** The same products at the same quantities and prices, entry by entry. */
+function sameCart(a: readonly CartItem[], b: readonly CartItem[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (entry, i) =>
+        sameId(entry.prod_id, b[i].prod_id) &&
+        num(entry.prod_qty) === num(b[i].prod_qty) &&
+        num(entry.prod_price) === num(b[i].prod_price),
+    )
+  );
+}
+
 /** Told when the shop took a wallet order as the same order placed minutes before. */
 export const alreadyPlacedText = (at: string) =>
   `This order was already placed at ${formatDateTime(at) || at}. It has not been placed again.`;
@@ -39,11 +54,14 @@ export const alreadyPlacedText = (at: string) =>
  * The order is with the shop: the cart and the coupon go, and home for good once the customer has
  * read it. `alreadyPlacedAt`: it is the same order placed earlier, not a second one.
  */
-export async function orderPlaced(app: App, alreadyPlacedAt?: string): Promise<void> {
-  removeRecord(app.store, 'productcartArray');
+export async function orderPlaced(app: App, ordered: readonly CartItem[], alreadyPlacedAt?: string): Promise<void> {
+  // A cart changed in another window while this order was paid is that window's, and stays.
+  if (sameCart(readRecord(app.store, 'productcartArray') ?? [], ordered)) removeRecord(app.store, 'productcartArray');
   removeRecord(app.store, 'offerPromoCodeData');
   const body = alreadyPlacedAt ? alreadyPlacedText(alreadyPlacedAt) : 'Order placed successfully. Thank you.';
   await app.ui.alert({ title: 'Response', body, style: 'CustomPopupCSS' });
+  // The customer may have logged out in another window meanwhile: this one follows.
+  if (!readRecord(app.store, 'newuser')) return app.nav.root('login');
   app.nav.root('home', { comefrom: 'redirect' });
 }
 
@@ -79,5 +97,5 @@ export async function recordOrder(app: App, input: OrderInput, options: Recordin
       style: 'CustomPopupCSS',
     });
   }
-  return orderPlaced(app, reply.already_placed_at);
+  return orderPlaced(app, input.cart, reply.already_placed_at);
 }

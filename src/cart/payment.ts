@@ -235,7 +235,7 @@ export function paymentCtrl(app: App) {
       // The shop answers no record here; the balance it now holds is the one this order left.
       const stored = readRecord(app.store, 'newuser');
       if (stored) replaceCustomer(app.store, { ...stored, user_wallet: state.form.user_new_wallet_amount });
-      return orderPlaced(app);
+      return orderPlaced(app, held.cart);
     }
     return recordOrder(app, input('wallet', null, held), { answered });
   }

@@ -74,7 +74,9 @@ export function forget(store: DeviceStore, member: KeptMember): void {
  * picture, top-up) goes through here, so what is still owed to the same customer is carried over.
  */
 export function replaceCustomer(store: DeviceStore, updated: CustomerRecord): void {
-  const current: Holder = readRecord(store, 'newuser') ?? {};
+  const current: Holder | undefined = readRecord(store, 'newuser');
+  // Signed out in another window meanwhile: a late answer must not sign the customer in again.
+  if (!current) return;
   const next: Holder = { ...updated };
   const same = updated.user_id === undefined || sameId(updated.user_id, current.user_id);
   for (const member of MEMBERS) {
