@@ -92,7 +92,8 @@ describe('checkout: cart, coupons, payment and order recording', () => {
   }
 
   beforeAll(async () => {
-    j = await startJourney();
+    // A phone set to Tokyo's clock: the shop's times, window and history are India's all the same.
+    j = await startJourney({ timezoneId: 'Asia/Tokyo' });
     customer = await signedInCustomer(j, 'Asha Kulkarni', MOBILE);
     await j.open('/page5');
   });
@@ -328,6 +329,8 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await page().getByText('Error occurred. Please try again later.').waitFor({ timeout: 40_000 });
     await press('Okay');
     await expect.poll(async () => (await orders()).length, { timeout: 10_000 }).toBe(before + 1);
+    // Tapped again six minutes later, past the shop's own repeat window: only the history can tell.
+    j.advanceShop(6 * 60_000);
     await page().getByText('Place your Order (₹ 509.00)').click();
     await page().getByText('Order placed successfully. Thank you.').waitFor();
     await j.axe('wallet-order-found-in-history');
@@ -412,5 +415,108 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     expect((await shopCustomer()).signed_in).toBe(false);
     await press('Okay');
     await atAddress('/page2');
+  });
+
+  /** Signs in through the login screen as the customer would, with the code from the outbox. */
+  async function signInAtLogin(): Promise<void> {
+    const before = (await j.dev.outbox(MOBILE)).length;
+    await page().getByPlaceholder('Your Name').fill('Asha');
+    await page().getByPlaceholder('10 digit').fill(MOBILE);
+    await page()
+      .getByText('Yes, I agree the')
+      .click({ position: { x: 8, y: 8 } });
+    await press('Send OTP to Login');
+    await press('Yes');
+    await expect.poll(async () => (await j.dev.outbox(MOBILE)).length).toBe(before + 1);
+    const code = /\b(\d{4})\b/.exec((await j.dev.outbox(MOBILE)).at(-1)!.text)![1];
+    await page().locator('.code-boxes input').first().click();
+    await page().keyboard.type(code);
+    await press('Verify and Proceed');
+    await atAddress('/page3');
+  }
+
+  it('a kept paid order outlives the login screen opened by its address, and is recorded once at the next sign-in', async () => {
+    const [ordersBefore, paymentsBefore] = [(await orders()).length, (await payments()).length];
+    await payOnlineUnrecorded('http500');
+    await page().goto('about:blank');
+    await j.open('/page2');
+    await page().getByPlaceholder('Your Name').waitFor();
+    expect(await stored('keptpaymentsdata')).toMatchObject([{ member: 'paid_unrecorded_order' }]);
+    await signInAtLogin();
+    await expect.poll(async () => (await orders()).length).toBe(ordersBefore + 1);
+    expect((await payments()).slice(paymentsBefore)).toMatchObject([
+      { amount_paise: 50900, used_for: 'order', credited: 0 },
+    ]);
+    await expect.poll(() => stored('keptpaymentsdata')).toBeNull();
+    expect((await stored('newuser')).paid_unrecorded_order).toBeUndefined();
+    customer = await stored('newuser');
+  });
+
+  it('a paid order whose device never sends it again goes to the wallet 15 minutes after, once', async () => {
+    const paymentsBefore = (await payments()).length;
+    await payOnlineUnrecorded('http500');
+    const wallet = Number((await shopCustomer()).user_wallet);
+    // The phone is lost, or its storage wiped: nobody will present the payment.
+    await page().evaluate(() => localStorage.clear());
+    j.advanceShop(15 * 60_000);
+    await shopService(j, '/Productcategories/getSettingsData');
+    expect((await payments()).slice(paymentsBefore)).toMatchObject([
+      { amount_paise: 50900, used_for: 'order', credited: 1 },
+    ]);
+    expect(Number((await shopCustomer()).user_wallet)).toBe(wallet + 509);
+    const told = await shopService(j, '/Customeruser/fetchUserNotificationslist', { user_id: customer.user_id });
+    expect(JSON.stringify(told.mynotifications)).toContain('₹ 509 you paid has been added to your Corkwell wallet.');
+    await shopService(j, '/Productcategories/getSettingsData');
+    expect(Number((await shopCustomer()).user_wallet)).toBe(wallet + 509);
+    customer = await signedInCustomer(j, 'Asha Kulkarni', MOBILE);
+  });
+
+  it('the same cart ordered again two minutes later is told as the order already placed, with its time', async () => {
+    const before = (await orders()).length;
+    await openCart();
+    const wallet = Number((await shopCustomer()).user_wallet);
+    await openPayment('Use Wallet');
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().getByText('Order placed successfully. Thank you.').waitFor();
+    await press('Okay');
+    await atAddress('/page3');
+    // Newest first.
+    const [placed] = await orders();
+    j.advanceShop(2 * 60_000);
+    await openCart();
+    await openPayment('Use Wallet');
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    const [date, time] = String(placed.create_datetime).split(' ');
+    const [h, m] = time.split(':').map(Number);
+    const shown = `${date.split('-').reverse().join('-')} ${String(h % 12 || 12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+    await page().getByText(`This order was already placed at ${shown}. It has not been placed again.`).waitFor();
+    await j.axe('wallet-order-already-placed');
+    await press('Okay');
+    expect((await orders()).length).toBe(before + 1);
+    expect(Number((await shopCustomer()).user_wallet)).toBe(wallet - 509);
+  });
+
+  it('a cart changed in another tab while this one pays is kept, and what was paid is what is recorded', async () => {
+    const before = (await orders()).length;
+    await openCart();
+    await openPayment('Online Payment');
+    await page().getByText('Place your Order (₹ 509.00)').click();
+    await page().getByRole('button', { name: 'Pay', exact: true }).waitFor();
+    const other = await page().context().newPage();
+    await other.goto(`${j.url}/img/logo.svg`);
+    const changed = await other.evaluate(() => {
+      const cart = JSON.parse(localStorage.getItem('productcartArray')!);
+      cart[0].prod_qty = '5';
+      localStorage.setItem('productcartArray', JSON.stringify(cart));
+      return cart;
+    });
+    await other.close();
+    await press('Pay');
+    await page().getByText('Order placed successfully. Thank you.').waitFor();
+    await press('Okay');
+    const all = await orders();
+    expect(all).toHaveLength(before + 1);
+    expect(all[0]).toMatchObject({ total: '509' });
+    expect(await stored('productcartArray')).toEqual(changed);
   });
 });

@@ -35,11 +35,14 @@ export function launchChromium(args: string[] = []): Promise<Browser> {
  * The built app finds its IP echo on the next port of its own host, so the shop needs two adjacent
  * free ports; a taken pair just means another try.
  */
-export async function startShopOnAdjacentPorts(app = resolve(root, 'dist')): Promise<RunningShop> {
+export async function startShopOnAdjacentPorts(
+  app = resolve(root, 'dist'),
+  clock?: () => number,
+): Promise<RunningShop> {
   for (let attempt = 0; ; attempt++) {
     const port = 20_000 + Math.floor(Math.random() * 40_000);
     try {
-      return await startShop({ port, ipEchoPort: port + 1, data: ':memory:', app, quiet: true });
+      return await startShop({ port, ipEchoPort: port + 1, data: ':memory:', app, quiet: true, clock });
     } catch (error) {
       if (attempt === 20 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     }
@@ -88,16 +91,25 @@ export interface Journey {
    * one is left, so a journey that provokes one on purpose takes it out (`splice`).
    */
   policyRefusals: Refusal[];
+  /** Moves the shop's clock on, as if that much time had passed there. */
+  advanceShop(ms: number): void;
   close(): Promise<void>;
 }
 
-/** `serviceWorkers: 'block'` keeps the browser build's service worker out, as on a first visit. */
-export async function startJourney(options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Journey> {
-  const shop = await startShopOnAdjacentPorts();
+/**
+ * `serviceWorkers: 'block'` keeps the browser build's service worker out, as on a first visit;
+ * `timezoneId` sets the phone's clock zone.
+ */
+export async function startJourney(
+  options: { serviceWorkers?: 'allow' | 'block'; timezoneId?: string } = {},
+): Promise<Journey> {
+  let shopOffset = 0;
+  const shop = await startShopOnAdjacentPorts(undefined, () => Date.now() + shopOffset);
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    timezoneId: options.timezoneId,
   });
   const policyRefusals: Refusal[] = [];
   // A binding and an init script come from the browser itself, outside the page's policy.
@@ -161,6 +173,7 @@ export async function startJourney(options: { serviceWorkers?: 'allow' | 'block'
       if (violations.length > 0 && !process.env.AXE_LOG) throw new Error(describeViolations(name, violations));
     },
     policyRefusals,
+    advanceShop: (ms) => void (shopOffset += ms),
     async close() {
       await browser.close();
       await shop.close();

@@ -16,7 +16,7 @@ export interface CheckoutOptions {
 }
 
 export type PaymentPurpose = 'order' | 'top-up';
-export interface PaymentNotes {
+interface PaymentNotes {
   customer_id: string;
   purpose: PaymentPurpose;
 }
