@@ -3,7 +3,7 @@ import type { Shop } from '../context';
 import { DEFAULT_PICTURE, newUserId } from '../customers';
 import { createPayment, markUsed } from '../gateway';
 import { AVATAR_SVG, bannerSvg, categorySvg, loadingGif, logoPng, offerSvg, productSvg } from '../pictures';
-import { orderTotals } from '../pricing';
+import { orderTotals } from '../../../src/rules/totals';
 import { BANNERS, CATEGORIES, LOCATIONS, OFFERS, PRICE_SLOTS, PRODUCTS, slug } from './catalogue';
 import { COUPONS, NOTIFICATIONS, PAGES, SETTINGS, YEARLY_DRY_DAYS } from './shop';
 
