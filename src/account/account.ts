@@ -4,10 +4,10 @@ import type { PictureOptions } from '../platform/camera';
 import { ageInYears } from '../rules/age';
 import { pictureUrl } from '../server/addresses';
 import { findDeviceIP } from '../server/ip';
-import type { AppSettings, CustomerRecord } from '../server/records';
+import type { AppSettings } from '../server/records';
 import { isFailed, isSuccess } from '../server/status';
 import { withHold, withOverlay } from '../shell/mechanics';
-import { clearStore, readRecord, writeRecord } from '../shell/deviceStore';
+import { clearStore, storedCustomer, writeRecord } from '../shell/deviceStore';
 import { kept, replaceCustomer, sendKeptPayments } from '../shell/keptPayments';
 import { walletTopUp } from './walletTopUp';
 
@@ -48,7 +48,7 @@ function pictureOptions(source: PictureSource): PictureOptions {
 }
 
 export function accountCtrl(app: App) {
-  const customer: CustomerRecord = readRecord(app.store, 'newuser') ?? {};
+  const customer = storedCustomer(app.store);
   const picturePath = text(customer.user_picture);
   const state = reactive<AccountState>({
     user_name: text(customer.user_name),
