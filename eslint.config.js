@@ -28,10 +28,10 @@ export default defineConfigWithVueTs(
       'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/', '/^Ion[A-Z]/'] }],
     },
   },
-  // Type-aware checks for the app: promises left floating or handed where a plain value is expected,
+  // Type-aware checks for the app and the local shop: promises left floating or handed where a plain value is expected,
   // objects printed as "[object Object]", needless assertions.
   {
-    files: ['src/**/*.{ts,vue}'],
+    files: ['src/**/*.{ts,vue}', 'dev-shop/src/**/*.ts'],
     extends: [vueTsConfigs.recommendedTypeCheckedOnly],
     rules: {
       // Noise here: async functions kept async for their callers, and methods passed on unbound on purpose.
