@@ -39,17 +39,17 @@ export function oneTimeCode(app: App, state: CodeForms, pushToken: Promise<strin
     return app.ui.alert({ title: 'Alert', body: shown(reply.message), style: 'CustomPopupCSS' });
   }
 
+  /** Asks the shop to text a code to the number typed; offline, `retry` is offered instead. */
+  function requestCode(retry: () => void, sent: (reply: OTPReply) => unknown): void {
+    if (!isNetworkAvailable(app)) return showLostConnection(app, retry);
+    void withHold(app, 'Request in progress..', () => app.auth.checkUserToSendOTPMessage(otpRequest()), sent);
+  }
+
   function sendCode(): void {
-    if (!isNetworkAvailable(app)) return showLostConnection(app, sendCode);
-    void withHold(
-      app,
-      'Request in progress..',
-      () => app.auth.checkUserToSendOTPMessage(otpRequest()),
-      (reply) => {
-        if (!isSuccess(reply)) return refusal(reply);
-        app.clock.after(1000, () => codeSent(reply));
-      },
-    );
+    requestCode(sendCode, (reply) => {
+      if (!isSuccess(reply)) return refusal(reply);
+      app.clock.after(1000, () => codeSent(reply));
+    });
   }
 
   function codeSent(reply: OTPReply): void {
@@ -67,15 +67,7 @@ export function oneTimeCode(app: App, state: CodeForms, pushToken: Promise<strin
   }
 
   function resendCode(): void {
-    if (!isNetworkAvailable(app)) return showLostConnection(app, resendCode);
-    void withHold(
-      app,
-      'Request in progress..',
-      () => app.auth.checkUserToSendOTPMessage(otpRequest()),
-      () => {
-        app.ui.toast(`OTP resent successfully to ${state.otpForm.user_mobile}`);
-      },
-    );
+    requestCode(resendCode, () => app.ui.toast(`OTP resent successfully to ${state.otpForm.user_mobile}`));
   }
 
   function verify(): void {
