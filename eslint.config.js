@@ -28,10 +28,10 @@ export default defineConfigWithVueTs(
       'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/', '/^Ion[A-Z]/'] }],
     },
   },
-  // Type-aware checks for the app: promises left floating or handed where a plain value is expected,
+  // Type-aware checks for the app and the local shop: promises left floating or handed where a plain value is expected,
   // objects printed as "[object Object]", needless assertions.
   {
-    files: ['src/**/*.{ts,vue}'],
+    files: ['src/**/*.{ts,vue}', 'dev-shop/src/**/*.ts'],
     extends: [vueTsConfigs.recommendedTypeCheckedOnly],
     rules: {
       // Noise here: async functions kept async for their callers, and methods passed on unbound on purpose.
@@ -41,6 +41,14 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
     },
   },
+  // A function is read whole: past 120 lines of code it decides too much. Tests and their support are exempt.
+  {
+    files: ['src/**/*.{ts,vue}', 'dev-shop/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/testing/**', 'dev-shop/src/testing.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }] },
+  },
+  // Temporary, until paymentCtrl's paid-order flow is split out: remove this line with that change.
+  { files: ['src/cart/payment.ts'], rules: { 'max-lines-per-function': 'off' } },
   // Layout is Prettier's; the style rules that would fight it are off.
   prettier,
 );

@@ -1,4 +1,5 @@
 import type { Shop } from './context';
+import { query } from './db';
 import { refuse } from './reply';
 
 export interface CouponRow {
@@ -36,12 +37,12 @@ export function couponRecord(shop: Shop, row: CouponRow, userId: string): Record
 }
 
 export function allCoupons(shop: Shop): CouponRow[] {
-  return shop.db.prepare('SELECT * FROM coupons ORDER BY coupon_end_datetime DESC, coupon_id').all() as CouponRow[];
+  return query<CouponRow>(shop.db, 'SELECT * FROM coupons ORDER BY coupon_end_datetime DESC, coupon_id').all();
 }
 
 /** Whole per cent of a coupon that this customer may use now (both validity bounds included). */
 export function couponPercent(shop: Shop, couponId: number, userId: string): number {
-  const row = shop.db.prepare('SELECT * FROM coupons WHERE coupon_id = ?').get(couponId) as CouponRow | undefined;
+  const row = query<CouponRow>(shop.db, 'SELECT * FROM coupons WHERE coupon_id = ?').get(couponId);
   if (!row) refuse('The applied coupon is no longer offered. Kindly clear it and try again.');
   if (usedBy(shop, couponId, userId)) refuse('Coupon already used.');
   const now = shop.time.stamp(shop.now());

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Shop } from './context';
+import { query } from './db';
 import { refuse } from './reply';
 
 export interface CustomerRow {
@@ -57,11 +58,11 @@ export function customerRecord(row: CustomerRow): Record<string, unknown> {
 }
 
 export function customerById(shop: Shop, userId: string): CustomerRow | undefined {
-  return shop.db.prepare('SELECT * FROM customers WHERE user_id = ?').get(userId) as CustomerRow | undefined;
+  return query<CustomerRow>(shop.db, 'SELECT * FROM customers WHERE user_id = ?').get(userId);
 }
 
 export function customerByMobile(shop: Shop, mobile: string): CustomerRow | undefined {
-  return shop.db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as CustomerRow | undefined;
+  return query<CustomerRow>(shop.db, 'SELECT * FROM customers WHERE mobile = ?').get(mobile);
 }
 
 /** A notification for one customer; it reaches only the device that customer signed in on, not every open stream. */

@@ -1,9 +1,23 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { SHOWN_PRICE_SQL } from './products';
 
 export type Db = Database.Database;
+
+/**
+ * SQL form of `shownPrice` in products.ts, for filtering inside a query of the
+ * products table alone. The price index is built on this very text, which is what lets SQLite use it.
+ */
+export const SHOWN_PRICE_SQL =
+  'CASE WHEN CAST(sale_price AS REAL) = 0 THEN CAST(sale AS REAL) ELSE CAST(sale_price AS REAL) END';
+
+/**
+ * A statement whose rows have the columns `Row` names. Every row is the shop's own, written by the
+ * schema below, so rows are taken as typed here and read nowhere else.
+ */
+export function query<Row>(db: Db, sql: string): Database.Statement<unknown[], Row> {
+  return db.prepare<unknown[], Row>(sql);
+}
 
 // Columns declared without a type keep each value's own form (450 or "450.00"),
 // because the app must cope with both and the catalogue sends both.
@@ -98,15 +112,16 @@ const SCHEMA_VERSION = 4;
 
 /** True when the database holds no shop, or one of an older layout. */
 export function needsSeeding(db: Db): boolean {
-  const row = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number };
-  return row.n === 0 || db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION;
+  const row = query<{ n: number }>(db, "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get();
+  return !row?.n || db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION;
 }
 
 /** Drops every table and creates the schema afresh. */
 export function createSchema(db: Db): void {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid DESC").all() as {
-    name: string;
-  }[];
+  const tables = query<{ name: string }>(
+    db,
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid DESC",
+  ).all();
   // Newest first, so a table goes before the tables it refers to. Names come from sqlite_master, never from a request.
   for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
   db.exec(SCHEMA);

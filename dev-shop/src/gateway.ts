@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Shop } from './context';
+import { query } from './db';
 import {
   customerById,
   customerByMobile,
@@ -12,7 +13,7 @@ import {
 import { failed, Refusal, refuse, type ServerReply } from './reply';
 
 /** What the app opens the sheet for, kept by the gateway in the payment's notes. */
-export type Purpose = 'order' | 'top-up';
+type Purpose = 'order' | 'top-up';
 
 /** The sandbox payment gateway's own record of a payment. */
 export interface PaymentRow {
@@ -87,11 +88,10 @@ const wallet = (paise: number) => `The ₹ ${rupeeText(paise)} you paid has been
  * The answer is kept, so the payer presenting it later gets this settlement, never a second use.
  */
 export function settleUnpresented(shop: Shop): void {
-  const due = shop.db
-    .prepare(
-      'SELECT * FROM payments WHERE captured = 1 AND used_for IS NULL AND refunded = 0 AND created_ms <= ? ORDER BY created_ms',
-    )
-    .all(shop.now() - SETTLE_AFTER_MS) as PaymentRow[];
+  const due = query<PaymentRow>(
+    shop.db,
+    'SELECT * FROM payments WHERE captured = 1 AND used_for IS NULL AND refunded = 0 AND created_ms <= ? ORDER BY created_ms',
+  ).all(shop.now() - SETTLE_AFTER_MS);
   if (due.length === 0) return;
   shop.db.transaction(() => {
     for (const payment of due) {
@@ -154,8 +154,7 @@ export function presentPayment(
 ): ServerReply {
   return shop.db.transaction(() => {
     settleUnpresented(shop);
-    const payment = shop.db.prepare('SELECT * FROM payments WHERE razorpay_payment_id = ?').get(id) as
-      PaymentRow | undefined;
+    const payment = query<PaymentRow>(shop.db, 'SELECT * FROM payments WHERE razorpay_payment_id = ?').get(id);
     if (payment?.refunded) refuse('This payment has been refunded to the account it was paid from.');
     const payer = payment && payerOf(shop, payment);
     if (!payment || !payer) refuse('We could not verify this payment. If money was deducted, it will be refunded.');

@@ -1,4 +1,5 @@
 import type { Shop } from './context';
+import { query } from './db';
 
 interface OrderRow {
   user_order_id: number;
@@ -30,14 +31,13 @@ interface LineRow {
 
 /** `OrderHistoryEntry` records, newest first; of one customer, or of everyone for the dev API. */
 export function orderEntries(shop: Shop, userId?: string): Record<string, unknown>[] {
-  const orders = (
+  const orders =
     userId === undefined
-      ? shop.db.prepare('SELECT * FROM orders ORDER BY user_order_id DESC').all()
-      : shop.db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY user_order_id DESC').all(userId)
-  ) as OrderRow[];
-  const linesOf = shop.db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no');
+      ? query<OrderRow>(shop.db, 'SELECT * FROM orders ORDER BY user_order_id DESC').all()
+      : query<OrderRow>(shop.db, 'SELECT * FROM orders WHERE user_id = ? ORDER BY user_order_id DESC').all(userId);
+  const linesOf = query<LineRow>(shop.db, 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no');
   return orders.map((order) => {
-    const lines = linesOf.all(order.user_order_id) as LineRow[];
+    const lines = linesOf.all(order.user_order_id);
     return {
       user_order_id: String(order.user_order_id),
       user_id: order.user_id,

@@ -1,4 +1,5 @@
 import type { Shop } from './context';
+import { query } from './db';
 
 export interface ProductRow {
   product_type_id: number;
@@ -22,13 +23,6 @@ export function shownPrice(row: Pick<ProductRow, 'sale' | 'sale_price'>): number
   return offer === 0 ? Number(row.sale) : offer;
 }
 
-/**
- * SQL form of shownPrice, for filtering inside a query of the products table alone. The price
- * index is built on this very text, which is what lets SQLite use it.
- */
-export const SHOWN_PRICE_SQL =
-  'CASE WHEN CAST(sale_price AS REAL) = 0 THEN CAST(sale AS REAL) ELSE CAST(sale_price AS REAL) END';
-
 /** Some ids go out as text, as the real shop's server sends them. */
 export const wireId = (row: ProductRow): number | string =>
   row.id_as_text ? String(row.product_type_id) : row.product_type_id;
@@ -50,5 +44,5 @@ export function catalogueProduct(row: ProductRow): Record<string, unknown> {
 }
 
 export function productById(shop: Shop, id: number): ProductRow | undefined {
-  return shop.db.prepare('SELECT * FROM products WHERE product_type_id = ?').get(id) as ProductRow | undefined;
+  return query<ProductRow>(shop.db, 'SELECT * FROM products WHERE product_type_id = ?').get(id);
 }

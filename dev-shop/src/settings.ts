@@ -1,11 +1,11 @@
 import { displayDate } from './clock';
 import type { Shop } from './context';
+import { query } from './db';
 
 type SettingValue = string | number | null;
 
 export function getSetting(shop: Shop, key: string): SettingValue {
-  const row = shop.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: SettingValue } | undefined;
+  const row = query<{ value: SettingValue }>(shop.db, 'SELECT value FROM settings WHERE key = ?').get(key);
   return row ? row.value : null;
 }
 

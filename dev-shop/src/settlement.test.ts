@@ -21,7 +21,7 @@ const pay = async (paise: number, notes?: { customer_id: string; purpose: 'order
 const wallet = async (mobile = ASHA) => ((await t.dev(`/dev/customers?mobile=${mobile}`)) as Reply[])[0].user_wallet;
 const payments = () => t.dev('/dev/payments') as Promise<Reply[]>;
 /** Any request of the app's: the shop settles what fell due before it answers. */
-const notifications = async (user = asha) =>
+const notifications = async (user = asha): Promise<string[]> =>
   ((await t.call('/Customeruser/fetchUserNotificationslist', { user_id: user.user_id })).mynotifications ?? []).map(
     (n: Reply) => n.admin_sent_notification_message as string,
   );

@@ -5,10 +5,10 @@ import { ageInYears } from '../rules/age';
 import { shopMidnight } from '../shell/toDate';
 import { pictureUrl } from '../server/addresses';
 import { findDeviceIP } from '../server/ip';
-import type { AppSettings, CustomerRecord } from '../server/records';
+import type { AppSettings } from '../server/records';
 import { isFailed, isSuccess } from '../server/status';
 import { withHold, withOverlay } from '../shell/mechanics';
-import { readRecord, writeRecord } from '../shell/deviceStore';
+import { storedCustomer, writeRecord } from '../shell/deviceStore';
 import { kept, replaceCustomer, sendKeptPayments, signOutHere } from '../shell/keptPayments';
 import { walletTopUp } from './walletTopUp';
 
@@ -49,7 +49,7 @@ function pictureOptions(source: PictureSource): PictureOptions {
 }
 
 export function accountCtrl(app: App) {
-  const customer: CustomerRecord = readRecord(app.store, 'newuser') ?? {};
+  const customer = storedCustomer(app.store);
   const picturePath = text(customer.user_picture);
   const state = reactive<AccountState>({
     user_name: text(customer.user_name),

@@ -3,7 +3,7 @@ import type { App } from '../app';
 import type { NotificationEntry } from '../server/records';
 import type { ViewState } from '../shell/mechanics';
 import { formatDateTime } from '../shell/toDate';
-import { keepCopy, readRecord } from '../shell/deviceStore';
+import { keepCopy, storedCustomer } from '../shell/deviceStore';
 import { fetchList } from './listRequest';
 
 interface State {
@@ -15,7 +15,7 @@ export function notificationCtrl(app: App) {
   const state = reactive<State>({ view: 'searching', notices: [] });
 
   async function showUserNotificationsList(): Promise<void> {
-    const customer = readRecord(app.store, 'newuser') ?? {};
+    const customer = storedCustomer(app.store);
     const outcome = await fetchList(
       app,
       () => app.home.fetchUserNotificationsDetails({ user_id: customer.user_id }),

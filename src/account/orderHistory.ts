@@ -3,7 +3,7 @@ import type { App } from '../app';
 import type { Num, OrderHistoryEntry } from '../server/records';
 import type { ViewState } from '../shell/mechanics';
 import { formatDateTime } from '../shell/toDate';
-import { keepCopy, readRecord } from '../shell/deviceStore';
+import { keepCopy, storedCustomer } from '../shell/deviceStore';
 import { fetchList } from './listRequest';
 
 interface State {
@@ -20,7 +20,7 @@ export function orderHistoryCtrl(app: App) {
   const state = reactive<State>({ view: 'searching', orders: [] });
 
   async function showUserOrdersList(): Promise<void> {
-    const customer = readRecord(app.store, 'newuser') ?? {};
+    const customer = storedCustomer(app.store);
     const outcome = await fetchList(
       app,
       () => app.home.fetchUserOrdersHistoryDetails({ user_id: customer.user_id }),

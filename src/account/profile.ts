@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { App } from '../app';
 import type { Num } from '../server/records';
-import { readRecord } from '../shell/deviceStore';
+import { storedCustomer } from '../shell/deviceStore';
 
 export interface CustomerSummary {
   user_id: Num | undefined;
@@ -12,7 +12,7 @@ export interface CustomerSummary {
 
 /** What the profile and wallet screens hold of the stored customer; empty values without one. */
 export function customerSummary(app: Pick<App, 'store'>): CustomerSummary {
-  const customer = readRecord(app.store, 'newuser') ?? {};
+  const customer = storedCustomer(app.store);
   return {
     user_id: customer.user_id,
     name: customer.user_name ?? '',

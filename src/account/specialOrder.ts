@@ -5,7 +5,7 @@ import type { SpecialOrdersReply } from '../server/replies';
 import type { Completion } from '../server/transport';
 import type { ViewState } from '../shell/mechanics';
 import { formatDateTime } from '../shell/toDate';
-import { keepCopy, readRecord } from '../shell/deviceStore';
+import { keepCopy, storedCustomer } from '../shell/deviceStore';
 import { fetchList } from './listRequest';
 
 interface State {
@@ -29,7 +29,7 @@ export function readState(request: SpecialOrderRequest): 'Seen' | 'Unseen' | nul
 
 export function specialOrderCtrl(app: App) {
   const state = reactive<State>({ view: 'searching', requests: [] });
-  const customer = readRecord(app.store, 'newuser') ?? {};
+  const customer = storedCustomer(app.store);
 
   /** Shows what a fetch or a send answered; a transport failure leaves the screen as it was. */
   async function show(send: () => Promise<Completion<SpecialOrdersReply>>): Promise<void> {

@@ -1,26 +1,20 @@
 import { computed, reactive } from 'vue';
 import type { App } from '../app';
 import { toCartItem } from '../server/prices';
-import type { AppSettings, CartItem, CatalogueProduct, Num, ProductAvailability } from '../server/records';
+import type { AppSettings, CartItem, CatalogueProduct, Num } from '../server/records';
 import { sameId } from '../server/values';
-import { webservice_error, withOverlay, type ViewState } from '../shell/mechanics';
+import type { ViewState } from '../shell/mechanics';
 import { readRecord } from '../shell/deviceStore';
 import { addToCart } from './addToCart';
+import { checkoutRefusal, isOutOfStock, markedByShop } from './cartAvailability';
 import { readList, replaceList } from './cartStore';
 import { cartTotals, type CartTotals } from './cartTotals';
 import { couponInForce } from './coupons';
 import { askQuantity } from './quantityDialog';
 import { shopSettings } from './shopSettings';
-import { orderLimitToast } from './orderLimits';
 
-const OUT_OF_STOCK = 'not_available';
 /** The unit of an entry added from the suggestions strip; such an entry shows no type line. */
 const SNACK_UNIT = 'Item';
-
-/** A product the shop did not answer for counts as out of stock, so nobody pays for it unseen. */
-function statusOf(answer: ProductAvailability | undefined): string {
-  return answer?.product_status ?? OUT_OF_STOCK;
-}
 
 export interface CartListState {
   view: ViewState;
@@ -66,17 +60,12 @@ export function cartListCtrl(app: App) {
     }
     const markOf = (id: Num) => state.cart.find((old) => sameId(old.prod_id, id))?.prod_status;
     show(cart.map((entry) => ({ ...entry, prod_status: markOf(entry.prod_id) })));
-    const done = await withOverlay(app, 'please wait...', () =>
-      app.home.getCartItemAvailableStatusData({ pArray: cart.map((entry) => ({ p_id: entry.prod_id })) }),
-    );
-    const answers = done.ok ? done.reply.productAvailableData : undefined;
-    if (!answers) {
+    const marked = await markedByShop(app, cart);
+    if (!marked) {
       state.view = 'none';
-      // A transport failure shows nothing; an answer without the list is an error the customer should hear of.
-      if (done.ok) void webservice_error(app);
       return;
     }
-    show(cart.map((entry, i) => ({ ...entry, prod_status: statusOf(answers[i]) })));
+    show(marked);
     state.view = 'result';
   }
 
@@ -127,10 +116,6 @@ export function cartListCtrl(app: App) {
     if (added) await checkAvailability();
   }
 
-  function isOutOfStock(entry: CartItem): boolean {
-    return entry.prod_status === OUT_OF_STOCK;
-  }
-
   function showsType(entry: CartItem): boolean {
     return entry.prod_unit !== SNACK_UNIT;
   }
@@ -138,11 +123,8 @@ export function cartListCtrl(app: App) {
   /** The title-bar hand-over to payment. */
   function checkCartforPayment(): void {
     if (state.view !== 'result') return;
-    if (state.cart.some(isOutOfStock)) {
-      return app.ui.toast('Remove Out of stock items from cart to continue.');
-    }
-    const tooLong = orderLimitToast(state.cart);
-    if (tooLong) return app.ui.toast(tooLong);
+    const refusal = checkoutRefusal(state.cart);
+    if (refusal) return app.ui.toast(refusal);
     app.nav.go('payment');
   }
 

@@ -1,5 +1,6 @@
 import type { CartItem, Num } from '../server/records';
-import { num, whole } from '../server/values';
+import { num } from '../server/values';
+import { lineAmount as pricedLineAmount, orderTotals, type PricedLine } from '../rules/totals';
 
 export interface CartTotals {
   sub_total: number;
@@ -7,25 +8,18 @@ export interface CartTotals {
   grand_total: number;
 }
 
-/** Whole rupees of one entry: the double-precision product, truncated (1.15 × 100 gives 114). */
-export function lineAmount(item: Pick<CartItem, 'prod_price' | 'prod_qty'>): number {
-  return whole(num(item.prod_price) * num(item.prod_qty));
+type PricedEntry = Pick<CartItem, 'prod_price' | 'prod_qty'>;
+
+/** Prices and quantities arrive as numbers or numeric text; the totals rule works on numbers. */
+const pricedLine = (item: PricedEntry): PricedLine => ({ price: num(item.prod_price), quantity: num(item.prod_qty) });
+
+/** Whole rupees of one entry. */
+export function lineAmount(item: PricedEntry): number {
+  return pricedLineAmount(pricedLine(item));
 }
 
-/**
- * The cart's money. Only the whole part of the percentage counts, and the discount is
- * rounded up so the fraction goes to the customer; the delivery charge is added once.
- */
-export function cartTotals(
-  items: readonly Pick<CartItem, 'prod_price' | 'prod_qty'>[],
-  discountValue: Num,
-  deliveryCharge: Num,
-): CartTotals {
-  const sub_total = items.reduce((sum, item) => sum + lineAmount(item), 0);
-  const discounted = whole(sub_total - (sub_total * whole(discountValue)) / 100);
-  return {
-    sub_total,
-    discount_amount: sub_total - discounted,
-    grand_total: discounted + whole(deliveryCharge),
-  };
+/** The cart's money, by the rule the shop charges by. */
+export function cartTotals(items: readonly PricedEntry[], discountValue: Num, deliveryCharge: Num): CartTotals {
+  const totals = orderTotals(items.map(pricedLine), num(discountValue), num(deliveryCharge));
+  return { sub_total: totals.subTotal, discount_amount: totals.discountAmount, grand_total: totals.grandTotal };
 }

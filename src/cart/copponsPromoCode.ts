@@ -3,7 +3,7 @@ import type { App } from '../app';
 import type { CouponRecord } from '../server/records';
 import { isFailed } from '../server/status';
 import { webservice_error, withOverlay, type ViewState } from '../shell/mechanics';
-import { readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
+import { removeRecord, storedCustomer, writeRecord } from '../shell/deviceStore';
 import { couponRefusal } from './coupons';
 
 export interface CouponsState {
@@ -17,7 +17,7 @@ export function copponsPromoCodeCtrl(app: App) {
   const state = reactive<CouponsState>({ view: 'searching', coupons: [], selected: null });
 
   async function open(): Promise<void> {
-    const customer = readRecord(app.store, 'newuser') ?? {};
+    const customer = storedCustomer(app.store);
     const done = await withOverlay(app, 'Request in progress..', () =>
       app.home.fetchCuponsCodeDetails({ user_id: customer.user_id }),
     );

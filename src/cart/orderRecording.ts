@@ -14,7 +14,7 @@ import { sentWalletOrder } from './walletOrderCheck';
 export const RETRY_TEXT = 'Payment received. Retrying your order..';
 
 /** What the shop does with a payment whose order it never records. */
-export const SETTLED_LATER_TEXT =
+const SETTLED_LATER_TEXT =
   'If the order is not recorded, the money will be added to your Corkwell wallet within 15 minutes.';
 
 /** Told when a paid order got no answer: it is kept, to be sent again. */
@@ -47,7 +47,7 @@ function sameCart(a: readonly CartItem[], b: readonly CartItem[]): boolean {
 }
 
 /** Told when the shop took a wallet order as the same order placed minutes before. */
-export const alreadyPlacedText = (at: string) =>
+const alreadyPlacedText = (at: string) =>
   `This order was already placed at ${formatDateTime(at) || at}. It has not been placed again.`;
 
 /**

@@ -6,7 +6,7 @@ import { num, sameId, whole } from '../server/values';
 import type { PaidOrder } from '../server/paidRecords';
 import { webservice_error, withHold, withOverlay, type ViewState } from '../shell/mechanics';
 import { checkoutStep } from '../shell/checkoutSheet';
-import { readRecord, writeRecord } from '../shell/deviceStore';
+import { readRecord, storedCustomer, writeRecord } from '../shell/deviceStore';
 import { forget, keep, kept, replaceCustomer } from '../shell/keptPayments';
 import { cartTotals, type CartTotals } from './cartTotals';
 import { formChecks, startingForm, type CheckoutFormState } from './checkoutForm';
@@ -35,7 +35,7 @@ export interface PaymentState {
 }
 
 export function paymentCtrl(app: App) {
-  const customer = readRecord(app.store, 'newuser') ?? {};
+  const customer = storedCustomer(app.store);
   const state = reactive<PaymentState>({
     view: 'none',
     form: startingForm(customer),

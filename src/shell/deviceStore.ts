@@ -4,6 +4,7 @@
  * removes its key when the list empties.
  */
 import type { DeviceStore } from '../platform/store';
+import type { CustomerRecord } from '../server/records';
 import { STORE_READERS, type StoreRecords } from '../server/storeReaders';
 
 export type { StoreRecords };
@@ -58,6 +59,11 @@ export function readRecord<K extends StoreKey>(store: DeviceStore, key: K): Stor
     return undefined;
   }
   return STORE_READERS[key](value);
+}
+
+/** The signed-in customer; without one, every member reads as missing. */
+export function storedCustomer(store: DeviceStore): CustomerRecord {
+  return readRecord(store, 'newuser') ?? {};
 }
 
 function tryWrite(store: DeviceStore, key: string, text: string): boolean {

@@ -25,7 +25,7 @@ import type { CustomerRecord } from '../server/records';
 import type { UpdatedProfileReply } from '../server/replies';
 import type { Completion } from '../server/transport';
 import { sameId, whole } from '../server/values';
-import { clearStore, readRecord, writeRecord } from './deviceStore';
+import { clearStore, readRecord, storedCustomer, writeRecord } from './deviceStore';
 
 interface Kept {
   paid_unrecorded_order: PaidOrder;
@@ -56,7 +56,7 @@ export function keep<M extends KeptMember>(store: DeviceStore, member: M, value:
 
 /** The signed-in customer's kept record of this kind, when it reads and names that customer. */
 export function kept<M extends KeptMember>(store: DeviceStore, member: M): Kept[M] | undefined {
-  const customer: Holder = readRecord(store, 'newuser') ?? {};
+  const customer: Holder = storedCustomer(store);
   const value = READERS[member](customer[member]);
   return value && sameId(value.user_id, customer.user_id) ? value : undefined;
 }
@@ -110,7 +110,7 @@ export async function settle<R extends UpdatedProfileReply>(
  * others were) for that customer's next sign-in on this device.
  */
 export function signOutHere(store: DeviceStore): void {
-  const customer: Holder = readRecord(store, 'newuser') ?? {};
+  const customer: Holder = storedCustomer(store);
   const stash = readRecord(store, 'keptpaymentsdata') ?? [];
   for (const member of MEMBERS) {
     const value = READERS[member](customer[member]);

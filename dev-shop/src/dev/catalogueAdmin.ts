@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { DAY_MS } from '../clock';
 import type { Shop } from '../context';
+import { query } from '../db';
 import { customerByMobile } from '../customers';
 import { refuse } from '../reply';
 import { Body, Numeric, Text, WholeNumber, type DevApp } from './route';
@@ -47,8 +48,9 @@ export function registerCatalogueAdmin(dev: DevApp, shop: Shop): void {
 
   dev.post('/dev/admin/coupon', { schema: { body: coupon } }, (request) => {
     const body = request.body;
-    const row = shop.db.prepare('SELECT coupon_id FROM coupons WHERE coupon_code = ?').get(body.coupon_code) as
-      { coupon_id: number } | undefined;
+    const row = query<{ coupon_id: number }>(shop.db, 'SELECT coupon_id FROM coupons WHERE coupon_code = ?').get(
+      body.coupon_code,
+    );
     if (!row) refuse(`No coupon has the code ${body.coupon_code}.`);
     const days = body.state && STATE_DAYS[body.state];
     const day = (offset: number) => shop.time.date(shop.now() + offset * DAY_MS);

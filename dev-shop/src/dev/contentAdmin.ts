@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import type { Shop } from '../context';
+import { query } from '../db';
 import { object, refuse } from '../reply';
 import { Body, type DevApp } from './route';
 
@@ -31,7 +32,7 @@ export function registerContentAdmin(dev: DevApp, shop: Shop): void {
   });
 
   dev.post('/dev/admin/contact', { schema: { body: contact } }, (request) => {
-    const row = shop.db.prepare("SELECT body FROM pages WHERE page = 'contact'").get() as { body: string } | undefined;
+    const row = query<{ body: string }>(shop.db, "SELECT body FROM pages WHERE page = 'contact'").get();
     const details = { ...object(JSON.parse(row?.body || '{}')), ...request.body };
     putPage(shop, 'contact', JSON.stringify(details));
     return details;

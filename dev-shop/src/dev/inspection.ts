@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import type { Shop } from '../context';
+import { query } from '../db';
 import { customerByMobile, customerRecord, type CustomerRow } from '../customers';
 import { orderEntries } from '../orderHistory';
 import { Body, type DevApp } from './route';
@@ -24,7 +25,7 @@ export function registerInspection(dev: DevApp, shop: Shop): void {
     const { mobile } = request.query;
     const rows: (CustomerRow | undefined)[] = mobile
       ? [customerByMobile(shop, mobile)]
-      : (shop.db.prepare('SELECT * FROM customers ORDER BY created_at').all() as CustomerRow[]);
+      : query<CustomerRow>(shop.db, 'SELECT * FROM customers ORDER BY created_at').all();
     return rows
       .filter((row) => row !== undefined)
       .map((row) => ({ ...customerRecord(row), active: row.active === 1, signed_in: row.signed_in === 1 }));

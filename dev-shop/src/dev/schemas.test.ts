@@ -64,7 +64,7 @@ describe('the development API checks every call against its schema', () => {
   it.each(ROUTES)('%s takes %j and refuses %j with the schema’s message', async (path, good, bad, message) => {
     const post = good !== undefined;
     expect((await call(path, post ? JSON.stringify(good) : undefined)).status).toBe(200);
-    const refused = post ? await call(path, JSON.stringify(bad)) : await call(`${path}${String(bad)}`);
+    const refused = typeof bad === 'string' ? await call(`${path}${bad}`) : await call(path, JSON.stringify(bad));
     expect(refused).toEqual({ status: 400, reply: { status: 'Failed', message: expect.stringMatching(message) } });
   });
 

@@ -1,4 +1,5 @@
 import type { Shop } from '../context';
+import { query } from '../db';
 import { activeCustomer, customerById, DEACTIVATED, freshRecord, type CustomerRow } from '../customers';
 import { checkAmount, markUsed, presentPayment } from '../gateway';
 import { orderEntries } from '../orderHistory';
@@ -23,8 +24,10 @@ function profilePicture(shop: Shop, body: unknown) {
   const name = text(fields, 'profile_image_name', { max: 80 });
   const path = `${UPLOAD_FOLDER}/${name}`;
   const upload = UPLOAD_NAME.test(name)
-    ? (shop.db.prepare('SELECT claimed_by FROM pictures WHERE path = ? AND uploaded = 1').get(path) as
-        { claimed_by: string | null } | undefined)
+    ? query<{ claimed_by: string | null }>(
+        shop.db,
+        'SELECT claimed_by FROM pictures WHERE path = ? AND uploaded = 1',
+      ).get(path)
     : undefined;
   // Uploads carry no customer, so a picture belongs to whoever records it first.
   if (!upload || (upload.claimed_by !== null && upload.claimed_by !== customer.user_id)) {

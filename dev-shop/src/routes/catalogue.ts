@@ -1,5 +1,6 @@
 import type { Shop } from '../context';
-import { catalogueProduct, SHOWN_PRICE_SQL, wireId, type ProductRow } from '../products';
+import { query, SHOWN_PRICE_SQL } from '../db';
+import { catalogueProduct, wireId, type ProductRow } from '../products';
 import {
   failed,
   numeric,
@@ -17,9 +18,9 @@ import { appSettings, deliveryCharge } from '../settings';
 import { get, post, type Endpoints } from '../webservice';
 
 const products = (shop: Shop, where: string, order: string, ...params: unknown[]) =>
-  (shop.db.prepare(`SELECT p.* FROM products p WHERE ${where} ORDER BY ${order}`).all(...params) as ProductRow[]).map(
-    catalogueProduct,
-  );
+  query<ProductRow>(shop.db, `SELECT p.* FROM products p WHERE ${where} ORDER BY ${order}`)
+    .all(...params)
+    .map(catalogueProduct);
 
 /**
  * The home lists are the same for every caller and change only with the shop's data, so one reply
@@ -29,10 +30,11 @@ const products = (shop: Shop, where: string, order: string, ...params: unknown[]
 const homeReplies = new WeakMap<Shop['db'], { version: string; reply: ServerReply }>();
 
 function homePage(shop: Shop) {
-  const { own, other } = shop.db
-    .prepare('SELECT total_changes() AS own, data_version AS other FROM pragma_data_version')
-    .get() as { own: number; other: number };
-  const version = `${own}:${other}`;
+  const changes = query<{ own: number; other: number }>(
+    shop.db,
+    'SELECT total_changes() AS own, data_version AS other FROM pragma_data_version',
+  ).get();
+  const version = `${changes?.own}:${changes?.other}`;
   const kept = homeReplies.get(shop.db);
   if (kept?.version === version) return kept.reply;
   const reply = homeLists(shop);
@@ -95,12 +97,11 @@ function search(shop: Shop, body: unknown) {
   optionalUser(fields);
   const match = `(p.madeup_product_name LIKE ? ESCAPE '\\' OR p.product_name LIKE ? ESCAPE '\\'
     OR p.type LIKE ? ESCAPE '\\' OR c.category_name LIKE ? ESCAPE '\\')`;
-  const rows = shop.db
-    .prepare(
-      `SELECT p.* FROM products p JOIN categories c USING (category_id)
-       WHERE ${words.map(() => match).join(' AND ')} ORDER BY p.madeup_product_name, p.product_type_id`,
-    )
-    .all(...words.flatMap((w) => Array(4).fill(likeWord(w)))) as ProductRow[];
+  const rows = query<ProductRow>(
+    shop.db,
+    `SELECT p.* FROM products p JOIN categories c USING (category_id)
+     WHERE ${words.map(() => match).join(' AND ')} ORDER BY p.madeup_product_name, p.product_type_id`,
+  ).all(...words.flatMap((w) => Array<string>(4).fill(likeWord(w))));
   if (rows.length === 0) return failed('No products matched your search.');
   return success('Search results.', {
     productsresult: rows.map((row) => ({

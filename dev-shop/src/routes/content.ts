@@ -1,9 +1,10 @@
 import type { Shop } from '../context';
+import { query } from '../db';
 import { success } from '../reply';
 import { get, type Endpoints } from '../webservice';
 
 const page = (shop: Shop, name: string) =>
-  (shop.db.prepare('SELECT body FROM pages WHERE page = ?').get(name) as { body: string } | undefined)?.body ?? '';
+  query<{ body: string }>(shop.db, 'SELECT body FROM pages WHERE page = ?').get(name)?.body ?? '';
 
 export const contentEndpoints: Endpoints = {
   '/Productcategories/getTandCDetails': get((shop) =>

@@ -1,9 +1,10 @@
 import type { Shop } from '../context';
+import { query } from '../db';
 import { couponPercent } from '../coupons';
 import { DEACTIVATED, freshRecord, knownCustomer, type CustomerRow } from '../customers';
 import { checkAmount, markUsed, presentPayment, type PaymentRow } from '../gateway';
 import { carriedPayment, orderUserId, readOrderRecord, type OrderRequest } from '../orderRecord';
-import { orderTotals } from '../pricing';
+import { orderTotals } from '../../../src/rules/totals';
 import { productById, shownPrice, type ProductRow } from '../products';
 import { refuse, success } from '../reply';
 import { deliveryCharge, orderingClosed } from '../settings';
@@ -29,8 +30,10 @@ function catalogueLines(
 }
 
 function locationName(shop: Shop, areaId: number): string {
-  const row = shop.db.prepare('SELECT location_name FROM locations WHERE location_id = ?').get(areaId) as
-    { location_name: string } | undefined;
+  const row = query<{ location_name: string }>(
+    shop.db,
+    'SELECT location_name FROM locations WHERE location_id = ?',
+  ).get(areaId);
   return row?.location_name ?? refuse('Select order delivery area / location.');
 }
 
@@ -70,14 +73,16 @@ const repeatKey = (order: OrderRequest) =>
  * instead of a second debit; a customer who meant a second one is told so, not that it was placed.
  */
 function placeWalletOrder(shop: Shop, order: OrderRequest, customer: CustomerRow) {
-  const last = shop.db
-    .prepare(
-      `SELECT user_order_id, created_ms, repeat_key, create_datetime FROM orders WHERE user_id = ?
-       ORDER BY user_order_id DESC LIMIT 1`,
-    )
-    .get(customer.user_id) as
-    | { user_order_id: number; created_ms: number | null; repeat_key: string | null; create_datetime: string }
-    | undefined;
+  const last = query<{
+    user_order_id: number;
+    created_ms: number | null;
+    repeat_key: string | null;
+    create_datetime: string;
+  }>(
+    shop.db,
+    `SELECT user_order_id, created_ms, repeat_key, create_datetime FROM orders WHERE user_id = ?
+     ORDER BY user_order_id DESC LIMIT 1`,
+  ).get(customer.user_id);
   if (
     last?.repeat_key === repeatKey(order) &&
     last.created_ms !== null &&

@@ -1,9 +1,10 @@
 import { DAY_MS } from '../clock';
 import type { Shop } from '../context';
+import { query } from '../db';
 import { DEFAULT_PICTURE, newUserId } from '../customers';
 import { createPayment, markUsed } from '../gateway';
 import { AVATAR_SVG, bannerSvg, categorySvg, loadingGif, logoPng, offerSvg, productSvg } from '../pictures';
-import { orderTotals } from '../pricing';
+import { orderTotals } from '../../../src/rules/totals';
 import { BANNERS, CATEGORIES, LOCATIONS, OFFERS, PRICE_SLOTS, PRODUCTS, slug } from './catalogue';
 import { COUPONS, NOTIFICATIONS, PAGES, SETTINGS, YEARLY_DRY_DAYS } from './shop';
 
@@ -143,10 +144,11 @@ function seedOrder(
     return { s, price, quantity };
   });
   const couponRow = coupon
-    ? (db
-        .prepare('SELECT coupon_id, coupon_discount_percentage AS pct FROM coupons WHERE coupon_code = ?')
-        .get(coupon) as { coupon_id: number; pct: number })
-    : null;
+    ? query<{ coupon_id: number; pct: number }>(
+        db,
+        'SELECT coupon_id, coupon_discount_percentage AS pct FROM coupons WHERE coupon_code = ?',
+      ).get(coupon)
+    : undefined;
   const percent = couponRow ? Math.trunc(Number(couponRow.pct)) : 0;
   const delivery = Number(SETTINGS.delivery_charge);
   const totals = orderTotals(
