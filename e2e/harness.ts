@@ -176,7 +176,14 @@ export async function startJourney(
     advanceShop: (ms) => void (shopOffset += ms),
     async close() {
       await browser.close();
+      // Whatever the journey did, every captured payment ends up used once: recorded, credited or refunded.
+      shopOffset += 15 * 60_000;
+      await fetch(`${shop.url}/corkwell/index.php?/webservices/Productcategories/getSettingsData`);
+      const unsettled = (
+        (await get('/dev/payments')) as { captured: number; used_for: unknown; refunded: number }[]
+      ).filter((payment) => payment.captured === 1 && payment.used_for === null && payment.refunded === 0);
       await shop.close();
+      if (unsettled.length) throw new Error(`Captured payments left unsettled: ${JSON.stringify(unsettled)}`);
       if (policyRefusals.length) throw new Error(`The page's policy refused: ${JSON.stringify(policyRefusals)}`);
     },
   };
