@@ -1,12 +1,13 @@
 /**
  * The app's layers, lowest first: settings and rules (plain domain rules that the local shop shares,
  * so they import nothing); server and platform (side by side); the shell with the app
- * context; the features (signin, catalogue, cart, account, info); main.ts at the top. An import points
+ * context; money (what happens to a captured payment); the features (signin, catalogue, cart,
+ * account, info, and start: the splash and the offline screen); main.ts at the top. An import points
  * down, or sideways between features, never up, and never round in a loop. The local shop
  * (dev-shop/src) takes nothing of the app but its rules, and the app nothing of the shop. Test code may
  * import anything; production code imports no test code.
  */
-const FEATURES = '^src/(signin|catalogue|cart|account|info)/';
+const FEATURES = '^src/(start|signin|catalogue|cart|account|info)/';
 const TEST_CODE = '^src/testing/|^dev-shop/src/testing[.]ts$|[.]test[.]ts$';
 
 const upward = (name, from, to) => ({
@@ -29,9 +30,10 @@ export default {
     upward('rules-import-nothing', '^src/rules/', '^(?!src/rules/)'),
     upward('shop-takes-only-the-rules', '^dev-shop/src/', '^src/(?!rules/)'),
     upward('app-stays-out-of-the-shop', '^src/', '^dev-shop/'),
-    upward('server-stays-below', '^src/server/', '^src/(platform|shell)/|^src/(app|main)[.]ts$|' + FEATURES),
-    upward('platform-stays-below', '^src/platform/', '^src/(server|shell)/|^src/(app|main)[.]ts$|' + FEATURES),
-    upward('shell-stays-below-features', '^src/shell/|^src/app[.]ts$', '^src/main[.]ts$|' + FEATURES),
+    upward('server-stays-below', '^src/server/', '^src/(platform|shell|money)/|^src/(app|main)[.]ts$|' + FEATURES),
+    upward('platform-stays-below', '^src/platform/', '^src/(server|shell|money)/|^src/(app|main)[.]ts$|' + FEATURES),
+    upward('shell-stays-below-money', '^src/shell/|^src/app[.]ts$', '^src/money/|^src/main[.]ts$|' + FEATURES),
+    upward('money-stays-below-features', '^src/money/', '^src/main[.]ts$|' + FEATURES),
     upward('features-stay-below-main', FEATURES, '^src/main[.]ts$'),
   ],
   options: {

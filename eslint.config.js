@@ -48,7 +48,6 @@ export default defineConfigWithVueTs(
     rules: { 'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }] },
   },
   // Temporary, until paymentCtrl's paid-order flow is split out: remove this line with that change.
-  { files: ['src/cart/payment.ts'], rules: { 'max-lines-per-function': 'off' } },
   // Layout is Prettier's; the style rules that would fight it are off.
   prettier,
 );

@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import type { StateName } from './shell/states';
 // Part of the first download, so the first paint is the splash screen itself.
-import Splash from './shell/Splash.vue';
+import Splash from './start/Splash.vue';
 // The screen that follows the splash for anyone not signed in, and the one opened at its address: in
 // the first download too, so its code comes with the entry instead of a round of requests of its own.
 import Login from './signin/Login.vue';
@@ -32,7 +32,7 @@ export const screens: Record<StateName, () => Promise<{ default: Component }>> =
   termsAndConditions: contentPage,
   privacyPolicies: contentPage,
   supportAndContactus: () => import('./info/SupportAndContactus.vue'),
-  noNetworkPage: () => import('./shell/NoNetworkPage.vue'),
+  noNetworkPage: () => import('./start/NoNetworkPage.vue'),
   payment: () => import('./cart/Payment.vue'),
   searchResult: () => import('./catalogue/SearchResult.vue'),
   orderDetails: () => import('./account/OrderDetails.vue'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keep, kept } from '../shell/keptPayments';
+import { keep, kept } from '../money/keptPayments';
 import { paidOrder as order, paidTopUp as topUp } from '../testing/checkoutFixtures';
 import type { CheckoutOutcome } from '../platform/checkout';
 import { dropped, httpError, pending, rawBody, type ReplyRow } from '../testing/testApp';

@@ -9,8 +9,8 @@ import type { AppSettings } from '../server/records';
 import { isFailed, isSuccess } from '../server/status';
 import { withHold, withOverlay } from '../shell/mechanics';
 import { storedCustomer, writeRecord } from '../shell/deviceStore';
-import { kept, replaceCustomer, sendKeptPayments, signOutHere } from '../shell/keptPayments';
-import { walletTopUp } from './walletTopUp';
+import { kept, replaceCustomer, sendKeptPayments, signOutHere } from '../money/keptPayments';
+import { walletTopUp } from '../money/walletTopUp';
 
 export const UPLOAD_ERROR = 'There was an error uploading the file, please try again!';
 

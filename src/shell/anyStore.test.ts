@@ -27,8 +27,8 @@ import { itSurvivesAnyReply, type FuzzedScreen } from '../testing/replyFuzz';
 import type { ReplyRow } from '../testing/shopReplies';
 import { createTestApp } from '../testing/testApp';
 import { onBackButton } from './backPolicy';
-import { noNetworkPageCtrl } from './noNetworkPage';
-import { splashCtrl } from './splash';
+import { noNetworkPageCtrl } from '../start/noNetworkPage';
+import { splashCtrl } from '../start/splash';
 import type { StateName } from './states';
 
 const C = '/Customeruser/';

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_TIME_ZONE, shopTime as shopCalendar } from '../../dev-shop/src/clock';
 import { withinValidity } from '../cart/coupons';
 import { orderCheck } from '../cart/orderWindow';
-import { inOrderHistory } from '../cart/walletOrderCheck';
+import { inOrderHistory } from '../money/walletOrderCheck';
 import { latestFirst } from '../info/dryDays';
 import { ageInYears } from '../rules/age';
 import type { OrderHistoryEntry } from '../server/records';

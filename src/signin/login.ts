@@ -4,7 +4,7 @@ import type { LeadTexts } from '../server/records';
 import { shown } from '../server/values';
 import { timedPause, withOverlay } from '../shell/mechanics';
 import { keepCopy } from '../shell/deviceStore';
-import { signOutHere } from '../shell/keptPayments';
+import { signOutHere } from '../money/keptPayments';
 import { asksLeadQuestion, DIGITS_ONLY_TOAST, sendButtonRule } from './loginRules';
 import { newCustomerDetails } from './newCustomer';
 import { oneTimeCode, type CodeForms } from './oneTimeCode';

@@ -10,7 +10,7 @@ import { showLostConnection } from '../shell/noNetworkModelView';
 import { keepCopy, readRecord, removeRecord, writeRecord } from '../shell/deviceStore';
 import { chooseSection, joinCode, missingDetails, type CodeSection } from './loginRules';
 import type { LoginForm } from './newCustomer';
-import { sendKeptPayments } from '../shell/keptPayments';
+import { sendKeptPayments } from '../money/keptPayments';
 
 /** What the code's requests read and fill of the login screen. */
 export interface CodeForms {

@@ -1,7 +1,7 @@
 import type { App } from '../app';
-import { readRecord } from './deviceStore';
-import { timedPause } from './mechanics';
-import { isNetworkAvailable } from './networkCheck';
+import { readRecord } from '../shell/deviceStore';
+import { timedPause } from '../shell/mechanics';
+import { isNetworkAvailable } from '../shell/networkCheck';
 
 export function noNetworkPageCtrl(app: App) {
   function tryAgain(): void {

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import type { App } from '../app';
 import { findDeviceIP } from '../server/ip';
 import { isFailed } from '../server/status';
-import { readRecord } from './deviceStore';
-import { sendKeptPayments } from './keptPayments';
-import { isNetworkAvailable } from './networkCheck';
+import { readRecord } from '../shell/deviceStore';
+import { sendKeptPayments } from '../money/keptPayments';
+import { isNetworkAvailable } from '../shell/networkCheck';
 
 /**
  * `shownFor`: how long the brand has been on display already (the page paints it before the app has

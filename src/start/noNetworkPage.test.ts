@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing/testApp';
 import { noNetworkPageCtrl } from './noNetworkPage';
-import { showLostConnection } from './noNetworkModelView';
+import { showLostConnection } from '../shell/noNetworkModelView';
 
 describe('offline screen "Try Again"', () => {
   it('only flashes the checking text while the device stays offline, press after press', () => {

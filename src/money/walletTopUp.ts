@@ -5,8 +5,8 @@ import type { PaidTopUp } from '../server/paidRecords';
 import { isFailed } from '../server/status';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';
-import { checkoutStep } from '../shell/checkoutSheet';
-import { keep, kept, settle } from '../shell/keptPayments';
+import { checkoutStep } from './checkoutSheet';
+import { keep, kept, settle } from './keptPayments';
 import { AMOUNT_LENGTH, checkAmount, newWalletAmount } from './topUpAmount';
 
 export const RETRY_TEXT = 'Payment received. Adding it to your wallet..';

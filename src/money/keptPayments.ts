@@ -25,7 +25,7 @@ import type { CustomerRecord } from '../server/records';
 import type { UpdatedProfileReply } from '../server/replies';
 import type { Completion } from '../server/transport';
 import { sameId, whole } from '../server/values';
-import { clearStore, readRecord, storedCustomer, writeRecord } from './deviceStore';
+import { clearStore, readRecord, storedCustomer, writeRecord } from '../shell/deviceStore';
 
 interface Kept {
   paid_unrecorded_order: PaidOrder;

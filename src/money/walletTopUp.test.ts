@@ -3,7 +3,7 @@ import type { CheckoutOutcome } from '../platform/checkout';
 import { dropped, httpError, rawBody, type ReplyRow } from '../testing/testApp';
 import { memoryStore } from '../platform/storeAdapters';
 import { readRecord } from '../shell/deviceStore';
-import { accountCtrl } from './account';
+import { accountCtrl } from '../account/account';
 import {
   credited,
   customer,
@@ -16,7 +16,7 @@ import {
   TOP_UP,
 } from '../testing/accountTestApp';
 import { checkoutOptions } from '../testing/checkoutFixtures';
-import { kept } from '../shell/keptPayments';
+import { kept } from './keptPayments';
 import { NOT_ENTERED, TOO_SHORT } from './topUpAmount';
 import { NO_KEY_TEXT, RETRY_TEXT, TOP_UP_UNANSWERED_TEXT, unkeptTopUpText } from './walletTopUp';
 

@@ -1,14 +1,13 @@
 import type { App } from '../app';
 import { isFailed } from '../server/status';
 import { num, sameId } from '../server/values';
-import type { CartItem } from '../server/records';
+import type { CartItem, Num, OrderLine, OrderRecord } from '../server/records';
 import { readRecord, removeRecord } from '../shell/deviceStore';
-import { keep, settle } from '../shell/keptPayments';
+import { keep, settle } from './keptPayments';
 import { webservice_error } from '../shell/mechanics';
 import { isNetworkAvailable } from '../shell/networkCheck';
 import { showLostConnection } from '../shell/noNetworkModelView';
 import { formatDateTime } from '../shell/toDate';
-import { buildOrderRecord, type OrderInput } from './orderRecord';
 import { sentWalletOrder } from './walletOrderCheck';
 
 export const RETRY_TEXT = 'Payment received. Retrying your order..';
@@ -69,9 +68,19 @@ export async function orderPlaced(app: App, ordered: readonly CartItem[], alread
  * Sends the order and, once the shop has recorded it, swaps in the shop's customer record, drops the
  * cart and the coupon and goes home for good.
  */
-export async function recordOrder(app: App, input: OrderInput, options: RecordingOptions = {}): Promise<void> {
+/** An order ready to send, with what its recording needs to know of it. */
+export interface OrderToRecord {
+  record: OrderRecord;
+  /** The entries ordered: once recorded, the cart goes only if it still holds them. */
+  cart: readonly CartItem[];
+  userId?: Num;
+  mode: OrderLine['payment_mode'];
+  transactionId: string | null;
+}
+
+export async function recordOrder(app: App, input: OrderToRecord, options: RecordingOptions = {}): Promise<void> {
   if (!isNetworkAvailable(app)) return showLostConnection(app, () => void recordOrder(app, input, options));
-  const record = buildOrderRecord(input);
+  const record = input.record;
   // A wallet order without an answer may still have been placed: noted, so the cart is not simply sent again.
   if (input.mode === 'wallet') {
     keep(app.store, 'sent_wallet_order', sentWalletOrder(record, input.userId, app.clock.now()));
