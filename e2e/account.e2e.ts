@@ -130,7 +130,11 @@ describe('account: details, picture, wallet top-up and logout', () => {
     await j.dev.admin('fail', { endpoint: TOP_UP_ENDPOINT, mode: 'http500', count: 1 });
     await pay('250');
     await press('Pay');
-    await popup('Error').getByText('Error occurred. Please try again later.').waitFor();
+    await popup('Alert')
+      .getByText(
+        'Your payment is received, but the shop has not confirmed it yet. Kindly tap Add Money To Wallet to send it again. If it is not added now, the shop adds it to your Corkwell wallet within 15 minutes.',
+      )
+      .waitFor();
     await press('Okay');
     await page().getByText('Your payment of ₹ 250 is received and will be added to your wallet.').waitFor();
     await j.axe('account-top-up-owed');
