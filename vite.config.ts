@@ -25,17 +25,21 @@ function noTestCode(): Plugin {
   };
 }
 
-/** The built page carries its policy as a meta tag, so it holds on a phone and on any static host alike. */
+/**
+ * The built page carries its policy as a meta tag, so it holds on a phone and on any static host alike.
+ * Made as the build starts, so a build whose policy cannot be made stops before it writes anything.
+ */
 function contentSecurityMeta(): Plugin {
-  let env: Record<string, string> = {};
+  let policy = '';
   return {
     name: 'content-security-policy',
     apply: 'build',
-    configResolved: (config) => void (env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')),
+    configResolved: (config) =>
+      void (policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || config.root, 'VITE_'))),
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
         injectTo: 'head-prepend',
       },
     ],

@@ -13,7 +13,7 @@ const directives = (env: Parameters<typeof contentSecurityPolicy>[0]) =>
   );
 
 describe('content-security policy', () => {
-  it('by default: scripts and pictures from the page only, no inline script, any address for the IP echo', () => {
+  it('for the local shop: scripts and pictures from the page only, no inline script, any address for the IP echo', () => {
     const policy = directives({});
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
@@ -48,6 +48,15 @@ describe('content-security policy', () => {
     });
     expect(policy['script-src']).toEqual(scripts);
     expect(policy['frame-src']).toEqual(frames);
+  });
+
+  it.each([
+    ['unset', {}],
+    ['empty', { VITE_IP_ECHO_URL: '' }],
+  ])('refuses a build for a shop server with the IP echo %s, which would let requests go anywhere', (_, echo) => {
+    expect(() => contentSecurityPolicy({ VITE_SHOP_SERVER: 'https://shop.example.in', ...echo })).toThrow(
+      /VITE_IP_ECHO_URL/,
+    );
   });
 
   it('an address that is not one names nothing', () => {

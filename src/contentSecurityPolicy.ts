@@ -16,11 +16,21 @@ function origin(address: string | undefined): string | undefined {
   }
 }
 
+/**
+ * Throws for a build that names its shop server but not its IP echo: such a page is not served by the
+ * local shop, so its policy could not name where requests go and would have to let them go anywhere.
+ */
 export function contentSecurityPolicy(env: Env): string {
+  if (env.VITE_SHOP_SERVER && !env.VITE_IP_ECHO_URL) {
+    throw new Error(
+      'VITE_SHOP_SERVER is set but VITE_IP_ECHO_URL is not: a build for a shop server needs the IP echo address too.',
+    );
+  }
   const shop = origin(env.VITE_SHOP_SERVER);
   const gateway = env.VITE_CHECKOUT === 'web' ? origin(env.VITE_CHECKOUT_SCRIPT_URL) : undefined;
-  // Unset, the IP echo is the page's host on the next port, which cannot be named before the page
-  // loads; requests may then go to any http or https address, scripts still only to those named.
+  // Unset, the page comes from the local shop and the IP echo is its host on the next port, which
+  // cannot be named before the page loads; requests may then go to any http or https address,
+  // scripts still only to those named.
   const ipEcho = env.VITE_IP_ECHO_URL ? origin(env.VITE_IP_ECHO_URL) : 'http: https:';
   const sources = (...named: (string | undefined)[]) => ["'self'", ...named].filter(Boolean).join(' ');
   return [

@@ -54,12 +54,15 @@ CREATE TABLE coupon_uses (coupon_id INTEGER NOT NULL, user_id TEXT NOT NULL, ord
   PRIMARY KEY (coupon_id, user_id));
 CREATE TABLE otp_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, client TEXT NOT NULL, salt TEXT NOT NULL,
   hash TEXT NOT NULL, created_ms INTEGER NOT NULL, expires_ms INTEGER NOT NULL,
-  wrong_tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0, pending_name TEXT);
+  wrong_tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0, pending_name TEXT,
+  known INTEGER NOT NULL);
 CREATE INDEX otp_by_mobile ON otp_codes (mobile, created_ms);
 CREATE INDEX otp_by_client ON otp_codes (client, created_ms);
 CREATE INDEX otp_by_time ON otp_codes (created_ms);
-CREATE TABLE otp_wrong (mobile TEXT NOT NULL, client TEXT NOT NULL, at_ms INTEGER NOT NULL);
+CREATE TABLE otp_wrong (mobile TEXT NOT NULL, client TEXT NOT NULL, at_ms INTEGER NOT NULL, known INTEGER NOT NULL);
 CREATE INDEX otp_wrong_by_mobile ON otp_wrong (mobile, at_ms);
+CREATE TABLE otp_known (mobile TEXT NOT NULL, client TEXT NOT NULL, at_ms INTEGER NOT NULL,
+  PRIMARY KEY (mobile, client));
 CREATE TABLE outbox (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, text TEXT NOT NULL, sent_at TEXT NOT NULL);
 CREATE TABLE payments (razorpay_payment_id TEXT PRIMARY KEY, amount_paise INTEGER NOT NULL,
   contact TEXT NOT NULL, notes_customer TEXT, notes_purpose TEXT, captured INTEGER NOT NULL,

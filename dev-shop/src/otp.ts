@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { isIPv6 } from 'node:net';
 import type { Shop } from './context';
 import { refuse } from './reply';
 import { getSetting } from './settings';
@@ -10,17 +11,56 @@ const DAY_MS = 24 * HOUR_MS;
 
 /**
  * A code is good only from the address that asked for it, so a stranger can neither guess the
- * customer's code nor replace it by asking for another. Sends are counted per number and address, and
- * per number from all addresses; wrong codes per code, and per number from all addresses by the hour
- * and by the day. A spent number-wide count holds back only addresses that already took their share
- * (a text this hour, a wrong code today): the customer's own phone still gets and uses its code.
+ * customer's code nor replace it by asking for another. Texts and wrong codes are counted per number
+ * from all addresses together, so more addresses buy an attacker nothing. A share of each count is
+ * kept for the addresses that signed the number in within the last 90 days: while strangers have
+ * spent theirs, the customer's phone on a network it signed in from before still gets and uses its code.
  */
 const SENDS_PER_NUMBER_AND_CLIENT = 5;
 const SEND_WINDOW_MS = 15 * MINUTE_MS;
-const SENDS_PER_NUMBER_PER_HOUR = 20;
 const WRONG_PER_CODE = 5;
-const WRONG_PER_NUMBER_PER_HOUR = 20;
-const WRONG_PER_NUMBER_PER_DAY = 80;
+const KNOWN_FOR_MS = 90 * DAY_MS;
+
+/**
+ * Within `windowMs`, at most `total` for the number from all addresses, of them `strangers` from
+ * unknown ones. The longer window comes first, so a refusal names the longer wait.
+ */
+interface Budget {
+  windowMs: number;
+  total: number;
+  strangers: number;
+  refusal: string;
+}
+
+const TEXT_BUDGETS: readonly Budget[] = [
+  {
+    windowMs: DAY_MS,
+    total: 60,
+    strangers: 45,
+    refusal: 'Too many OTPs have been sent to this number today. For your safety, kindly try again tomorrow.',
+  },
+  {
+    windowMs: HOUR_MS,
+    total: 20,
+    strangers: 15,
+    refusal: 'Too many OTPs have been sent to this number. For your safety, kindly try again in an hour.',
+  },
+];
+
+const WRONG_BUDGETS: readonly Budget[] = [
+  {
+    windowMs: DAY_MS,
+    total: 90,
+    strangers: 80,
+    refusal: 'Too many wrong OTPs have been entered for this number today. For your safety, kindly try again tomorrow.',
+  },
+  {
+    windowMs: HOUR_MS,
+    total: 25,
+    strangers: 20,
+    refusal: 'Too many wrong OTPs have been entered for this number. For your safety, kindly try again in an hour.',
+  },
+];
 
 /** The shop's ceilings on texts, per client address and in total (settings, so a shop can tune them). */
 export const SEND_CEILINGS = [
@@ -32,8 +72,6 @@ export const SEND_CEILINGS = [
 
 const TOO_MANY_FOR_NUMBER = 'Too many OTP requests for this number. Kindly wait 15 minutes and try again.';
 const TOO_MANY_WRONG = 'Too many wrong OTP attempts. Kindly use Resend OTP to get a new one.';
-const NUMBER_LOCKED =
-  'Too many wrong OTPs have been entered for this number. For your safety, kindly try again in an hour.';
 
 interface CodeRow {
   id: number;
@@ -51,12 +89,47 @@ function sentSince(shop: Shop, since: number, where = '', ...args: string[]): nu
   return (shop.db.prepare(sql).get(since, ...args) as { n: number }).n;
 }
 
-function wrongSince(shop: Shop, since: number, mobile: string, client?: string): number {
-  const sql = `SELECT count(*) AS n FROM otp_wrong WHERE mobile = ? AND at_ms > ?${client ? ' AND client = ?' : ''}`;
-  return (shop.db.prepare(sql).get(mobile, since, ...(client ? [client] : [])) as { n: number }).n;
+const SENT_TO_NUMBER = `SELECT count(*) AS total, coalesce(sum(known = 0), 0) AS strangers
+  FROM otp_codes WHERE mobile = ? AND created_ms > ?`;
+const WRONG_FOR_NUMBER = `SELECT count(*) AS total, coalesce(sum(known = 0), 0) AS strangers
+  FROM otp_wrong WHERE mobile = ? AND at_ms > ?`;
+
+/** The refusal of the first budget of the number that is spent for this kind of address, if any. */
+function spentBudget(shop: Shop, counts: string, mobile: string, known: boolean, budgets: readonly Budget[]) {
+  const now = shop.now();
+  return budgets.find((budget) => {
+    const used = shop.db.prepare(counts).get(mobile, now - budget.windowMs) as { total: number; strangers: number };
+    return used.total >= budget.total || (!known && used.strangers >= budget.strangers);
+  })?.refusal;
 }
 
-function checkSendLimits(shop: Shop, mobile: string, client: string): void {
+/** Whether the address signed this number in lately. */
+function isKnown(shop: Shop, mobile: string, client: string): boolean {
+  const sql = 'SELECT 1 FROM otp_known WHERE mobile = ? AND client = ? AND at_ms > ?';
+  return shop.db.prepare(sql).get(mobile, client, shop.now() - KNOWN_FOR_MS) !== undefined;
+}
+
+/**
+ * What the limits count as one address: an IPv4 address as it is, an IPv6 address by its /64, since one
+ * subscriber is handed a whole /64 and may send from any of its 2^64 addresses.
+ */
+export function clientNetwork(address: string): string {
+  if (!isIPv6(address)) return address;
+  const [head = '', tail] = address.split('%')[0]!.toLowerCase().split('::');
+  const groups = (part: string | undefined) => (part ? part.split(':') : []);
+  // A dotted IPv4 ending stands for two groups.
+  const width = (parts: string[]) => parts.length + (parts.at(-1)?.includes('.') ? 1 : 0);
+  const left = groups(head);
+  const right = groups(tail);
+  const all =
+    tail === undefined ? left : [...left, ...Array<string>(8 - width(left) - width(right)).fill('0'), ...right];
+  return `${all
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+function checkSendLimits(shop: Shop, mobile: string, client: string, known: boolean): void {
   const now = shop.now();
   const ceiling = (key: (typeof SEND_CEILINGS)[number]) => Number(getSetting(shop, key));
   if (
@@ -72,14 +145,13 @@ function checkSendLimits(shop: Shop, mobile: string, client: string): void {
   ) {
     refuse('Too many OTP requests from your network. Kindly try again later.');
   }
-  const byNumberAndClient = ' AND mobile = ? AND client = ?';
   if (
-    sentSince(shop, now - SEND_WINDOW_MS, byNumberAndClient, mobile, client) >= SENDS_PER_NUMBER_AND_CLIENT ||
-    (sentSince(shop, now - HOUR_MS, ' AND mobile = ?', mobile) >= SENDS_PER_NUMBER_PER_HOUR &&
-      sentSince(shop, now - HOUR_MS, byNumberAndClient, mobile, client) > 0)
-  ) {
+    sentSince(shop, now - SEND_WINDOW_MS, ' AND mobile = ? AND client = ?', mobile, client) >=
+    SENDS_PER_NUMBER_AND_CLIENT
+  )
     refuse(TOO_MANY_FOR_NUMBER);
-  }
+  const spent = spentBudget(shop, SENT_TO_NUMBER, mobile, known, TEXT_BUDGETS);
+  if (spent) refuse(spent);
 }
 
 /**
@@ -87,37 +159,31 @@ function checkSendLimits(shop: Shop, mobile: string, client: string): void {
  * it by text message. For a number the shop does not know, `pendingName` is kept beside the code
  * until the code is verified.
  */
-export function sendCode(shop: Shop, mobile: string, client: string, pendingName: string | null): void {
-  checkSendLimits(shop, mobile, client);
+export function sendCode(shop: Shop, mobile: string, address: string, pendingName: string | null): void {
+  const client = clientNetwork(address);
+  const known = isKnown(shop, mobile, client);
+  checkSendLimits(shop, mobile, client, known);
   const now = shop.now();
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   const salt = randomBytes(16).toString('hex');
   shop.db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND client = ? AND used = 0').run(mobile, client);
   shop.db
     .prepare(
-      `INSERT INTO otp_codes (mobile, client, salt, hash, created_ms, expires_ms, pending_name)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO otp_codes (mobile, client, salt, hash, created_ms, expires_ms, pending_name, known)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(mobile, client, salt, digest(salt, code).toString('hex'), now, now + OTP_VALID_MS, pendingName);
+    .run(mobile, client, salt, digest(salt, code).toString('hex'), now, now + OTP_VALID_MS, pendingName, Number(known));
   shop.sendSms(mobile, `${code} is your Corkwell login OTP. It is valid for 10 minutes. Do not share it with anyone.`);
 }
 
 export type CodeCheck = { ok: true; pendingName: string | null } | { ok: false; message: string };
 
-/** Whether the number's wrong codes from all addresses have reached a limit, by the hour or the day. */
-function numberBudgetSpent(shop: Shop, mobile: string): boolean {
-  const now = shop.now();
-  return (
-    wrongSince(shop, now - HOUR_MS, mobile) >= WRONG_PER_NUMBER_PER_HOUR ||
-    wrongSince(shop, now - DAY_MS, mobile) >= WRONG_PER_NUMBER_PER_DAY
-  );
-}
-
 /**
  * Checks a typed code against the live code that this address asked for, and uses it up on a match.
  * Refusals are answered, not thrown inside a transaction, so a wrong try stays counted.
  */
-export function checkCode(shop: Shop, mobile: string, typed: string, client: string): CodeCheck {
+export function checkCode(shop: Shop, mobile: string, typed: string, address: string): CodeCheck {
+  const client = clientNetwork(address);
   const live = shop.db
     .prepare(
       `SELECT id, salt, hash, expires_ms, wrong_tries, pending_name FROM otp_codes
@@ -129,12 +195,15 @@ export function checkCode(shop: Shop, mobile: string, typed: string, client: str
   if (live.expires_ms < shop.now())
     return { ok: false, message: 'The OTP has expired. Kindly use Resend OTP to get a new one.' };
   if (live.wrong_tries >= WRONG_PER_CODE) return { ok: false, message: TOO_MANY_WRONG };
-  if (numberBudgetSpent(shop, mobile) && wrongSince(shop, shop.now() - DAY_MS, mobile, client) > 0)
-    return { ok: false, message: NUMBER_LOCKED };
+  const known = isKnown(shop, mobile, client);
+  const spent = spentBudget(shop, WRONG_FOR_NUMBER, mobile, known, WRONG_BUDGETS);
+  if (spent) return { ok: false, message: spent };
   const matches = /^\d{4}$/.test(typed) && timingSafeEqual(digest(live.salt, typed), Buffer.from(live.hash, 'hex'));
   if (!matches) {
     shop.db.prepare('UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(live.id);
-    shop.db.prepare('INSERT INTO otp_wrong (mobile, client, at_ms) VALUES (?, ?, ?)').run(mobile, client, shop.now());
+    shop.db
+      .prepare('INSERT INTO otp_wrong (mobile, client, at_ms, known) VALUES (?, ?, ?, ?)')
+      .run(mobile, client, shop.now(), Number(known));
     const left = WRONG_PER_CODE - live.wrong_tries - 1;
     return {
       ok: false,
@@ -145,5 +214,11 @@ export function checkCode(shop: Shop, mobile: string, typed: string, client: str
     };
   }
   shop.db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ?').run(live.id);
+  shop.db
+    .prepare(
+      `INSERT INTO otp_known (mobile, client, at_ms) VALUES (?, ?, ?)
+       ON CONFLICT (mobile, client) DO UPDATE SET at_ms = excluded.at_ms`,
+    )
+    .run(mobile, client, shop.now());
   return { ok: true, pendingName: live.pending_name };
 }

@@ -44,6 +44,8 @@ function read(path: string): Buffer | undefined {
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO = 'ios/App/App/Info.plist';
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+const PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
+const DELEGATE = 'ios/App/App/AppDelegate.swift';
 
 const APP_ICON = 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png';
 
@@ -219,6 +221,53 @@ describe('native project check', () => {
     expect(problems).toEqual([expect.stringMatching(problem)]);
   });
 
+  describe('the backup rules', () => {
+    const EXTRACTION = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+    const BACKUP = 'android/app/src/main/res/xml/backup_rules.xml';
+    const exclude = '<exclude domain="sharedpref" path="CapacitorStorage.xml" />';
+    const once = (from: string, to: string) => (text: string) => {
+      const changed = text.replace(from, to);
+      if (changed === text) throw new Error(`no ${from}`);
+      return changed;
+    };
+
+    it.each([
+      [
+        'no rules for Android 12 and later',
+        MANIFEST,
+        once('android:dataExtractionRules="@xml/data_extraction_rules"', ''),
+        `${MANIFEST}: no dataExtractionRules rules`,
+      ],
+      [
+        'no rules for older Android',
+        MANIFEST,
+        once('android:fullBackupContent="@xml/backup_rules"', ''),
+        `${MANIFEST}: no fullBackupContent rules`,
+      ],
+      ['the rules file it names', EXTRACTION, null, `${EXTRACTION}: missing`],
+      [
+        'the store left out of a device transfer',
+        EXTRACTION,
+        (xml: string) => xml.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '<device-transfer />'),
+        `${EXTRACTION}: device-transfer does not exclude CapacitorStorage.xml`,
+      ],
+      [
+        'the store left out of a cloud backup',
+        EXTRACTION,
+        once(exclude, '<exclude domain="sharedpref" path="other.xml" />'),
+        `${EXTRACTION}: cloud-backup does not exclude CapacitorStorage.xml`,
+      ],
+      [
+        'the store left out of an older backup',
+        BACKUP,
+        once(exclude, '<exclude domain="file" path="CapacitorStorage.xml" />'),
+        `${BACKUP}: full-backup-content does not exclude CapacitorStorage.xml`,
+      ],
+    ] as const)('fails on Android without %s', (_, path, change, problem) => {
+      expect(checkAndroid(tree({ [path]: change as never }), NO_PUSH_IDS, VERSION)).toEqual([problem]);
+    });
+  });
+
   it('fails when the projects lag behind the version in package.json', () => {
     expect(checkAndroid(tree(), NO_PUSH_IDS, '0.2.0')).toEqual([expect.stringMatching(/0\.2\.0 \(2000\)/)]);
     expect(checkIos(tree(), '0.2.0')).toEqual([
@@ -334,6 +383,37 @@ describe('native project check', () => {
       'ios/App/App.xcodeproj/project.pbxproj',
       (project: string) => project.replace(/^.*PrivacyInfo.xcprivacy in Resources \*\/,$/m, ''),
       /PrivacyInfo.xcprivacy is not among the app's resources/,
+    ],
+    [
+      'App Transport Security whole in release builds',
+      INFO,
+      plistWith((e) => (e.NSAppTransportSecurity = { NSAllowsLocalNetworking: true })),
+      /App Transport Security has exceptions in every build/,
+    ],
+    [
+      'the debug build phase among the target phases',
+      PROJECT,
+      (project: string) => project.replace(/^.*Allow local networking in debug builds \*\/,$/m, ''),
+      /no build phase that allows local networking in debug builds only/,
+    ],
+    [
+      'local networking kept to debug builds',
+      PROJECT,
+      (project: string) => project.replace('if [ \\"${CONFIGURATION}\\" = \\"Debug\\" ]; then', 'if true; then'),
+      /no build phase that allows local networking in debug builds only/,
+    ],
+    [
+      'the sign-out of a restored backup at launch',
+      DELEGATE,
+      (swift: string) => swift.replace(/^\s*signOutIfRestoredElsewhere\(\)$/m, ''),
+      /a backup restored on another phone keeps the customer signed in/,
+    ],
+    [
+      'a this-device-only marker',
+      DELEGATE,
+      (swift: string) =>
+        swift.replace('kSecAttrAccessibleAfterFirstUnlockThisDeviceOnly', 'kSecAttrAccessibleAfterFirstUnlock'),
+      /a backup restored on another phone keeps the customer signed in/,
     ],
   ] as const)('fails on iOS without %s', (_, path, change, problem) => {
     expect(checkIos(tree({ [path]: change as never }), VERSION)).toEqual([expect.stringMatching(problem)]);

@@ -43,6 +43,8 @@ const PLAY_TARGET_SDK = 36;
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const RES = 'android/app/src/main/res';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+/** Capacitor Preferences' file, holding the device store and the signed-in customer in it. */
+const PREFERENCES_FILE = 'CapacitorStorage.xml';
 const IOS_APP = 'ios/App/App';
 /** Required-reason APIs that the plugins call (their own READMEs name them), with the reason that fits. */
 const PRIVACY_REASONS: Record<string, string> = {
@@ -71,6 +73,7 @@ const xml = new XMLParser({
       'category',
       'color',
       'string',
+      'exclude',
     ].includes(name),
 });
 
@@ -195,6 +198,8 @@ export function checkAndroid(tree: Tree, push: PushSettings, version: string): s
     problems.push(`${RES}/mipmap-anydpi-v26/ic_launcher.xml: missing`);
   if (!pngSize(tree(`${RES}/drawable/splash.png`))) problems.push(`${RES}/drawable/splash.png: missing or not a PNG`);
 
+  problems.push(...checkBackupRules(tree, application));
+
   const launcher = list(application, 'activity').some((activity) =>
     list(activity, 'intent-filter').some(
       (filter) =>
@@ -255,6 +260,33 @@ export function checkAndroid(tree: Tree, push: PushSettings, version: string): s
 
   problems.push(...checkPushFile(tree, push));
   return problems;
+}
+
+/**
+ * Backups and device transfers leave the stored customer behind: the rules of Android 12 and later for
+ * both, and those of older versions for backups, each exclude the Preferences file.
+ */
+function checkBackupRules(tree: Tree, application: Node | undefined): string[] {
+  const rules: [string, string, string[]][] = [
+    ['@android:dataExtractionRules', 'data-extraction-rules', ['cloud-backup', 'device-transfer']],
+    ['@android:fullBackupContent', 'full-backup-content', []],
+  ];
+  return rules.flatMap(([attribute, root, sections]) => {
+    const resource = /^@xml\/(\w+)$/.exec(String(application?.[attribute] ?? ''))?.[1];
+    if (!resource) return [`${MANIFEST}: no ${attribute.replace('@android:', '')} rules`];
+    const path = `${RES}/xml/${resource}.xml`;
+    const body = text(tree, path);
+    if (body === undefined) return [`${path}: missing`];
+    const top = (xml.parse(body) as Node)[root] as Node | undefined;
+    const excludes = (node: unknown) =>
+      list(node, 'exclude').some((rule) => rule['@domain'] === 'sharedpref' && rule['@path'] === PREFERENCES_FILE);
+    const parts = sections.length
+      ? sections.map((section) => [section, top?.[section]] as const)
+      : [[root, top] as const];
+    return parts
+      .filter(([, node]) => !excludes(node))
+      .map(([section]) => `${path}: ${section} does not exclude ${PREFERENCES_FILE}`);
+  });
 }
 
 /** The app's target API level, as build.gradle takes it from variables.gradle. */
@@ -336,6 +368,10 @@ export function checkIos(tree: Tree, version: string): string[] {
     }
     if (info.UIStatusBarStyle !== 'UIStatusBarStyleLightContent')
       problems.push('Info.plist: status bar text is not light');
+    if (info.NSAppTransportSecurity !== undefined)
+      problems.push(
+        'Info.plist: App Transport Security has exceptions in every build (local networking is for debug builds)',
+      );
   }
   const entitlements = readPlist(tree, `${IOS_APP}/App.entitlements`, problems);
   if (entitlements && entitlements['aps-environment'] !== 'development') {
@@ -371,6 +407,9 @@ export function checkIos(tree: Tree, version: string): string[] {
     needPng(tree, `${splashSet}/${String(image.filename)}`, [2732, 2732], problems);
   }
 
+  if (!debugLocalNetworking(project))
+    problems.push('project.pbxproj: no build phase that allows local networking in debug builds only');
+
   const delegate = text(tree, `${IOS_APP}/AppDelegate.swift`) ?? '';
   for (const event of [
     'capacitorDidRegisterForRemoteNotifications',
@@ -378,6 +417,8 @@ export function checkIos(tree: Tree, version: string): string[] {
   ]) {
     if (!delegate.includes(`.${event}`)) problems.push(`AppDelegate.swift: does not pass on ${event}`);
   }
+  if (!signsOutWhenRestored(delegate))
+    problems.push('AppDelegate.swift: a backup restored on another phone keeps the customer signed in');
 
   checkSyncedConfig(json(tree, `${IOS_APP}/capacitor.config.json`, problems), 'ios capacitor.config.json', problems);
   const podfile = text(tree, 'ios/App/Podfile') ?? '';
@@ -387,6 +428,38 @@ export function checkIos(tree: Tree, version: string): string[] {
       problems.push(`ios/App/Podfile: plugin ${plugin} missing`);
   }
   return problems;
+}
+
+/** A script phase of the app target that adds NSAllowsLocalNetworking to the built Info.plist of debug builds alone. */
+function debugLocalNetworking(project: string): boolean {
+  const target = /isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+  return [...target.matchAll(/^\s*(\w+) \/\*/gm)].some(([, id]) => {
+    const phase = new RegExp(
+      `^\\s*${id} /\\*[^*]*\\*/ = \\{\\s*isa = PBXShellScriptBuildPhase;([\\s\\S]*?)\\n\\s*\\};`,
+      'm',
+    ).exec(project)?.[1];
+    const script = phase && /shellScript = "((?:[^"\\]|\\.)*)";/.exec(phase)?.[1];
+    return (
+      script !== undefined &&
+      script.includes('if [ \\"${CONFIGURATION}\\" = \\"Debug\\" ]; then') &&
+      script.includes('NSAppTransportSecurity:NSAllowsLocalNetworking bool true')
+    );
+  });
+}
+
+/**
+ * At launch, before the web view reads the store, a missing this-device-only Keychain marker (the app
+ * restored from a backup onto another phone) clears the Preferences keys.
+ */
+function signsOutWhenRestored(delegate: string): boolean {
+  const launch = /didFinishLaunchingWithOptions[^{]*\{([^}]*)\}/.exec(delegate)?.[1] ?? '';
+  return (
+    launch.includes('signOutIfRestoredElsewhere()') &&
+    delegate.includes('private func signOutIfRestoredElsewhere()') &&
+    delegate.includes('kSecAttrAccessibleAfterFirstUnlockThisDeviceOnly') &&
+    delegate.includes('key.hasPrefix("CapacitorStorage.")') &&
+    delegate.includes('defaults.removeObject(forKey: key)')
+  );
 }
 
 /** Each required-reason API with its reason, in a manifest that the app target bundles. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { clientNetwork } from '../otp';
 import { lastCode, useTestShop } from '../testing';
 
 const t = useTestShop({ resetEach: true });
@@ -185,19 +186,29 @@ describe('limits on codes', () => {
     expect((await sendOtp('9100000003', 'Meera Joshi', '127.0.1.9')).status).toBe('Success');
   });
 
-  it('lets another address get a code for a number hammered from one address, and each address one beyond the limit for the number', async () => {
-    const from = (address: string) => sendOtp('9000000012', 'Meera Joshi', address);
+  it('holds a number to 15 texts an hour from strangers and 20 in all, the rest for an address that signed it in', async () => {
+    const mobile = '9000000012';
+    const from = (address: string) => sendOtp(mobile, 'Meera Joshi', address);
+    // The customer's phone signed in from its home network before.
+    await from('127.0.0.9');
+    expect((await login(mobile, await lastCode(t, mobile), {}, '127.0.0.9')).status).toBe('Success');
     for (let i = 0; i < 5; i++) expect((await from('127.0.0.2')).status).toBe('Success');
     expect((await from('127.0.0.2')).message).toMatch(/Too many OTP requests for this number/);
-    expect((await from('127.0.0.3')).status).toBe('Success');
-    // The number's own hourly limit: twenty texts, so one address alone never reaches it.
     for (const address of ['127.0.0.3', '127.0.0.4', '127.0.0.5']) {
       while ((await from(address)).status === 'Success');
     }
-    expect(await t.dev('/dev/outbox?mobile=9000000012')).toHaveLength(20);
-    // An address that had no text for the number this hour (the customer's phone) still gets one.
-    expect((await from('127.0.0.6')).status).toBe('Success');
-    expect((await from('127.0.0.6')).message).toMatch(/Too many OTP requests for this number/);
+    expect(await t.dev(`/dev/outbox?mobile=${mobile}`)).toHaveLength(15);
+    // However many addresses a stranger has, a fresh one gets no more.
+    expect(await from('127.0.0.6')).toEqual({
+      status: 'Failed',
+      message: 'Too many OTPs have been sent to this number. For your safety, kindly try again in an hour.',
+    });
+    // The known address still gets its texts, until the number's twenty for the hour.
+    for (let i = 0; i < 4; i++) expect((await from('127.0.0.9')).status).toBe('Success');
+    t.advance(15 * 60_000 + 1000);
+    expect((await from('127.0.0.9')).status).toBe('Success');
+    expect((await from('127.0.0.9')).message).toMatch(/try again in an hour/);
+    expect(await t.dev(`/dev/outbox?mobile=${mobile}`)).toHaveLength(20);
   });
 
   it('keeps a code to the address that asked for it, so a stranger can neither guess nor replace it', async () => {
@@ -212,49 +223,100 @@ describe('limits on codes', () => {
     expect((await login('9000000013', code, {}, '127.0.0.3')).status).toBe('Success');
   });
 
-  // A day of about 2,300 requests: seconds on its own, more beside the other suites.
-  it('holds 16 addresses guessing for a day to the wrong codes the limits allow, and the customer still signs in', async () => {
-    const mobile = '9000000014';
-    const answers = { wrong: 0, locked: 0 };
-    for (let hour = 0; hour < 24; hour++) {
-      for (let a = 1; a <= 16; a++) {
-        const address = `127.0.3.${a}`;
-        if ((await sendOtp(mobile, 'Meera Joshi', address)).status !== 'Success') continue;
-        const code = await lastCode(t, mobile);
-        const wrong = code === '0000' ? '1111' : '0000';
-        for (let i = 0; i < 5; i++) {
-          const { message } = await login(mobile, wrong, {}, address);
-          if (/is wrong|Too many wrong OTP attempts/.test(message)) answers.wrong++;
-          else if (/for this number/.test(message)) answers.locked++;
-          else throw new Error(message);
+  // A day of up to 7,500 requests: seconds on its own, more beside the other suites.
+  it.each([16, 300])(
+    'holds %i addresses asking and guessing all day to 20 texts an hour and a guess chance under one in a hundred, while the customer signs in',
+    async (addresses) => {
+      const mobile = '9000000014';
+      const home = '127.0.9.1';
+      const hour = 60 * 60_000;
+      let elapsed = 0;
+      const sentAt: number[] = [];
+      const asked = async (address: string) => {
+        const reply = await sendOtp(mobile, 'Meera Joshi', address);
+        if (reply.status === 'Success') sentAt.push(elapsed);
+        return reply;
+      };
+      // The customer signed in on the home network before the attack.
+      await asked(home);
+      expect((await login(mobile, await lastCode(t, mobile), {}, home)).status).toBe('Success');
+
+      const answers = { wrong: 0, locked: 0, chance: 0, signedIn: [] as number[] };
+      for (let h = 0; h < 24; h++) {
+        if ([2, 12, 23].includes(h) && (await asked(home)).status === 'Success') {
+          if ((await login(mobile, await lastCode(t, mobile), {}, home)).status === 'Success') answers.signedIn.push(h);
+        }
+        // Each address asks once an hour, spread over the hour, and guesses until the code dies.
+        for (let a = 0; a < addresses; a++) {
+          const address = `127.1.${Math.floor(a / 250)}.${(a % 250) + 1}`;
+          const step = hour / addresses;
+          t.advance(step);
+          elapsed += step;
+          if ((await asked(address)).status !== 'Success') continue;
+          const code = await lastCode(t, mobile);
+          const wrong = code === '0000' ? '1111' : '0000';
+          for (let tries = 0; tries < 5; tries++) {
+            const { message } = await login(mobile, wrong, {}, address);
+            if (/is wrong|Too many wrong OTP attempts/.test(message)) {
+              answers.wrong++;
+              // Each checked guess could have hit one of the code's values not yet ruled out.
+              answers.chance += 1 / (10_000 - tries);
+            } else if (/for this number/.test(message)) {
+              answers.locked++;
+              break;
+            } else throw new Error(message);
+          }
         }
       }
-      t.advance(60 * 60_000);
-    }
-    // 80 a day from all addresses, and one more from each address that had made none when the day's ran out.
-    expect(answers.wrong).toBeLessThanOrEqual(80 + 16);
-    expect(answers.wrong).toBeGreaterThanOrEqual(80);
-    expect(answers.locked).toBeGreaterThan(0);
-    // The customer's phone, on its own network, gets a code and signs in at once.
-    await sendOtp(mobile, 'Meera Joshi', '127.0.9.1');
-    expect((await login(mobile, await lastCode(t, mobile), {}, '127.0.9.1')).status).toBe('Success');
-  }, 30_000);
+      // The most texts in any window of that length, counted from each text on.
+      const busiest = (windowMs: number) =>
+        Math.max(...sentAt.map((start) => sentAt.filter((at) => at >= start && at < start + windowMs).length));
+      expect(busiest(hour)).toBeLessThanOrEqual(20);
+      expect(busiest(24 * hour)).toBeLessThanOrEqual(60);
+      expect(await t.dev(`/dev/outbox?mobile=${mobile}`)).toHaveLength(sentAt.length);
+      expect(answers.wrong).toBeLessThanOrEqual(80);
+      expect(answers.chance).toBeLessThan(0.01);
+      expect(answers.locked).toBeGreaterThan(0);
+      expect(answers.signedIn).toEqual([2, 12, 23]);
+    },
+    120_000,
+  );
 
-  it('refuses every address that guessed wrong once the hour of the number is spent, with the reason', async () => {
+  it('refuses every unknown address once strangers have spent the hour of the number, with the reason', async () => {
     const mobile = '9000000016';
+    await sendOtp(mobile, 'Meera Joshi', '127.0.4.9');
+    expect((await login(mobile, await lastCode(t, mobile), {}, '127.0.4.9')).status).toBe('Success');
     for (let a = 1; a <= 4; a++) {
       await sendOtp(mobile, 'Meera Joshi', `127.0.4.${a}`);
       const wrong = (await lastCode(t, mobile)) === '0000' ? '1111' : '0000';
       for (let i = 0; i < 5; i++) await login(mobile, wrong, {}, `127.0.4.${a}`);
     }
-    await sendOtp(mobile, 'Meera Joshi', '127.0.4.1');
-    expect(await login(mobile, await lastCode(t, mobile), {}, '127.0.4.1')).toEqual({
+    const locked = {
       status: 'Failed',
       message: 'Too many wrong OTPs have been entered for this number. For your safety, kindly try again in an hour.',
-    });
+    };
+    for (const address of ['127.0.4.1', '127.0.4.5']) {
+      await sendOtp(mobile, 'Meera Joshi', address);
+      expect(await login(mobile, await lastCode(t, mobile), {}, address)).toEqual(locked);
+    }
+    // The address that signed the number in before has its code checked.
+    await sendOtp(mobile, 'Meera Joshi', '127.0.4.9');
+    expect((await login(mobile, await lastCode(t, mobile), {}, '127.0.4.9')).status).toBe('Success');
     t.advance(60 * 60_000);
     await sendOtp(mobile, 'Meera Joshi', '127.0.4.1');
     expect((await login(mobile, await lastCode(t, mobile), {}, '127.0.4.1')).status).toBe('Success');
+  });
+
+  it.each([
+    ['an IPv4 address stays itself', '203.0.113.7', '203.0.113.7'],
+    ['a full IPv6 address counts by its /64', '2001:0db8:0001:0002:0003:0004:0005:0006', '2001:db8:1:2::/64'],
+    ['a shortened one alike', '2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+    ['a gap inside the /64', '2001:db8::2:3:4:5', '2001:db8:0:0::/64'],
+    ['a dotted IPv4 ending', '64:ff9b::198.51.100.1', '64:ff9b:0:0::/64'],
+    ['a zone', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['loopback', '::1', '0:0:0:0::/64'],
+  ])('counts addresses by network: %s', (_, address, network) => {
+    expect(clientNetwork(address)).toBe(network);
   });
 });
 

@@ -1,5 +1,6 @@
 import UIKit
 import Capacitor
+import Security
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -7,8 +8,31 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        signOutIfRestoredElsewhere()
         return true
+    }
+
+    /// A backup carries the app's preferences, the signed-in customer among them, to whichever phone it
+    /// is restored on, and the shop knows the customer by that record alone. A this-device-only Keychain
+    /// item never leaves the phone it was made on: a start that finds none is the first start on this
+    /// phone, so the app's preferences are cleared as a logout clears them, before the web view reads them.
+    private func signOutIfRestoredElsewhere() {
+        let marker: [String: Any] = [
+            kSecClass as String: kSecClassGenericPassword,
+            kSecAttrService as String: "in.corkwell.customer.device",
+            kSecAttrAccount as String: "this-device",
+        ]
+        // Anything but "not found" (a Keychain still locked before the first unlock) leaves the store as it is.
+        guard SecItemCopyMatching(marker as CFDictionary, nil) == errSecItemNotFound else { return }
+        let defaults = UserDefaults.standard
+        // Where Capacitor Preferences keeps every key of the app's device store.
+        for key in defaults.dictionaryRepresentation().keys where key.hasPrefix("CapacitorStorage.") {
+            defaults.removeObject(forKey: key)
+        }
+        var item = marker
+        item[kSecAttrAccessible as String] = kSecAttrAccessibleAfterFirstUnlockThisDeviceOnly
+        item[kSecValueData as String] = Data()
+        SecItemAdd(item as CFDictionary, nil)
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
