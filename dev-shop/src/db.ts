@@ -111,7 +111,7 @@ export function openDb(data: string): Db {
 }
 
 /** Raised whenever SCHEMA changes, so a data folder of an older shop is made afresh instead of failing. */
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 /** True when the database holds no shop, or one of an older layout. */
 export function needsSeeding(db: Db): boolean {

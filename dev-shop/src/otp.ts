@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { isIPv6 } from 'node:net';
 import type { Shop } from './context';
+import { query } from './db';
 import { refuse } from './reply';
 import { getSetting } from './settings';
 
@@ -86,7 +87,7 @@ const digest = (salt: string, code: string) => createHash('sha256').update(`${sa
 
 function sentSince(shop: Shop, since: number, where = '', ...args: string[]): number {
   const sql = `SELECT count(*) AS n FROM otp_codes WHERE created_ms > ?${where}`;
-  return (shop.db.prepare(sql).get(since, ...args) as { n: number }).n;
+  return query<{ n: number }>(shop.db, sql).get(since, ...args)?.n ?? 0;
 }
 
 const SENT_TO_NUMBER = `SELECT count(*) AS total, coalesce(sum(known = 0), 0) AS strangers
@@ -98,7 +99,8 @@ const WRONG_FOR_NUMBER = `SELECT count(*) AS total, coalesce(sum(known = 0), 0) 
 function spentBudget(shop: Shop, counts: string, mobile: string, known: boolean, budgets: readonly Budget[]) {
   const now = shop.now();
   return budgets.find((budget) => {
-    const used = shop.db.prepare(counts).get(mobile, now - budget.windowMs) as { total: number; strangers: number };
+    const used = query<{ total: number; strangers: number }>(shop.db, counts).get(mobile, now - budget.windowMs);
+    if (!used) return false;
     return used.total >= budget.total || (!known && used.strangers >= budget.strangers);
   })?.refusal;
 }
@@ -115,7 +117,7 @@ function isKnown(shop: Shop, mobile: string, client: string): boolean {
  */
 export function clientNetwork(address: string): string {
   if (!isIPv6(address)) return address;
-  const [head = '', tail] = address.split('%')[0]!.toLowerCase().split('::');
+  const [head = '', tail] = address.split('%')[0].toLowerCase().split('::');
   const groups = (part: string | undefined) => (part ? part.split(':') : []);
   // A dotted IPv4 ending stands for two groups.
   const width = (parts: string[]) => parts.length + (parts.at(-1)?.includes('.') ? 1 : 0);
@@ -184,12 +186,11 @@ export type CodeCheck = { ok: true; pendingName: string | null } | { ok: false; 
  */
 export function checkCode(shop: Shop, mobile: string, typed: string, address: string): CodeCheck {
   const client = clientNetwork(address);
-  const live = shop.db
-    .prepare(
-      `SELECT id, salt, hash, expires_ms, wrong_tries, pending_name FROM otp_codes
-       WHERE mobile = ? AND client = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
-    )
-    .get(mobile, client) as CodeRow | undefined;
+  const live = query<CodeRow>(
+    shop.db,
+    `SELECT id, salt, hash, expires_ms, wrong_tries, pending_name FROM otp_codes
+     WHERE mobile = ? AND client = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
+  ).get(mobile, client);
   if (!live)
     return { ok: false, message: 'Kindly request an OTP first. An OTP works on the network it was sent from.' };
   if (live.expires_ms < shop.now())
