@@ -1,11 +1,21 @@
 // Checks the Android and iOS projects after `npx cap sync`: permissions, usage texts, push settings,
-// app id, version, icons, target API level, privacy manifest and what was synced into their web folders.
+// app id, version, icons, target API level, privacy manifest, the checkout plugin, the release build,
+// Capacitor's templates and what was synced into their web folders.
 // Exits non-zero with one line per problem.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readPushSettings } from '../src/settings';
-import { checkAndroid, checkIos, checkPhoneWebFolders, checkWeb, type Listing, type Tree } from './native/checks';
+import {
+  checkAndroid,
+  checkIos,
+  checkPhoneWebFolders,
+  checkTemplates,
+  checkWeb,
+  tarball,
+  type Listing,
+  type Tree,
+} from './native/checks';
 import { checkNoServiceWorker } from './native/serviceWorker';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,11 +36,16 @@ const files: Listing = (folder) => {
   }
 };
 const { version } = JSON.parse(tree('package.json')!.toString('utf8')) as { version: string };
+const templates = {
+  android: tarball(tree('node_modules/@capacitor/cli/assets/android-template.tar.gz')),
+  ios: tarball(tree('node_modules/@capacitor/cli/assets/ios-spm-template.tar.gz')),
+};
 
 /** One row per part of the phone builds; each answers the problems it found. */
 const checks: [string, () => string[]][] = [
   ['Android project', () => checkAndroid(tree, readPushSettings(process.env), version)],
   ['iOS project', () => checkIos(tree, version)],
+  ["Capacitor's templates", () => checkTemplates(tree, templates)],
   ['browser build icons', () => checkWeb(tree)],
   ['synced web folders', () => checkPhoneWebFolders(files)],
   ['service worker', () => checkNoServiceWorker(tree)],

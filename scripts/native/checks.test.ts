@@ -4,7 +4,16 @@ import { fileURLToPath } from 'node:url';
 import plist from 'plist';
 import { describe, expect, it } from 'vitest';
 import type { PushSettings } from '../../src/settings';
-import { checkAndroid, checkIos, checkPhoneWebFolders, checkWeb, PLUGINS, type Tree } from './checks';
+import {
+  checkAndroid,
+  checkIos,
+  checkPhoneWebFolders,
+  checkTemplates,
+  checkWeb,
+  PLUGINS,
+  tarball,
+  type Tree,
+} from './checks';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const VERSION = '0.1.0';
@@ -42,10 +51,13 @@ function read(path: string): Buffer | undefined {
 }
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const GRADLE = 'android/app/build.gradle';
+const ACTIVITY = 'android/app/src/main/java/in/corkwell/customer/MainActivity.java';
 const INFO = 'ios/App/App/Info.plist';
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
-const PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 const DELEGATE = 'ios/App/App/AppDelegate.swift';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const PACKAGE_SWIFT = 'ios/App/CapApp-SPM/Package.swift';
 
 const APP_ICON = 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png';
 
@@ -83,6 +95,17 @@ describe('native project check', () => {
     expect(checkWeb(tree())).toEqual([]);
   });
 
+  it.each(['android.hardware.location', 'android.hardware.location.gps', 'android.hardware.location.network'])(
+    'fails when %s is required',
+    (feature) => {
+      const required = (xml: string) =>
+        xml.replace(`android:name="${feature}" android:required="false"`, `android:name="${feature}"`);
+      expect(checkAndroid(tree({ [MANIFEST]: required }), NO_PUSH_IDS, VERSION)).toEqual([
+        `${MANIFEST}: ${feature} is not declared required="false"`,
+      ]);
+    },
+  );
+
   it.each([
     'INTERNET',
     'ACCESS_NETWORK_STATE',
@@ -103,6 +126,7 @@ describe('native project check', () => {
   it.each([
     ['the notification icon', 'com.google.firebase.messaging.default_notification_icon'],
     ['the notification colour', 'com.google.firebase.messaging.default_notification_color'],
+    ['the notification channel', 'com.google.firebase.messaging.default_notification_channel_id'],
     ['push analytics', 'firebase_analytics_collection_enabled'],
   ])('fails without %s', (_, name) => {
     const problems = checkAndroid(tree({ [MANIFEST]: withoutElement(name) }), NO_PUSH_IDS, VERSION);
@@ -122,8 +146,13 @@ describe('native project check', () => {
     ],
     [
       'another notification colour',
-      (xml: string) => xml.replace('@color/red', '@color/ic_launcher_background'),
-      /not @color\/red/,
+      (xml: string) => xml.replace('@color/brand', '@color/ic_launcher_background'),
+      /not @color\/brand/,
+    ],
+    [
+      'another notification channel',
+      (xml: string) => xml.replace('android:value="shop"', 'android:value="fcm_fallback_notification_channel"'),
+      /not the app's channel "shop"/,
     ],
     ['another app icon', (xml: string) => xml.replace('"@mipmap/ic_launcher"', '"@drawable/splash"'), /app icon/],
     [
@@ -168,10 +197,95 @@ describe('native project check', () => {
       /72×72 instead of 48×48/,
     ],
     [
-      'the red colour',
+      'the brand colour',
       'android/app/src/main/res/values/colors.xml',
-      (xml: string) => xml.replace('"red"', '"rose"'),
-      /colour red/,
+      (xml: string) => xml.replace('"brand"', '"rose"'),
+      /colour brand missing/,
+    ],
+    [
+      "the theme's colour in the brand colour",
+      'android/app/src/main/res/values/colors.xml',
+      (xml: string) => xml.replace('<color name="brand">#D41243</color>', '<color name="brand">#FF0000</color>'),
+      /brand is #ff0000, the theme's colour is #d41243/,
+    ],
+    [
+      'the checkout plugin',
+      'android/app/src/main/java/in/corkwell/customer/CheckoutSheetPlugin.java',
+      null,
+      /CheckoutSheetPlugin.java: missing/,
+    ],
+    [
+      'the checkout plugin registered before the bridge starts',
+      ACTIVITY,
+      (java: string) => java.replace('registerPlugin(CheckoutSheetPlugin.class);\n', ''),
+      /does not register CheckoutSheetPlugin/,
+    ],
+    [
+      "the gateway SDK's results",
+      ACTIVITY,
+      (java: string) => java.replace(' implements PaymentResultWithDataListener', ''),
+      /does not take the gateway SDK's results/,
+    ],
+    [
+      'a pinned checkout SDK',
+      'android/variables.gradle',
+      (gradle: string) => gradle.replace(/razorpayCheckoutVersion = '[^']+'/, "razorpayCheckoutVersion = '1.6.+'"),
+      /checkout SDK is not pinned/,
+    ],
+    [
+      "a pinned checkout SDK's core",
+      GRADLE,
+      (gradle: string) => gradle.replace('strictly razorpayStandardCoreVersion', 'prefer razorpayStandardCoreVersion'),
+      /core is not held to a version/,
+    ],
+    [
+      'fixed dependency versions',
+      GRADLE,
+      (gradle: string) =>
+        gradle.replace('    testImplementation', '    implementation "com.example:lib:2.+"\n    testImplementation'),
+      /dynamic dependency version "com.example:lib:2.\+"/,
+    ],
+    [
+      'R8 in the release build',
+      GRADLE,
+      (gradle: string) => gradle.replace('minifyEnabled true', 'minifyEnabled false'),
+      /release build lacks minifyEnabled true/,
+    ],
+    [
+      'resource shrinking in the release build',
+      GRADLE,
+      (gradle: string) => gradle.replace(/^\s*shrinkResources true\n/m, ''),
+      /release build lacks shrinkResources true/,
+    ],
+    [
+      'the optimizing rules in the release build',
+      GRADLE,
+      (gradle: string) => gradle.replace('proguard-android-optimize.txt', 'proguard-android.txt'),
+      /release build lacks proguard-android-optimize.txt/,
+    ],
+    [
+      'signing in the release build',
+      GRADLE,
+      (gradle: string) => gradle.replace(/^\s*signingConfig signingConfigs.release\n/m, ''),
+      /release build lacks signingConfig signingConfigs.release/,
+    ],
+    [
+      'signing passwords kept out of the build file',
+      GRADLE,
+      (gradle: string) => gradle.replace("storePassword signingValue('STORE_PASSWORD')", "storePassword 'hunter2'"),
+      /signing password is written in the build file/,
+    ],
+    [
+      'the signing properties kept out of git',
+      'android/.gitignore',
+      (ignore: string) => ignore.replace(/^keystore\.properties$/m, ''),
+      /keystore.properties is not ignored/,
+    ],
+    [
+      "the gateway SDK's keep rules",
+      'android/app/proguard-rules.pro',
+      (rules: string) => rules.replace('-keep class com.razorpay.** { *; }', ''),
+      /lacks the gateway SDK's rule -keep class com.razorpay/,
     ],
     [
       'the app name',
@@ -188,14 +302,18 @@ describe('native project check', () => {
     [
       'a back button of its own',
       'android/app/src/main/java/in/corkwell/customer/MainActivity.java',
-      () => 'public class MainActivity extends BridgeActivity { public void onBackPressed() {} }',
+      (java: string) =>
+        java.replace(
+          '    private CheckoutSheetPlugin sheet()',
+          '    public void onBackPressed() {}\n\n    private CheckoutSheetPlugin sheet()',
+        ),
       /back button itself/,
     ],
     [
       'a synced plugin',
       'android/app/src/main/assets/capacitor.plugins.json',
-      () => JSON.stringify(PLUGINS.filter((p) => p !== 'capacitor-razorpay').map((pkg) => ({ pkg }))),
-      /plugin capacitor-razorpay missing/,
+      () => JSON.stringify(PLUGINS.filter((p) => p !== '@capacitor/camera').map((pkg) => ({ pkg }))),
+      /plugin @capacitor\/camera missing/,
     ],
     ['the sync', 'android/app/src/main/assets/capacitor.config.json', null, /run npx cap sync/],
     [
@@ -265,6 +383,69 @@ describe('native project check', () => {
       ],
     ] as const)('fails on Android without %s', (_, path, change, problem) => {
       expect(checkAndroid(tree({ [path]: change as never }), NO_PUSH_IDS, VERSION)).toEqual([problem]);
+    });
+  });
+
+  it.each([
+    'PhoneNumber',
+    'Name',
+    'OtherDataTypes',
+    'PhysicalAddress',
+    'PreciseLocation',
+    'PhotosorVideos',
+    'PurchaseHistory',
+  ])('fails when the privacy manifest leaves out the collected %s', (type) => {
+    const without = plistWith((e) => {
+      e.NSPrivacyCollectedDataTypes = (e.NSPrivacyCollectedDataTypes as Record<string, unknown>[]).filter(
+        (data) => data.NSPrivacyCollectedDataType !== `NSPrivacyCollectedDataType${type}`,
+      );
+    });
+    expect(checkIos(tree({ [PRIVACY]: without }), VERSION)).toEqual([
+      `PrivacyInfo.xcprivacy: collected data NSPrivacyCollectedDataType${type} not declared`,
+    ]);
+  });
+
+  describe("Capacitor's templates", () => {
+    const templates = {
+      android: tarball(read('node_modules/@capacitor/cli/assets/android-template.tar.gz')),
+      ios: tarball(read('node_modules/@capacitor/cli/assets/ios-spm-template.tar.gz')),
+    };
+
+    it('are read from the installed command-line tool', () => {
+      expect(templates.android('variables.gradle')?.toString('utf8')).toMatch(/compileSdkVersion = \d+/);
+      expect(templates.ios('App/CapApp-SPM/Package.swift')?.toString('utf8')).toMatch(/name: "CapApp-SPM"/);
+    });
+
+    it.each([
+      [
+        'an older Android Gradle Plugin',
+        'android/build.gradle',
+        (gradle: string) =>
+          gradle.replace(/com\.android\.tools\.build:gradle:[\d.]+/, 'com.android.tools.build:gradle:8.13.0'),
+        /android\/build.gradle: not on the template's com.android.tools.build:gradle:/,
+      ],
+      [
+        'an older Gradle',
+        'android/gradle/wrapper/gradle-wrapper.properties',
+        (props: string) => props.replace(/gradle-[\d.]+-all\.zip/, 'gradle-8.14.3-all.zip'),
+        /distributionUrl is .*gradle-8.14.3-all.zip, the template's is/,
+      ],
+      [
+        'an older minimum Android version',
+        'android/variables.gradle',
+        (gradle: string) => gradle.replace(/minSdkVersion = \d+/, 'minSdkVersion = 24'),
+        /minSdkVersion is 24, the template's is/,
+      ],
+      [
+        'an older iOS version',
+        PBXPROJ,
+        (project: string) =>
+          project.replaceAll(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g, 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
+        /IPHONEOS_DEPLOYMENT_TARGET is 15.0, the template's is/,
+      ],
+    ] as const)('fail with %s', (_, path, change, problem) => {
+      expect(checkTemplates(tree(), templates)).toEqual([]);
+      expect(checkTemplates(tree({ [path]: change }), templates)).toEqual([expect.stringMatching(problem)]);
     });
   });
 
@@ -342,11 +523,68 @@ describe('native project check', () => {
       (swift: string) => swift.replace('.capacitorDidRegisterForRemoteNotifications', '.other'),
       /capacitorDidRegisterForRemoteNotifications/,
     ],
+    ['arm64 devices', INFO, plistWith((e) => (e.UIRequiredDeviceCapabilities = ['armv7'])), /arm64/],
     [
-      'the payment sheet plugin',
+      'a plugin in the Swift packages',
+      PACKAGE_SWIFT,
+      (swift: string) => swift.replace(/^.*node_modules\/@capacitor\/camera.*$/m, ''),
+      /Package.swift: plugin @capacitor\/camera missing/,
+    ],
+    ['the Swift packages', PACKAGE_SWIFT, null, /Package.swift: missing/],
+    [
+      'the Swift packages linked by the app',
+      PBXPROJ,
+      (project: string) => project.replace('relativePath = "CapApp-SPM";', 'relativePath = "Other";'),
+      /does not link the CapApp-SPM package/,
+    ],
+    [
+      'Swift Package Manager alone',
       'ios/App/Podfile',
-      (podfile: string) => podfile.replace(/^.*CapacitorRazorpay.*$/m, ''),
-      /plugin capacitor-razorpay missing/,
+      "target 'App' do\nend\n",
+      /CocoaPods beside Swift Package Manager/,
+    ],
+    [
+      'the checkout plugin among the sources',
+      PBXPROJ,
+      (project: string) => project.replace(/^.*CheckoutSheetPlugin.swift in Sources \*\/,$/m, ''),
+      /CheckoutSheetPlugin.swift is not among the app's sources/,
+    ],
+    [
+      'the checkout plugin registered',
+      'ios/App/App/MainViewController.swift',
+      (swift: string) => swift.replace('bridge?.registerPluginInstance(CheckoutSheetPlugin())', ''),
+      /does not register CheckoutSheetPlugin/,
+    ],
+    [
+      'the bridge that registers it on screen',
+      'ios/App/App/SceneDelegate.swift',
+      (swift: string) => swift.replace('MainViewController()', 'CAPBridgeViewController()'),
+      /does not show MainViewController/,
+    ],
+    [
+      'a pinned checkout SDK',
+      PBXPROJ,
+      (project: string) =>
+        project.replace(
+          /kind = exactVersion;\s*version = [\d.]+;/,
+          'kind = upToNextMajorVersion; minimumVersion = 1.0.0;',
+        ),
+      /razorpay-pod\) is not pinned to an exact version/,
+    ],
+    [
+      'the checkout SDK linked',
+      PBXPROJ,
+      (project: string) => project.replace('productName = RazorpayCheckout;', 'productName = Other;'),
+      /does not link RazorpayCheckout/,
+    ],
+    [
+      'collected data linked to the customer',
+      PRIVACY,
+      plistWith((e) => {
+        const [first] = e.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+        first.NSPrivacyCollectedDataTypeLinked = false;
+      }),
+      /NSPrivacyCollectedDataTypePhoneNumber is not linked, untracked and for app functionality/,
     ],
     ['an app icon without alpha', APP_ICON, () => iconWithColourType(6), /AppIcon-512@2x.png: has an alpha channel/],
     [
@@ -392,13 +630,13 @@ describe('native project check', () => {
     ],
     [
       'the debug build phase among the target phases',
-      PROJECT,
+      PBXPROJ,
       (project: string) => project.replace(/^.*Allow local networking in debug builds \*\/,$/m, ''),
       /no build phase that allows local networking in debug builds only/,
     ],
     [
       'local networking kept to debug builds',
-      PROJECT,
+      PBXPROJ,
       (project: string) => project.replace('if [ \\"${CONFIGURATION}\\" = \\"Debug\\" ]; then', 'if true; then'),
       /no build phase that allows local networking in debug builds only/,
     ],

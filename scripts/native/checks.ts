@@ -1,6 +1,8 @@
 // What the Android and iOS projects must hold for this app. Each check answers the problems it found.
+import { gunzipSync } from 'node:zlib';
 import { XMLParser } from 'fast-xml-parser';
 import plist from 'plist';
+import { PUSH_CHANNEL } from '../../src/platform/pushChannel';
 import type { PushSettings } from '../../src/settings';
 import { nativeVersion } from './version';
 
@@ -24,7 +26,6 @@ export const PLUGINS = [
   '@capacitor/preferences',
   '@capacitor/push-notifications',
   '@capacitor/status-bar',
-  'capacitor-razorpay',
 ];
 
 const ANDROID_PERMISSIONS = [
@@ -45,7 +46,25 @@ const RES = 'android/app/src/main/res';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 /** Capacitor Preferences' file, holding the device store and the signed-in customer in it. */
 const PREFERENCES_FILE = 'CapacitorStorage.xml';
+const JAVA = `android/app/src/main/java/${APP_ID.replaceAll('.', '/')}`;
 const IOS_APP = 'ios/App/App';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+/** The location permissions imply this hardware; Play hides the app from phones without it unless it is optional. */
+const LOCATION_HARDWARE = [
+  'android.hardware.location',
+  'android.hardware.location.gps',
+  'android.hardware.location.network',
+];
+/** Data the app sends to the shop, each linked to the customer and used only for the app's functions. */
+const COLLECTED_DATA = [
+  'PhoneNumber',
+  'Name',
+  'OtherDataTypes', // the birth date, for which Apple has no type of its own
+  'PhysicalAddress',
+  'PreciseLocation',
+  'PhotosorVideos',
+  'PurchaseHistory',
+].map((type) => `NSPrivacyCollectedDataType${type}`);
 /** Required-reason APIs that the plugins call (their own READMEs name them), with the reason that fits. */
 const PRIVACY_REASONS: Record<string, string> = {
   NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1', // Preferences: the app's own defaults
@@ -74,6 +93,7 @@ const xml = new XMLParser({
       'color',
       'string',
       'exclude',
+      'uses-feature',
     ].includes(name),
 });
 
@@ -171,16 +191,28 @@ export function checkAndroid(tree: Tree, push: PushSettings, version: string): s
     problems.push(`${MANIFEST}: the notification icon is not @drawable/icon`);
   }
   const colour = metaValue('com.google.firebase.messaging.default_notification_color', '@android:resource');
-  if (colour !== undefined && colour !== '@color/red')
-    problems.push(`${MANIFEST}: the notification colour is not @color/red`);
+  if (colour !== undefined && colour !== '@color/brand')
+    problems.push(`${MANIFEST}: the notification colour is not @color/brand`);
   const colours = (xml.parse(text(tree, `${RES}/values/colors.xml`) ?? '') as Node).resources;
-  const named = new Set(list(colours, 'color').map((c) => c['@name']));
-  for (const name of ['red', 'ic_launcher_background']) {
+  const named = new Map(list(colours, 'color').map((c) => [c['@name'], String(c['#text']).toLowerCase()]));
+  for (const name of ['brand', 'ic_launcher_background']) {
     if (!named.has(name)) problems.push(`${RES}/values/colors.xml: colour ${name} missing`);
   }
+  const brand = themeColour(tree);
+  if (named.has('brand') && named.get('brand') !== brand)
+    problems.push(`${RES}/values/colors.xml: brand is ${named.get('brand')}, the theme's colour is ${brand}`);
+  const channel = metaValue('com.google.firebase.messaging.default_notification_channel_id', '@android:value');
+  if (channel !== undefined && channel !== PUSH_CHANNEL.id)
+    problems.push(`${MANIFEST}: the default notification channel is not the app's channel "${PUSH_CHANNEL.id}"`);
   const analytics = metaValue('firebase_analytics_collection_enabled', '@android:value');
   if (analytics !== undefined && analytics !== String(push.pushAnalytics)) {
     problems.push(`${MANIFEST}: push analytics is ${analytics}, the build setting says ${push.pushAnalytics}`);
+  }
+
+  const features = new Map(list(manifest, 'uses-feature').map((f) => [String(f['@android:name']), f]));
+  for (const name of LOCATION_HARDWARE) {
+    if (features.get(name)?.['@android:required'] !== 'false')
+      problems.push(`${MANIFEST}: ${name} is not declared required="false"`);
   }
 
   if (application?.['@android:icon'] !== '@mipmap/ic_launcher')
@@ -240,10 +272,11 @@ export function checkAndroid(tree: Tree, push: PushSettings, version: string): s
   }
 
   // The device back button must reach the web view, where the app's back-button policy answers it.
-  const activity = text(tree, `android/app/src/main/java/${APP_ID.replaceAll('.', '/')}/MainActivity.java`) ?? '';
+  const activity = text(tree, `${JAVA}/MainActivity.java`) ?? '';
   if (/onBackPressed|OnBackPressedCallback|KEYCODE_BACK/.test(activity)) {
     problems.push('MainActivity.java: handles the back button itself');
   }
+  problems.push(...checkAndroidSheet(tree, activity, gradle), ...checkAndroidRelease(tree, gradle));
 
   checkSyncedConfig(
     json(tree, 'android/app/src/main/assets/capacitor.config.json', problems),
@@ -299,6 +332,75 @@ function checkTargetSdk(gradle: string, variables: string): string[] {
     const level = Number(new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(variables)?.[1] ?? 0);
     if (level < PLAY_TARGET_SDK)
       problems.push(`android/variables.gradle: ${name} is ${level || 'missing'}, Google Play needs ${PLAY_TARGET_SDK}`);
+  }
+  return problems;
+}
+
+/** The colour of the theme, which the notification icon and the status bar carry too. */
+function themeColour(tree: Tree): string | undefined {
+  return /--ion-color-primary:\s*(#[0-9a-f]{6})\s*;/i
+    .exec(text(tree, 'src/theme/variables.css') ?? '')?.[1]
+    .toLowerCase();
+}
+
+/** Dependency versions Gradle would resolve anew on every build. */
+const DYNAMIC_VERSION = /['"][\w.-]+:[\w.-]+:[^'"]*(\+|latest\.|LATEST|RELEASE)[^'"]*['"]/;
+
+/**
+ * The app's own checkout plugin: registered before the bridge starts, answered by the activity the SDK
+ * reports to, on a gateway SDK whose version (and its core's) is fixed.
+ */
+function checkAndroidSheet(tree: Tree, activity: string, gradle: string): string[] {
+  const problems: string[] = [];
+  if (
+    !/@CapacitorPlugin\(name = CheckoutSheetPlugin\.NAME\)/.test(text(tree, `${JAVA}/CheckoutSheetPlugin.java`) ?? '')
+  )
+    problems.push('CheckoutSheetPlugin.java: missing, or not a Capacitor plugin');
+  if (!/registerPlugin\(CheckoutSheetPlugin\.class\);\s*super\.onCreate/.test(activity))
+    problems.push('MainActivity.java: does not register CheckoutSheetPlugin before the bridge starts');
+  if (!/implements PaymentResultWithDataListener/.test(activity))
+    problems.push("MainActivity.java: does not take the gateway SDK's results");
+  const variables = text(tree, 'android/variables.gradle') ?? '';
+  const pinned = (name: string) => new RegExp(`^\\s*${name}\\s*=\\s*'\\d+\\.\\d+\\.\\d+'\\s*$`, 'm').test(variables);
+  if (
+    !gradle.includes('implementation "com.razorpay:checkout:$razorpayCheckoutVersion"') ||
+    !pinned('razorpayCheckoutVersion')
+  )
+    problems.push('android/app/build.gradle: the checkout SDK is not pinned to a version in variables.gradle');
+  if (
+    !/"com\.razorpay:standard-core"\)\s*\{\s*version\s*\{\s*strictly razorpayStandardCoreVersion/.test(gradle) ||
+    !pinned('razorpayStandardCoreVersion')
+  )
+    problems.push(
+      "android/app/build.gradle: the checkout SDK's core is not held to a version (its own metadata asks for LATEST)",
+    );
+  const dynamic = DYNAMIC_VERSION.exec(gradle);
+  if (dynamic) problems.push(`android/app/build.gradle: dynamic dependency version ${dynamic[0]}`);
+  return problems;
+}
+
+/** The release build: shrunk by R8 with the optimizing rules, signed with a key that stays out of git. */
+function checkAndroidRelease(tree: Tree, gradle: string): string[] {
+  const problems: string[] = [];
+  const release = /buildTypes\s*\{\s*release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+  const needs: [RegExp, string][] = [
+    [/^\s*minifyEnabled true\s*$/m, 'minifyEnabled true'],
+    [/^\s*shrinkResources true\s*$/m, 'shrinkResources true'],
+    [/getDefaultProguardFile\('proguard-android-optimize\.txt'\)/, 'proguard-android-optimize.txt'],
+    [/^\s*signingConfig signingConfigs\.release\s*$/m, 'signingConfig signingConfigs.release'],
+  ];
+  for (const [pattern, line] of needs) {
+    if (!pattern.test(release)) problems.push(`android/app/build.gradle: the release build lacks ${line}`);
+  }
+  if (/(storePassword|keyPassword)\s+['"]/.test(gradle))
+    problems.push('android/app/build.gradle: a signing password is written in the build file');
+  const ignored = (text(tree, 'android/.gitignore') ?? '').split('\n').map((line) => line.trim());
+  for (const entry of ['keystore.properties', '*.jks', '*.keystore']) {
+    if (!ignored.includes(entry)) problems.push(`android/.gitignore: ${entry} is not ignored`);
+  }
+  const rules = text(tree, 'android/app/proguard-rules.pro') ?? '';
+  for (const rule of ['-keep class com.razorpay.** { *; }', '@android.webkit.JavascriptInterface <methods>;']) {
+    if (!rules.includes(rule)) problems.push(`android/app/proguard-rules.pro: lacks the gateway SDK's rule ${rule}`);
   }
   return problems;
 }
@@ -372,13 +474,17 @@ export function checkIos(tree: Tree, version: string): string[] {
       problems.push(
         'Info.plist: App Transport Security has exceptions in every build (local networking is for debug builds)',
       );
+    // Every iPhone that runs the supported iOS versions is arm64; armv7 is the old template's.
+    const capabilities = Array.isArray(info.UIRequiredDeviceCapabilities) ? info.UIRequiredDeviceCapabilities : [];
+    if (!capabilities.includes('arm64') || capabilities.includes('armv7'))
+      problems.push('Info.plist: UIRequiredDeviceCapabilities is not arm64');
   }
   const entitlements = readPlist(tree, `${IOS_APP}/App.entitlements`, problems);
   if (entitlements && entitlements['aps-environment'] !== 'development') {
     problems.push('App.entitlements: aps-environment is not development (push sandbox)');
   }
 
-  const project = text(tree, 'ios/App/App.xcodeproj/project.pbxproj') ?? '';
+  const project = text(tree, PBXPROJ) ?? '';
   const expected = nativeVersion(version);
   const configurations = appConfigurations(project);
   if (configurations.length === 0) problems.push('project.pbxproj: no build configuration of the app');
@@ -421,12 +527,48 @@ export function checkIos(tree: Tree, version: string): string[] {
     problems.push('AppDelegate.swift: a backup restored on another phone keeps the customer signed in');
 
   checkSyncedConfig(json(tree, `${IOS_APP}/capacitor.config.json`, problems), 'ios capacitor.config.json', problems);
-  const podfile = text(tree, 'ios/App/Podfile') ?? '';
-  const pods = [...podfile.matchAll(/^\s*pod '[^']+', :path => '([^']+)'/gm)].map((match) => match[1]);
+  problems.push(...checkSwiftPackages(tree, project), ...checkIosSheet(tree, project));
+  return problems;
+}
+
+/** Plugins come through Swift Package Manager, as `cap sync` writes them into CapApp-SPM, linked by the app. */
+function checkSwiftPackages(tree: Tree, project: string): string[] {
+  const path = 'ios/App/CapApp-SPM/Package.swift';
+  const manifest = text(tree, path);
+  if (manifest === undefined) return [`${path}: missing (the app's plugins come through Swift Package Manager)`];
+  const problems: string[] = [];
+  const packages = [...manifest.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)].map((match) => match[1]);
   for (const plugin of PLUGINS) {
-    if (!pods.some((path) => path.endsWith(`node_modules/${plugin}`)))
-      problems.push(`ios/App/Podfile: plugin ${plugin} missing`);
+    if (!packages.some((folder) => folder.endsWith(`node_modules/${plugin}`)))
+      problems.push(`${path}: plugin ${plugin} missing`);
   }
+  if (!/relativePath = "CapApp-SPM";/.test(project) || !/productName = "CapApp-SPM";/.test(project))
+    problems.push('project.pbxproj: the app does not link the CapApp-SPM package');
+  if (tree('ios/App/Podfile')) problems.push('ios/App/Podfile: CocoaPods beside Swift Package Manager');
+  return problems;
+}
+
+/** The app's own checkout plugin: compiled into the app, registered with the bridge, on a pinned gateway SDK. */
+function checkIosSheet(tree: Tree, project: string): string[] {
+  const problems: string[] = [];
+  const sources = /isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+  for (const file of ['CheckoutSheetPlugin.swift', 'MainViewController.swift']) {
+    if (!tree(`${IOS_APP}/${file}`) || !sources.includes(`/* ${file} in Sources */`))
+      problems.push(`project.pbxproj: ${file} is not among the app's sources`);
+  }
+  if (
+    !/registerPluginInstance\(CheckoutSheetPlugin\(\)\)/.test(text(tree, `${IOS_APP}/MainViewController.swift`) ?? '')
+  )
+    problems.push('MainViewController.swift: does not register CheckoutSheetPlugin');
+  if (!/rootViewController = MainViewController\(\)/.test(text(tree, `${IOS_APP}/SceneDelegate.swift`) ?? ''))
+    problems.push('SceneDelegate.swift: the window does not show MainViewController');
+  const sdk = /repositoryURL = "https:\/\/github\.com\/razorpay\/razorpay-pod\.git";\s*requirement = \{([^}]*)\}/.exec(
+    project,
+  )?.[1];
+  if (!sdk || !/kind = exactVersion;/.test(sdk) || !/version = \d+\.\d+\.\d+;/.test(sdk))
+    problems.push('project.pbxproj: the checkout SDK (razorpay-pod) is not pinned to an exact version');
+  if (!/productName = RazorpayCheckout;/.test(project))
+    problems.push('project.pbxproj: the app does not link RazorpayCheckout');
   return problems;
 }
 
@@ -478,9 +620,74 @@ function checkPrivacyManifest(tree: Tree, project: string): string[] {
       problems.push(`PrivacyInfo.xcprivacy: ${category} without the reason ${reason}`);
   }
   if (manifest.NSPrivacyTracking !== false) problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking is not false');
+  const collected = Array.isArray(manifest.NSPrivacyCollectedDataTypes)
+    ? (manifest.NSPrivacyCollectedDataTypes as Node[])
+    : [];
+  for (const type of COLLECTED_DATA) {
+    const entry = collected.find((data) => data.NSPrivacyCollectedDataType === type);
+    const purposes = entry?.NSPrivacyCollectedDataTypePurposes;
+    if (!entry) problems.push(`PrivacyInfo.xcprivacy: collected data ${type} not declared`);
+    else if (
+      entry.NSPrivacyCollectedDataTypeLinked !== true ||
+      entry.NSPrivacyCollectedDataTypeTracking !== false ||
+      !Array.isArray(purposes) ||
+      !purposes.includes('NSPrivacyCollectedDataTypePurposeAppFunctionality')
+    )
+      problems.push(`PrivacyInfo.xcprivacy: ${type} is not linked, untracked and for app functionality`);
+  }
   const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
   if (!resources.includes('/* PrivacyInfo.xcprivacy in Resources */'))
     problems.push("project.pbxproj: PrivacyInfo.xcprivacy is not among the app's resources");
+  return problems;
+}
+
+/** The files of a gzipped tar archive (Capacitor's project templates), by path. */
+export function tarball(archive: Buffer | undefined): Tree {
+  const files = new Map<string, Buffer>();
+  const data = archive ? gunzipSync(archive) : Buffer.alloc(0);
+  for (let at = 0; at + 512 <= data.length && data[at] !== 0;) {
+    const field = (start: number, length: number) =>
+      data.toString('latin1', at + start, at + start + length).replace(/\0.*$/s, '');
+    const size = parseInt(field(124, 12).trim() || '0', 8);
+    const prefix = field(345, 155);
+    const name = (prefix ? `${prefix}/` : '') + field(0, 100);
+    files.set(name.replace(/^\.\//, ''), data.subarray(at + 512, at + 512 + size));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return (path) => files.get(path);
+}
+
+/** `name = value` lines of a Gradle `ext` block, or `key=value` lines of a properties file. */
+function assignments(body: string): Map<string, string> {
+  return new Map([...body.matchAll(/^\s*([\w.]+)\s*=\s*(.+?)\s*$/gm)].map((match) => [match[1], match[2]]));
+}
+
+/**
+ * The build tools, SDK levels and library versions that Capacitor's templates (of the installed CLI) set:
+ * the projects keep what the templates have, so an upgrade of Capacitor shows here what to carry over.
+ */
+export function checkTemplates(tree: Tree, templates: { android: Tree; ios: Tree }): string[] {
+  const problems: string[] = [];
+  const classpaths = (body: string) => [...body.matchAll(/classpath '([^']+)'/g)].map((match) => match[1]);
+  const build = text(tree, 'android/build.gradle') ?? '';
+  for (const tool of classpaths(templates.android('build.gradle')?.toString('utf8') ?? '')) {
+    if (!build.includes(`classpath '${tool}'`)) problems.push(`android/build.gradle: not on the template's ${tool}`);
+  }
+  for (const path of ['variables.gradle', 'gradle/wrapper/gradle-wrapper.properties']) {
+    const ours = assignments(text(tree, `android/${path}`) ?? '');
+    for (const [name, value] of assignments(templates.android(path)?.toString('utf8') ?? '')) {
+      if (ours.get(name) !== value)
+        problems.push(`android/${path}: ${name} is ${ours.get(name) ?? 'missing'}, the template's is ${value}`);
+    }
+  }
+  const deployment = (body: string) =>
+    new Set([...body.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]));
+  const wanted = [...deployment(templates.ios('App/App.xcodeproj/project.pbxproj')?.toString('utf8') ?? '')];
+  const found = [...deployment(text(tree, PBXPROJ) ?? '')];
+  if (wanted.length !== 1 || found.length !== 1 || found[0] !== wanted[0])
+    problems.push(
+      `project.pbxproj: IPHONEOS_DEPLOYMENT_TARGET is ${found.join(', ')}, the template's is ${wanted.join(', ')}`,
+    );
   return problems;
 }
 

@@ -4,9 +4,6 @@ import { checkoutOptions as options } from '../testing/checkoutFixtures';
 import { nativeCheckout, paymentIdOf, webCheckout, type CheckoutWindow } from './checkoutAdapters';
 import { sandboxCheckout } from './sandboxCheckout';
 
-const plugin = vi.hoisted(() => ({ open: vi.fn() }));
-vi.mock('capacitor-razorpay', () => ({ Checkout: plugin }));
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text)!;
 
@@ -29,44 +26,46 @@ describe('paymentIdOf', () => {
 });
 
 describe('native sheet', () => {
+  const sheet = (answer: () => Promise<unknown>) => {
+    const plugin = { open: vi.fn(answer) };
+    return { plugin, outcome: nativeCheckout(plugin).open(options) };
+  };
+  const androidError = (reason: string, description = 'Payment failed') =>
+    JSON.stringify({ error: { code: 'BAD_REQUEST_ERROR', description, reason } });
+
   it.each([
+    ['a payment', { razorpay_payment_id: 'pay_app1' }, { outcome: 'paid', paymentId: 'pay_app1' }],
+    ['an answer without an id', {}, { outcome: 'cancelled', description: 'The sheet answered without a payment id.' }],
     [
-      'a payment in JSON text',
-      async () => ({ response: '{"razorpay_payment_id":"pay_app1"}' }),
-      { outcome: 'paid', paymentId: 'pay_app1' },
+      'a dismissed sheet, as iOS words it',
+      { error: { code: 2, description: 'Payment cancelled by user' } },
+      { outcome: 'cancelled', code: 2, description: 'Payment cancelled by user' },
     ],
-    ['a bare payment id', async () => ({ response: 'pay_app2' }), { outcome: 'paid', paymentId: 'pay_app2' }],
-    ['an answer without an id', async () => ({ response: '{}' }), { outcome: 'cancelled' }],
     [
-      'a dismissed sheet',
-      async () => Promise.reject({ code: 2, description: 'Payment cancelled' }),
-      { outcome: 'cancelled', code: 2, description: 'Payment cancelled' },
+      "a failed card, in Android's JSON",
+      { error: { code: 5, description: androidError('payment_failed', 'Your card was declined') } },
+      { outcome: 'cancelled', code: 5, description: 'Your card was declined' },
     ],
   ])('reports %s', async (_name, answer, outcome) => {
-    plugin.open.mockImplementationOnce(answer);
-    expect(await nativeCheckout().open(options)).toMatchObject(outcome);
-    expect(plugin.open).toHaveBeenLastCalledWith(options);
+    const { plugin, outcome: result } = sheet(async () => answer);
+    expect(await result).toEqual(outcome);
+    // Every option reaches the SDK as given, the payment's notes and read-only contact included.
+    expect(plugin.open).toHaveBeenCalledExactlyOnceWith({ options });
   });
 
   it.each([
-    ['the SDK network code, as iOS words it', { message: '0:Network error' }, true],
-    ['the SDK cancel code, as iOS words it', { message: '2:Payment cancelled by user' }, false],
-    [
-      'a network reason in the JSON Android hands',
-      { message: '{"code":"BAD_REQUEST_ERROR","reason":"network_error"}' },
-      true,
-    ],
-    [
-      'a failed card in the JSON Android hands',
-      { message: '{"code":"BAD_REQUEST_ERROR","reason":"payment_failed"}' },
-      false,
-    ],
-    ['a plain network code', { code: 'NETWORK_ERROR' }, true],
-    ['a rejection with nothing in it', undefined, false],
-  ])('reads %s as a network failure: %s', async (_name, reason, network) => {
-    plugin.open.mockImplementationOnce(async () => Promise.reject(reason));
-    const outcome = await nativeCheckout().open(options);
+    ['the SDK network code', { error: { code: 0, description: 'Network error' } }, true],
+    ['the SDK cancel code', { error: { code: 2, description: 'Payment cancelled by user' } }, false],
+    ["a network reason in Android's JSON", { error: { code: 5, description: androidError('network_error') } }, true],
+    ["a failed card in Android's JSON", { error: { code: 5, description: androidError('payment_failed') } }, false],
+  ])('reads %s as a network failure: %s', async (_name, answer, network) => {
+    const outcome = await sheet(async () => answer).outcome;
     expect(outcome.outcome === 'cancelled' && outcome.network === true).toBe(network);
+  });
+
+  it('reports a refused sheet as cancelled, with the reason', async () => {
+    const outcome = await sheet(() => Promise.reject(new Error('A checkout sheet is already open.'))).outcome;
+    expect(outcome).toEqual({ outcome: 'cancelled', description: 'A checkout sheet is already open.' });
   });
 });
 

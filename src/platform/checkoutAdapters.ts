@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import type { Settings } from '../settings';
 import type { Checkout, CheckoutOptions, CheckoutOutcome } from './checkout';
 import { sandboxCheckout } from './sandboxCheckout';
@@ -19,26 +20,13 @@ export function paymentIdOf(value: unknown): string | undefined {
 /** The gateway SDKs' code for a sheet that could not reach the gateway. */
 const SDK_NETWORK_ERROR = 0;
 
-/**
- * The plugin rejects with the gateway's error as JSON text (Android) or as "code:description" (iOS),
- * in `message`; tests and older builds hand `code` and `description` themselves.
- */
-function gatewayError(reason: unknown): { code?: unknown; description?: unknown; reason?: unknown } {
-  const given = typeof reason === 'object' && reason !== null ? (reason as Record<string, unknown>) : {};
-  const message = typeof given.message === 'string' ? given.message : '';
-  const coded = /^(\d+):(.*)$/s.exec(message);
-  if (coded) return { code: Number(coded[1]), description: coded[2] };
-  try {
-    const parsed: unknown = JSON.parse(message);
-    if (typeof parsed === 'object' && parsed !== null) return { ...given, ...(parsed as Record<string, unknown>) };
-  } catch {
-    // Not the gateway's JSON: the members given are all there is.
-  }
-  return given;
+interface GatewayError {
+  code?: unknown;
+  description?: unknown;
+  reason?: unknown;
 }
 
-function cancelled(reason: unknown): CheckoutOutcome {
-  const error = gatewayError(reason);
+function cancelled(error: GatewayError): CheckoutOutcome {
   const code = typeof error.code === 'number' || typeof error.code === 'string' ? error.code : undefined;
   const description = typeof error.description === 'string' ? error.description : undefined;
   const network =
@@ -48,12 +36,21 @@ function cancelled(reason: unknown): CheckoutOutcome {
   return { outcome: 'cancelled', code, description, ...(network ? { network: true as const } : {}) };
 }
 
-/** The gateway's error of a failed try (`{ error: { code, reason, … } }`), or nothing. */
-function failureOf(answer: unknown): { code?: unknown; reason?: unknown } {
+/** The gateway's error of a failed try (`{ error: { code, description, reason, … } }`), or nothing. */
+function failureOf(answer: unknown): GatewayError {
   const error = typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'error') : undefined;
   return typeof error === 'object' && error !== null
-    ? { code: Reflect.get(error, 'code'), reason: Reflect.get(error, 'reason') }
+    ? {
+        code: Reflect.get(error, 'code'),
+        description: Reflect.get(error, 'description'),
+        reason: Reflect.get(error, 'reason'),
+      }
     : {};
+}
+
+/** What a thrown error tells: its message, if it has one. */
+function thrown(reason: unknown): GatewayError {
+  return { description: typeof reason === 'object' && reason !== null ? Reflect.get(reason, 'message') : undefined };
 }
 
 function paidOrNot(value: unknown): CheckoutOutcome {
@@ -63,16 +60,40 @@ function paidOrNot(value: unknown): CheckoutOutcome {
     : cancelled({ description: 'The sheet answered without a payment id.' });
 }
 
-/** On a phone: the gateway's Capacitor plugin, loaded only when a sheet is first opened. */
-export function nativeCheckout(): Checkout {
+/**
+ * The app's sheet plugin answers `{ razorpay_payment_id }`, or `{ error: { code, description } }` with the
+ * SDK's code and text; Android's text is the gateway's own JSON error, whose reason tells a lost network.
+ */
+function sheetAnswer(answer: unknown): CheckoutOutcome {
+  const failure = failureOf(answer);
+  if (failure.code === undefined && failure.description === undefined) return paidOrNot(answer);
+  let inner: GatewayError = {};
+  try {
+    inner = failureOf(JSON.parse(String(failure.description)));
+  } catch {
+    // Plain text (iOS): the code and text are all there is.
+  }
+  return cancelled({
+    code: failure.code,
+    description: inner.description ?? failure.description,
+    reason: inner.reason,
+  });
+}
+
+interface CheckoutSheetPlugin {
+  open(call: { options: CheckoutOptions }): Promise<unknown>;
+}
+const sheetPlugin = registerPlugin<CheckoutSheetPlugin>('CheckoutSheet');
+
+/** On a phone: the gateway's own SDK through the app's sheet plugin, which answers once per sheet. */
+export function nativeCheckout(plugin: CheckoutSheetPlugin = sheetPlugin): Checkout {
   return {
     async open(options) {
       try {
-        const { Checkout: plugin } = await import('capacitor-razorpay');
-        const { response } = await plugin.open(options);
-        return paidOrNot(response);
+        return sheetAnswer(await plugin.open({ options }));
       } catch (reason) {
-        return cancelled(reason);
+        // The plugin refused to open a sheet (no key, or one already open): nothing was paid.
+        return cancelled(thrown(reason));
       }
     },
   };
@@ -98,9 +119,8 @@ function trustedScript(address: string): boolean {
 }
 
 /**
- * In a browser: the gateway's standard web checkout script, driven by the app itself because the
- * plugin's web path never reports a cancel. Success arrives through `handler`, a closed sheet
- * through `modal.ondismiss`.
+ * In a browser: the gateway's standard web checkout script. Success arrives through `handler`, a closed
+ * sheet through `modal.ondismiss`.
  */
 export function webCheckout(scriptUrl: string, win: CheckoutWindow = window): Checkout {
   let loading: Promise<boolean> | undefined;
@@ -137,14 +157,16 @@ export function webCheckout(scriptUrl: string, win: CheckoutWindow = window): Ch
             ...options,
             handler: (answer: unknown) => resolve(paidOrNot(answer)),
             modal: {
-              ondismiss: () =>
-                resolve(cancelled({ description: 'The checkout sheet was closed.', ...failureOf(failure) })),
+              ondismiss: () => {
+                const { code, reason } = failureOf(failure);
+                resolve(cancelled({ description: 'The checkout sheet was closed.', code, reason }));
+              },
             },
           });
           sheet.on?.('payment.failed', (answer) => (failure = answer));
           sheet.open();
         } catch (reason) {
-          resolve(cancelled(reason));
+          resolve(cancelled(thrown(reason)));
         }
       });
     },

@@ -7,6 +7,7 @@ const plugin = vi.hoisted(() => ({
   permission: 'granted',
   requestPermissions: async () => ({ receive: plugin.permission }),
   register: vi.fn(async () => {}),
+  createChannel: vi.fn<(channel: unknown) => Promise<void>>(async () => {}),
   addListener: async (name: string, fn: (value: unknown) => void) => {
     plugin.listeners.set(name, fn);
     return { remove: async () => {} };
@@ -18,6 +19,27 @@ describe('phone push adapter', () => {
   beforeEach(() => {
     plugin.listeners.clear();
     plugin.permission = 'granted';
+    plugin.createChannel.mockClear();
+  });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ])('on %s creates the shop channel %i times as it starts', (platform, times) => {
+    capacitorPush(platform);
+    expect(plugin.createChannel).toHaveBeenCalledTimes(times);
+    if (times)
+      expect(plugin.createChannel).toHaveBeenCalledWith(
+        expect.objectContaining({ id: 'shop', name: 'Shop notifications' }),
+      );
+  });
+
+  it('still registers when the channel cannot be made', async () => {
+    plugin.createChannel.mockRejectedValueOnce(new Error('no channel'));
+    const token = capacitorPush('android').register();
+    await vi.waitFor(() => expect(plugin.listeners.has('registration')).toBe(true));
+    plugin.listeners.get('registration')!({ value: 'tok-2' });
+    await expect(token).resolves.toBe('tok-2');
   });
 
   it('resolves with the token of the registration event', async () => {

@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushSettings } from '../settings';
 import type { Push } from './push';
+import { PUSH_CHANNEL } from './pushChannel';
 
 /** The message of a notification: the push network's `message` data member, else the notification body. */
 export function messageOf(notification: Pick<PushNotificationSchema, 'body' | 'data'>): string {
@@ -8,8 +10,10 @@ export function messageOf(notification: Pick<PushNotificationSchema, 'body' | 'd
   return typeof message === 'string' ? message : (notification.body ?? '');
 }
 
-/** The hosted push service on a phone, through the Capacitor plugin. */
-export function capacitorPush(): Push {
+/** The hosted push service on a phone, through the Capacitor plugin; on Android its channel is made first. */
+export function capacitorPush(platform = Capacitor.getPlatform()): Push {
+  // Creating a channel that exists only updates its name and description.
+  if (platform === 'android') PushNotifications.createChannel(PUSH_CHANNEL).catch(() => {});
   return {
     async register() {
       try {
