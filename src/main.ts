@@ -53,7 +53,14 @@ async function start(): Promise<void> {
     .mount('#app');
   // Once the first screen is shown, so the popups' code never holds it up.
   watch(navigator.shown, prefetch, { once: true });
-  if (!remembered) watch(navigator.shown, () => ui.toast(NOTHING_REMEMBERED, 'long'), { once: true });
+  // Told on the first screen past the splash, which moves on about as soon as a toast would go.
+  if (!remembered) {
+    const told = watch(navigator.shown, (screen) => {
+      if (!screen || screen.entry.state === 'splash') return;
+      told();
+      ui.toast(NOTHING_REMEMBERED, 'long');
+    });
+  }
   watch(navigator.shown, () => void removeBootSplash(document.querySelector('#app .ion-page')), {
     once: true,
     flush: 'post',

@@ -100,12 +100,21 @@ export function sandboxCheckout(
           if (opener instanceof HTMLElement) opener.focus();
           resolve(outcome);
         };
-        // Escape is the keyboard's "Cancel", and does nothing while "Cancel" cannot be pressed. Taken at
-        // the key, the browser's own close of the dialog never starts.
         sheet.addEventListener('keydown', (event) => {
-          if (event.key !== 'Escape') return;
-          event.preventDefault();
-          if (!cancel.disabled) cancel.click();
+          // Escape is the keyboard's "Cancel", and does nothing while "Cancel" cannot be pressed. Taken
+          // at the key, the browser's own close of the dialog never starts.
+          if (event.key === 'Escape') {
+            event.preventDefault();
+            if (!cancel.disabled) cancel.click();
+          }
+          // The browser lets Tab go on from a modal to its own controls; here it goes round the sheet's.
+          if (event.key === 'Tab') {
+            const controls = [cancel, pay].filter((control) => !control.disabled);
+            const last = event.shiftKey ? controls[0] : controls.at(-1);
+            if (last && doc.activeElement !== last) return;
+            event.preventDefault();
+            (event.shiftKey ? controls.at(-1) : controls[0])?.focus();
+          }
         });
         // Closed after a try that could not reach the gateway: the network ended it, not the customer.
         let unreachable = false;
@@ -124,6 +133,8 @@ export function sandboxCheckout(
           unreachable = offline === true;
           error.textContent = 'The payment did not go through. Try again or cancel.';
           pay.disabled = cancel.disabled = false;
+          // Disabled, it lost the focus; it takes it back for another try.
+          pay.focus();
         };
         pay.addEventListener('click', () => void payNow());
       });
