@@ -103,12 +103,13 @@ describe('the largest system text size', () => {
   });
 
   it.each([
-    ['cart', '/page5', '.snack__price'],
-    ['checkout', '/page19', '.location-name'],
-    ['home', '/page3', '.product-card__line--name'],
-  ])('grows the text of the %s with the system text size, and cuts none of it', async (_, address, selector) => {
+    ["cart's suggested prices", '/page5', '.snack__price'],
+    ["checkout's chosen area", '/page19', '.location-name'],
+    ["home's product names", '/page3', '.product-card__line--name'],
+  ])('grows the %s with the system text size, and cuts none of them', async (name, address, selector) => {
     await page().goto('about:blank');
     await j.open(address);
+    if (address === '/page3') await page().getByRole('tab', { name: 'Offers' }).click();
     const text = shown(selector).first();
     await text.waitFor();
     const fontSize = () => text.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
@@ -116,10 +117,16 @@ describe('the largest system text size', () => {
     await textSize(page(), LARGEST_TEXT);
     try {
       expect(await fontSize()).toBeCloseTo(normal * 2, 0);
+      // Cut short with an ellipsis, by a line clamp or on one line.
       const cut = await shown(selector).evaluateAll((all) =>
-        all.filter((e) => e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent),
+        all
+          .filter((e) => {
+            const style = getComputedStyle(e);
+            return style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
+          })
+          .map((e) => e.textContent),
       );
-      expect(cut).toEqual([]);
+      expect(cut, name).toEqual([]);
     } finally {
       await textSize(page(), '');
     }

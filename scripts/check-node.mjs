@@ -1,3 +1,4 @@
+/* global console, process, URL */
 // Runs before the project's own commands on whatever Node the machine has, so plain JavaScript with
 // nothing but Node's own modules.
 import { readFileSync } from 'node:fs';
