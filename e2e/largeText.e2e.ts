@@ -81,16 +81,21 @@ describe('the largest system text size', () => {
   });
   afterAll(() => j?.close());
 
+  /** A screen opened anew at its address; the home on its first tab, which has its deals and products. */
+  async function openAt(address: string): Promise<void> {
+    await page().goto('about:blank');
+    await j.open(address);
+    // The home opens on the tab it last showed.
+    if (address === '/page3') await page().getByRole('tab', { name: 'Offers' }).click();
+  }
+
   it.each([
     ['cart', '/page5', 'Grand Total'],
     ['account', '/page6', 'Add Money To Wallet'],
     ['home', '/page3', 'Popular Product'],
     ['checkout', '/page19', 'How would you like to pay ?'],
   ])('keeps every amount of the %s whole on one line', async (name, address, landmark) => {
-    await page().goto('about:blank');
-    await j.open(address);
-    // The home opens on the tab it last showed; its deals and products are on the first.
-    if (name === 'home') await page().getByRole('tab', { name: 'Offers' }).click();
+    await openAt(address);
     await shown(`:text("${landmark}")`).first().waitFor();
     await j.screenshot(`text-size-${name}`);
     await textSize(page(), LARGEST_TEXT);
@@ -107,11 +112,11 @@ describe('the largest system text size', () => {
     ["checkout's chosen area", '/page19', '.location-name'],
     ["home's product names", '/page3', '.product-card__line--name'],
   ])('grows the %s with the system text size, and cuts none of them', async (name, address, selector) => {
-    await page().goto('about:blank');
-    await j.open(address);
-    if (address === '/page3') await page().getByRole('tab', { name: 'Offers' }).click();
+    await openAt(address);
     const text = shown(selector).first();
     await text.waitFor();
+    await text.scrollIntoViewIfNeeded();
+    await j.screenshot(`text-grows-${selector.slice(1)}`);
     const fontSize = () => text.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     const normal = await fontSize();
     await textSize(page(), LARGEST_TEXT);
@@ -137,8 +142,7 @@ describe('the largest system text size', () => {
     ['landscape', { width: 844, height: 390 }, true],
   ])("keeps the cart's title-bar button to two lines, with its words where they fit (%s)", async (_, size, fit) => {
     await page().setViewportSize(size);
-    await page().goto('about:blank');
-    await j.open('/page5');
+    await openAt('/page5');
     const button = shown('.handover');
     await button.waitFor();
     expect(await wordsInSight(j)).toEqual([true, true]);
@@ -156,6 +160,34 @@ describe('the largest system text size', () => {
         .waitFor();
       const box = (await button.boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+    } finally {
+      await textSize(page(), '');
+      await page().setViewportSize({ width: 390, height: 844 });
+    }
+  });
+
+  it('scrolls the sandbox payment sheet in landscape, from its top', async () => {
+    await page().setViewportSize({ width: 844, height: 390 });
+    await openAt('/page19');
+    await page()
+      .getByRole('radio', { name: /Online Payment/ })
+      .click();
+    await page().getByText('Place your Order').click();
+    const sheet = page().locator('dialog.sandbox-sheet');
+    await sheet.waitFor();
+    await textSize(page(), LARGEST_TEXT);
+    try {
+      const seen = await sheet.evaluate((dialog) => {
+        dialog.scrollTop = 0;
+        const top = dialog.querySelector('.sandbox-sheet__card')!.getBoundingClientRect().top;
+        return { scrolls: dialog.scrollHeight > dialog.clientHeight, top };
+      });
+      expect(seen.scrolls).toBe(true);
+      expect(seen.top).toBeGreaterThanOrEqual(0);
+      await sheet.getByRole('button', { name: 'Cancel' }).scrollIntoViewIfNeeded();
+      await j.screenshot('sandbox-sheet-landscape');
+      await sheet.getByRole('button', { name: 'Cancel' }).click();
+      await page().getByText('Payment Processing Cancelled.').waitFor();
     } finally {
       await textSize(page(), '');
       await page().setViewportSize({ width: 390, height: 844 });
