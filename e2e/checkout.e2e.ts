@@ -96,6 +96,20 @@ describe('checkout: cart, coupons, payment and order recording', () => {
   });
   afterAll(() => j?.close());
 
+  it('offers a way home from a cart reloaded after its availability check failed', async () => {
+    await openCart();
+    await j.dev.admin('fail', { endpoint: AVAILABILITY_ENDPOINT, mode: 'http500', count: 1 });
+    const failed = page().waitForResponse((response) => response.url().includes(AVAILABILITY_ENDPOINT));
+    await page().reload();
+    expect((await failed).status()).toBe(500);
+    await page().locator('.loading-overlay').waitFor({ state: 'detached' });
+    await page().locator('ion-title', { hasText: 'Order Cart' }).waitFor();
+    expect(await page().getByText('Sub Total').count()).toBe(0);
+    await j.axe('cart-check-failed');
+    await page().getByRole('button', { name: 'Back' }).click();
+    await atAddress('/page3');
+  });
+
   it('shows the cart with its totals', async () => {
     await openCart();
     await page().getByText('You Might Also Like').waitFor();
@@ -422,19 +436,5 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     expect((await shopCustomer()).signed_in).toBe(false);
     await press('Okay');
     await atAddress('/page2');
-  });
-
-  it('offers a way home from a cart reloaded after its availability check failed', async () => {
-    await openCart();
-    await j.dev.admin('fail', { endpoint: AVAILABILITY_ENDPOINT, mode: 'http500', count: 1 });
-    const failed = page().waitForResponse((response) => response.url().includes(AVAILABILITY_ENDPOINT));
-    await page().reload();
-    expect((await failed).status()).toBe(500);
-    await page().locator('.loading-overlay').waitFor({ state: 'detached' });
-    await page().locator('ion-title', { hasText: 'Order Cart' }).waitFor();
-    expect(await page().getByText('Sub Total').count()).toBe(0);
-    await j.axe('cart-check-failed');
-    await page().getByRole('button', { name: 'Back' }).click();
-    await atAddress('/page3');
   });
 });
