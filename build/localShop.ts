@@ -40,7 +40,9 @@ export function localShop(port = 8100, shopArgs: string[] = []): Plugin {
       if (process.env.VITE_SHOP_SERVER || (await answers(port))) return;
       const tsx = createRequire(import.meta.url).resolve('tsx/cli');
       const folder = fileURLToPath(new URL('../dev-shop', import.meta.url));
-      child = spawn(process.execPath, [tsx, 'src/cli.ts', '--port', String(port), ...shopArgs], {
+      // Vite serves the app and prints the one address to open; the shop serves only what it passes on.
+      const args = ['src/cli.ts', '--port', String(port), '--web-service-only', ...shopArgs];
+      child = spawn(process.execPath, [tsx, ...args], {
         cwd: folder,
         stdio: 'inherit',
       });

@@ -227,6 +227,12 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await row.getByRole('button', { name: 'Add to cart' }).click();
     const dialog = popup('Enter quantity').or(page().locator('ion-alert.popup-stepper'));
     await dialog.waitFor();
+    // A part of a bottle is refused with a word of why, and the dialog stays for another try.
+    await dialog.locator('input').fill('1.5');
+    await dialog.getByRole('button', { name: 'Add to cart' }).click();
+    await page().locator('ion-toast', { hasText: 'Only whole bottles can be ordered.' }).waitFor();
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.locator('input').fill('1');
     await dialog.getByRole('button', { name: '+' }).click();
     await expect.poll(() => dialog.locator('input').inputValue()).toBe('2');
     await j.axe('quantity-dialog');

@@ -7,6 +7,7 @@ const PAID_UNANSWERED =
 
 const MOBILE = '9876543210';
 const ORDER_ENDPOINT = '/Customeruser/save_userOrderTransactionRecordData';
+const AVAILABILITY_ENDPOINT = '/Productcategories/fetchCartItemAvailableStatus';
 // Kesari Lager 650 ml (190) × 2 and Masala Peanuts ("99.50") × 1: 380 + 99 = 479 before the coupon, delivery 30.
 const LAGER = 101;
 const PEANUTS = 126;
@@ -99,6 +100,20 @@ describe('checkout: cart, coupons, payment and order recording', () => {
   });
   afterAll(() => j?.close());
 
+  it('offers a way home from a cart reloaded after its availability check failed', async () => {
+    await openCart();
+    await j.dev.admin('fail', { endpoint: AVAILABILITY_ENDPOINT, mode: 'http500', count: 1 });
+    const failed = page().waitForResponse((response) => response.url().includes(AVAILABILITY_ENDPOINT));
+    await page().reload();
+    expect((await failed).status()).toBe(500);
+    await page().locator('.loading-overlay').waitFor({ state: 'detached' });
+    await page().locator('ion-title', { hasText: 'Order Cart' }).waitFor();
+    expect(await page().getByText('Sub Total').count()).toBe(0);
+    await j.axe('cart-check-failed');
+    await page().getByRole('button', { name: 'Back' }).click();
+    await atAddress('/page3');
+  });
+
   it('shows the cart with its totals', async () => {
     await openCart();
     await page().getByText('You Might Also Like').waitFor();
@@ -106,6 +121,18 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     await expect.poll(() => page().locator('.totals__grand').innerText()).toMatch(/Grand Total\s+₹\s509/);
     await j.axe('cart');
     await j.screenshot('cart');
+  });
+
+  it('says why "Change Quantity" refuses a fraction, and keeps the dialog for another try', async () => {
+    await page().locator('.entry').first().getByRole('button', { name: 'Change' }).click();
+    const dialog = page().locator('ion-alert', { hasText: 'Change Quantity' });
+    await dialog.locator('input').fill('1.5');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await toast('Only whole bottles can be ordered.');
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(((await stored('productcartArray')) as Reply[])[0].prod_qty).toBe('2');
   });
 
   it('refuses a used and an expired coupon, and applies a valid one with the discounted totals', async () => {

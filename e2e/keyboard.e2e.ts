@@ -46,6 +46,16 @@ describe('the whole road by keyboard alone', () => {
       return { name: label.trim().replace(/\s+/g, ' '), within: within?.tagName.toLowerCase() ?? null, ring };
     });
 
+  /** How many focus rings the page draws. */
+  const rings = () =>
+    page().evaluate(
+      () =>
+        [...document.querySelectorAll('*')].filter((e) => {
+          const style = getComputedStyle(e);
+          return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+        }).length,
+    );
+
   /** One key; then the focus, which must show where it is. */
   async function press(key: string): Promise<Focus | null> {
     await page().keyboard.press(key);
@@ -102,6 +112,8 @@ describe('the whole road by keyboard alone', () => {
     await tabTo('Your Name');
     await page().keyboard.type('Asha Kulkarni');
     await tabTo(/10 digit/);
+    // One ring, round the field: the native field inside draws none of its own.
+    expect(await rings()).toBe(1);
     await page().keyboard.type(MOBILE);
     await tabTo(/I agree the Terms and Conditions/);
     await press('Space');
@@ -178,6 +190,20 @@ describe('the whole road by keyboard alone', () => {
     await atAddress('/page19');
     await page().getByText('How would you like to pay ?').waitFor();
     await settled(page());
+    // The online sheet is a modal: the focus goes in and stays, and Escape cancels it as "Cancel" does.
+    await tabTo(/^Online Payment/);
+    await press('Space');
+    await tabTo(/^Place your Order/);
+    await press('Enter');
+    await focusKeptIn('dialog');
+    await j.axe('keyboard-sandbox-sheet');
+    await press('Escape');
+    await page().locator('ion-alert', { hasText: 'Payment Processing Cancelled.' }).waitFor();
+    await focusKeptIn('ion-alert');
+    await tabTo('Okay');
+    await press('Enter');
+    await focusBackOn('ion-alert', /^Place your Order/);
+    expect(await page().locator('dialog').count()).toBe(0);
     await tabTo(/^Use Wallet/);
     await press('Space');
     await j.axe('keyboard-payment');

@@ -36,6 +36,17 @@ const lineCount = (j: Journey, selector: string) =>
     }),
   );
 
+/** Whether "in Cart" and "Total :" show within their line of the cart's title-bar button. */
+const wordsInSight = (j: Journey) =>
+  j.page.locator('.ion-page:not(.ion-page-hidden) .handover__line').evaluateAll((lines) =>
+    lines.map((line) => {
+      const box = line.getBoundingClientRect();
+      const words = [...line.children].find((child) => /in Cart|Total :/.test(child.textContent ?? ''))!;
+      const shown = words.getBoundingClientRect();
+      return shown.top >= box.top - 0.5 && shown.bottom <= box.bottom + 0.5;
+    }),
+  );
+
 describe('the largest system text size', () => {
   let j: Journey;
   const page = () => j.page;
@@ -44,14 +55,16 @@ describe('the largest system text size', () => {
   beforeAll(async () => {
     j = await startJourney();
     const customer = await signedInCustomer(j, 'Asha Kulkarni', '9876543210');
-    const [settings, beer] = await Promise.all([
+    const [settings, home, beer] = await Promise.all([
       shopService(j, '/Productcategories/getSettingsData'),
+      shopService(j, '/Productcategories/getHomePageListDetails'),
       shopService(j, '/Productcategories/fetchProductsList', { type: 'Brand', category_id: 1 }),
     ]);
     const lager = (beer.ProductsListDetails as Reply[])[0];
     await seedStore(j, {
       newuser: customer,
       appSettingsdetails: settings.data,
+      snackscategorydata: home.SnacksCategoryList,
       productcartArray: [
         {
           prod_photo: lager.product_image_path,
@@ -68,15 +81,21 @@ describe('the largest system text size', () => {
   });
   afterAll(() => j?.close());
 
+  /** A screen opened anew at its address; the home on its first tab, which has its deals and products. */
+  async function openAt(address: string): Promise<void> {
+    await page().goto('about:blank');
+    await j.open(address);
+    // The home opens on the tab it last showed.
+    if (address === '/page3') await page().getByRole('tab', { name: 'Offers' }).click();
+  }
+
   it.each([
     ['cart', '/page5', 'Grand Total'],
     ['account', '/page6', 'Add Money To Wallet'],
     ['home', '/page3', 'Popular Product'],
+    ['checkout', '/page19', 'How would you like to pay ?'],
   ])('keeps every amount of the %s whole on one line', async (name, address, landmark) => {
-    await page().goto('about:blank');
-    await j.open(address);
-    // The home opens on the tab it last showed; its deals and products are on the first.
-    if (name === 'home') await page().getByRole('tab', { name: 'Offers' }).click();
+    await openAt(address);
     await shown(`:text("${landmark}")`).first().waitFor();
     await j.screenshot(`text-size-${name}`);
     await textSize(page(), LARGEST_TEXT);
@@ -88,24 +107,90 @@ describe('the largest system text size', () => {
     }
   });
 
-  it("shortens the cart's title-bar button to its count and total, each on one line", async () => {
-    await page().goto('about:blank');
-    await j.open('/page5');
-    const button = shown('.handover');
-    await button.waitFor();
-    expect(await lineCount(j, '.handover__text > span')).toEqual([1, 1]);
-    expect(await button.innerText()).toMatch(/^1 Items in Cart\s+Total : ₹\s\d+$/);
+  it.each([
+    ["cart's suggested prices", '/page5', '.snack__price'],
+    ["checkout's chosen area", '/page19', '.location-name'],
+    ["home's product names", '/page3', '.product-card__line--name'],
+  ])('grows the %s with the system text size, and cuts none of them', async (name, address, selector) => {
+    await openAt(address);
+    const text = shown(selector).first();
+    await text.waitFor();
+    await text.scrollIntoViewIfNeeded();
+    await j.screenshot(`text-grows-${selector.slice(1)}`);
+    const fontSize = () => text.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    const normal = await fontSize();
     await textSize(page(), LARGEST_TEXT);
     try {
-      expect(await lineCount(j, '.handover__text > span')).toEqual([1, 1]);
+      expect(await fontSize()).toBeCloseTo(normal * 2, 0);
+      // Cut short with an ellipsis, by a line clamp or on one line.
+      const cut = await shown(selector).evaluateAll((all) =>
+        all
+          .filter((e) => {
+            const style = getComputedStyle(e);
+            return style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
+          })
+          .map((e) => e.textContent),
+      );
+      expect(cut, name).toEqual([]);
+    } finally {
+      await textSize(page(), '');
+    }
+  });
+
+  it.each([
+    ['upright', { width: 390, height: 844 }, false],
+    ['landscape', { width: 844, height: 390 }, true],
+  ])("keeps the cart's title-bar button to two lines, with its words where they fit (%s)", async (_, size, fit) => {
+    await page().setViewportSize(size);
+    await openAt('/page5');
+    const button = shown('.handover');
+    await button.waitFor();
+    expect(await wordsInSight(j)).toEqual([true, true]);
+    expect(await button.innerText()).toMatch(/^1 Items\s+in Cart\s+Total :\s+₹\s\d+$/);
+    await textSize(page(), LARGEST_TEXT);
+    try {
+      expect(await wordsInSight(j)).toEqual([fit, fit]);
+      expect(await lineCount(j, '.handover__total')).toEqual([1]);
+      expect(
+        await shown('.handover__line').evaluateAll((lines) => lines.map((l) => l.scrollHeight > l.clientHeight)),
+      ).toEqual([!fit, !fit]);
       // The name stays whole for a reader, whatever the size.
       await shown('ion-button')
         .getByRole('button', { name: /^1 Items in Cart Total : ₹\s\d+$/ })
         .waitFor();
       const box = (await button.boundingBox())!;
-      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      expect(box.x + box.width).toBeLessThanOrEqual(size.width);
     } finally {
       await textSize(page(), '');
+      await page().setViewportSize({ width: 390, height: 844 });
+    }
+  });
+
+  it('scrolls the sandbox payment sheet in landscape, from its top', async () => {
+    await page().setViewportSize({ width: 844, height: 390 });
+    await openAt('/page19');
+    await page()
+      .getByRole('radio', { name: /Online Payment/ })
+      .click();
+    await page().getByText('Place your Order').click();
+    const sheet = page().locator('dialog.sandbox-sheet');
+    await sheet.waitFor();
+    await textSize(page(), LARGEST_TEXT);
+    try {
+      const seen = await sheet.evaluate((dialog) => {
+        dialog.scrollTop = 0;
+        const top = dialog.querySelector('.sandbox-sheet__card')!.getBoundingClientRect().top;
+        return { scrolls: dialog.scrollHeight > dialog.clientHeight, top };
+      });
+      expect(seen.scrolls).toBe(true);
+      expect(seen.top).toBeGreaterThanOrEqual(0);
+      await sheet.getByRole('button', { name: 'Cancel' }).scrollIntoViewIfNeeded();
+      await j.screenshot('sandbox-sheet-landscape');
+      await sheet.getByRole('button', { name: 'Cancel' }).click();
+      await page().getByText('Payment Processing Cancelled.').waitFor();
+    } finally {
+      await textSize(page(), '');
+      await page().setViewportSize({ width: 390, height: 844 });
     }
   });
 

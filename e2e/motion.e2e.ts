@@ -28,6 +28,25 @@ const onScreen = (page: Page, selector: string) =>
     return box.width > 0 && box.left >= 0 && box.right <= innerWidth;
   });
 
+/**
+ * Whether the home's banners move by themselves in the time their first turn takes (a pause of 1 s,
+ * then a slide of 2 s).
+ */
+const bannersTurn = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) .slideshow .swiper-wrapper').evaluate(
+    (wrapper) =>
+      new Promise<boolean>((done) => {
+        const first = getComputedStyle(wrapper).transform;
+        const start = performance.now();
+        const frame = () => {
+          if (getComputedStyle(wrapper).transform !== first) done(true);
+          else if (performance.now() - start > 3500) done(false);
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+  );
+
 describe('moving parts', () => {
   let j: Journey;
   let customer: Reply;
@@ -45,7 +64,7 @@ describe('moving parts', () => {
     ['moves', 'no-preference', true],
     ['stands still', 'reduce', false],
   ] as const)(
-    'with the system set to %s, the splash, the screen slides and the notice follow it',
+    'with the system set to %s, the splash, the banners, the screen slides and the notice follow it',
     async (_, reducedMotion, moves) => {
       await j.freshPage();
       await page().emulateMedia({ reducedMotion });
@@ -75,6 +94,8 @@ describe('moving parts', () => {
       expect(await moving(page(), '.notice')).toBe(moves);
       // Still, the whole notice is readable: nothing of it runs off the screen.
       expect(await onScreen(page(), notice)).toBe(!moves);
+      await page().locator('.slideshow img').first().waitFor({ state: 'attached' });
+      expect(await bannersTurn(page())).toBe(moves);
 
       await page().getByRole('button', { name: 'Account', exact: true }).click();
       await page().waitForFunction(() => document.querySelector('[class*="screen-in-"]'));

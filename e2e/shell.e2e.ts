@@ -150,8 +150,44 @@ describe('app shell in the browser', () => {
   it('opens a screen whose address is typed into the address bar as a new entry, not as Back', async () => {
     await j.page.evaluate(() => (location.hash = '#/page17'));
     await atAddress('/page17');
-    await j.page.getByRole('button', { name: 'Back' }).waitFor();
     expect(await exitQuestion().count()).toBe(0);
+    // Its arrow steps back to the screen it was typed over, not home.
+    await j.page.locator('ion-header', { hasText: 'Contact Us' }).getByRole('button', { name: 'Back' }).click();
+    await atAddress('/page14');
+  });
+
+  it('leads home by the title-bar arrow from a screen opened at its own address', async () => {
+    await j.freshPage();
+    await j.open('/page14');
+    await pageShown();
+    await j.page.getByRole('button', { name: 'Back' }).click();
+    await atAddress('/page3');
+  });
+
+  it('starts where the browser blocks storage, and says once that nothing will be remembered', async () => {
+    const page = await j.freshPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      for (const name of ['localStorage', 'sessionStorage']) {
+        Object.defineProperty(window, name, {
+          get() {
+            throw new DOMException(`Failed to read the '${name}' property from 'Window': Access is denied`);
+          },
+        });
+      }
+    });
+    await j.open();
+    await atAddress('/page2');
+    await page.getByPlaceholder('Your Name').waitFor();
+    await page
+      .locator('ion-toast', {
+        hasText: 'Storage is blocked in this browser: nothing will be remembered on this device.',
+      })
+      .waitFor();
+    expect(await page.locator('ion-toast').count()).toBe(1);
+    await j.axe('storage-blocked');
+    expect(errors).toEqual([]);
   });
 });
 

@@ -22,6 +22,8 @@ import { createNavigator } from './shell/navigator';
 import { screens } from './screens';
 import { onDeviceReady, onPlatformReady } from './shell/startup';
 
+const NOTHING_REMEMBERED = 'Storage is blocked in this browser: nothing will be remembered on this device.';
+
 async function start(): Promise<void> {
   // Configuration, before any screen is built: the push service comes with the ports, and the
   // navigator holds the screens with their addresses and the fallback to the splash screen.
@@ -35,7 +37,7 @@ async function start(): Promise<void> {
   const settings = readSettings(import.meta.env, location);
   // The splash screen and the login ask it first, and it is another host.
   preconnect(settings.ipEchoBase);
-  const app = await createPorts(settings, { ui, nav: navigator.nav });
+  const { app, remembered } = await createPorts(settings, { ui, nav: navigator.nav });
   routeBrowserBack(navigator);
   // A screen whose code cannot be fetched: the lost-connection view, and the screen once it is back.
   navigator.onLoadFailed((scope, retry) => showLostConnection({ ui, network: app.network, scope }, retry));
@@ -51,6 +53,14 @@ async function start(): Promise<void> {
     .mount('#app');
   // Once the first screen is shown, so the popups' code never holds it up.
   watch(navigator.shown, prefetch, { once: true });
+  // Told on the first screen past the splash, which moves on about as soon as a toast would go.
+  if (!remembered) {
+    const told = watch(navigator.shown, (screen) => {
+      if (!screen || screen.entry.state === 'splash') return;
+      told();
+      ui.toast(NOTHING_REMEMBERED, 'long');
+    });
+  }
   watch(navigator.shown, () => void removeBootSplash(document.querySelector('#app .ion-page')), {
     once: true,
     flush: 'post',

@@ -92,3 +92,18 @@ describe('serving the built app', () => {
     }
   });
 });
+
+describe('serving the web service alone', () => {
+  it('leaves the page addresses to the dev server that serves the app', async () => {
+    const shop = await startShop({ port: 0, ipEchoPort: 0, data: ':memory:', app: false, quiet: true });
+    try {
+      expect(shop.appFound).toBe(false);
+      expect((await get(`${shop.url}/`)).status).toBe(404);
+      expect((await get(`${shop.url}/corkwell/index.php?/webservices/Productcategories/getSettingsData`)).status).toBe(
+        200,
+      );
+    } finally {
+      await shop.close();
+    }
+  });
+});

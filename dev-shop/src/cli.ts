@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import { startShop } from './server';
 
 const USAGE =
-  'npm run shop -- [--port 8100] [--ip-echo-port <port+1>] [--data ./.shop-data | :memory:] [--app ../dist] [--host 127.0.0.1] [--dev-token <token>] [--time-zone Asia/Kolkata]';
+  'Usage: npm run shop -- [--port 8100] [--ip-echo-port <port+1>] [--data ./.shop-data | :memory:] [--app ../dist | --web-service-only] [--host 127.0.0.1] [--dev-token <token>] [--time-zone Asia/Kolkata]';
 
 function port(text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
@@ -15,18 +15,30 @@ function port(text: string | undefined, fallback: number): number {
   return n;
 }
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string' },
-    'ip-echo-port': { type: 'string' },
-    data: { type: 'string', default: './.shop-data' },
-    app: { type: 'string' },
-    host: { type: 'string', default: '127.0.0.1' },
-    'dev-token': { type: 'string' },
-    'time-zone': { type: 'string' },
-    help: { type: 'boolean', default: false },
-  },
-});
+const OPTIONS = {
+  port: { type: 'string' },
+  'ip-echo-port': { type: 'string' },
+  data: { type: 'string', default: './.shop-data' },
+  app: { type: 'string' },
+  // Behind Vite's dev server, which serves the app itself: the shop's address is not one to open.
+  'web-service-only': { type: 'boolean', default: false },
+  host: { type: 'string', default: '127.0.0.1' },
+  'dev-token': { type: 'string' },
+  'time-zone': { type: 'string' },
+  help: { type: 'boolean', default: false },
+} as const;
+
+function options() {
+  try {
+    return parseArgs({ options: OPTIONS }).values;
+  } catch (error) {
+    // An unknown option or a stray word: what was wrong and how it goes, not a stack trace.
+    console.error(`${(error as Error).message}\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+const values = options();
 if (values.help) {
   console.log(USAGE);
   process.exit(0);
@@ -44,7 +56,7 @@ const shop = await startShop({
   port: httpPort,
   ipEchoPort,
   data,
-  app: values.app === undefined ? undefined : resolve(values.app),
+  app: values['web-service-only'] ? false : values.app === undefined ? undefined : resolve(values.app),
   host: values.host,
   devToken: values['dev-token'],
   timeZone: values['time-zone'],
@@ -58,11 +70,13 @@ console.log(`Corkwell shop service
   IP echo      ${shop.ipEchoUrl}/?format=json
   data         ${data === ':memory:' ? 'in memory (gone when the shop stops)' : data}
 Development token: ${shop.devToken}`);
-console.log(
-  shop.appFound
-    ? `\nOpen ${shop.url}/`
-    : `\nNo built app in ${shop.appFolder} (run "npm run build" at the repository root); the web service runs without it.`,
-);
+if (!values['web-service-only']) {
+  console.log(
+    shop.appFound
+      ? `\nOpen ${shop.url}/`
+      : `\nNo built app in ${shop.appFolder} (run "npm run build" at the repository root); the web service runs without it.`,
+  );
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -33,8 +33,8 @@ export interface ShopOptions {
   ipEchoPort: number;
   /** Data folder, or ":memory:". */
   data: string;
-  /** Folder of the built app; defaults to the repository's dist/. */
-  app?: string;
+  /** Folder of the built app; defaults to the repository's dist/. False serves none (Vite's dev server does). */
+  app?: string | false;
   /** No console output (tests, benchmarks). */
   quiet?: boolean;
   /** Address to listen on; loopback unless a phone on the network must reach the shop. */
@@ -137,8 +137,8 @@ export async function startShop(options: ShopOptions): Promise<RunningShop> {
   registerPictures(app, shop, faults);
   registerPush(app, hub);
   registerDev(app, { shop, faults, faultKeys: [...Object.keys(ENDPOINTS), UPLOAD_PATH], reset, token: devToken });
-  const appFolder = options.app ?? DEFAULT_APP_FOLDER;
-  const appFound = await registerApp(app, appFolder);
+  const appFolder = options.app === false ? '' : (options.app ?? DEFAULT_APP_FOLDER);
+  const appFound = options.app !== false && (await registerApp(app, appFolder));
 
   const host = options.host ?? '127.0.0.1';
   const echo = await ipEchoServer();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptsQuantity, minus, numericValue, plus, storedQuantity, wholeValue } from './quantity';
+import { acceptsQuantity, isFraction, minus, numericValue, plus, storedQuantity, wholeValue } from './quantity';
 
 describe('reading the quantity field', () => {
   it.each([
@@ -60,6 +60,21 @@ describe('accepting a quantity', () => {
     ['1.2.3', false],
   ])('%j: %s', (text, accepted) => {
     expect(acceptsQuantity(text)).toBe(accepted);
+  });
+});
+
+describe('a typed fraction', () => {
+  it.each([
+    ['1.5', true],
+    ['.5', true],
+    ['2.', true],
+    ['0.0', false],
+    ['.', false],
+    ['1.2.3', false],
+    ['2', false],
+    ['-1.5', false],
+  ])('%j: %s', (text, fraction) => {
+    expect(isFraction(text)).toBe(fraction);
   });
 });
 

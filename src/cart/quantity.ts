@@ -45,6 +45,11 @@ export function acceptsQuantity(text: string): boolean {
   return /^\d+$/.test(text) && Number(text) !== 0;
 }
 
+/** A part of a bottle ("1.5", ".5"), which the dialogs refuse with a word of why. */
+export function isFraction(text: string): boolean {
+  return /^\d*\.\d*$/.test(text) && Number(text) > 0;
+}
+
 /**
  * The field as `prod_qty` stores it: the whole number that "-" or "+" set last, while the popup's
  * text still shows it, otherwise the text as typed.

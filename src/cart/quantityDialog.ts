@@ -1,9 +1,10 @@
 import type { App } from '../app';
 import type { PopupButton } from '../platform/ui';
 import type { Num } from '../server/records';
-import { acceptsQuantity, minus, plus, QUANTITY_LENGTH, storedQuantity } from './quantity';
+import { acceptsQuantity, isFraction, minus, plus, QUANTITY_LENGTH, storedQuantity } from './quantity';
 
 const FIELD = 'prod_qty';
+const WHOLE_BOTTLES = 'Only whole bottles can be ordered.';
 
 export interface QuantityDialog {
   title: string;
@@ -53,7 +54,10 @@ export async function askQuantity(app: Pick<App, 'ui'>, dialog: QuantityDialog):
         emphasised: true,
         onPress: (values) => {
           const text = values[FIELD] ?? '';
-          if (!acceptsQuantity(text)) return false;
+          if (!acceptsQuantity(text)) {
+            if (isFraction(text)) app.ui.toast(WHOLE_BOTTLES);
+            return false;
+          }
           accepted = storedQuantity(text, stepped);
         },
       },

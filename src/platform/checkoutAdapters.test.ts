@@ -7,6 +7,14 @@ import { sandboxCheckout } from './sandboxCheckout';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text)!;
 
+// jsdom knows the dialog element but not its modal methods; the browser journeys try the modal itself.
+HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+  this.open = true;
+};
+HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) {
+  this.open = false;
+};
+
 afterEach(() => {
   document.body.innerHTML = '';
   document.head.innerHTML = '';
@@ -100,6 +108,25 @@ describe('sandbox sheet', () => {
     button('Cancel').click();
     expect((await outcome).outcome).toBe('cancelled');
     expect([calls, document.querySelector('.sandbox-sheet')]).toEqual([[], null]);
+  });
+
+  it('Escape cancels as "Cancel" does, but not while a payment is on its way, and focus goes back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    let answer!: (reply: Response) => void;
+    const { outcome } = sheetOver(() => new Promise((resolve) => (answer = resolve)));
+    const escape = () =>
+      document
+        .querySelector('.sandbox-sheet')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    button('Pay').click();
+    expect(escape()).toBe(false);
+    answer(Response.json({ status: 'Failed' }, { status: 400 }));
+    await settle();
+    expect(document.querySelector('.sandbox-sheet__error')?.textContent).not.toBe('');
+    escape();
+    expect((await outcome).outcome).toBe('cancelled');
+    expect([document.querySelector('.sandbox-sheet'), document.activeElement]).toEqual([null, opener]);
   });
 
   it.each([

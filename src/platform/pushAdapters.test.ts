@@ -132,6 +132,20 @@ describe('browser push adapter', () => {
     expect(FakeStream.opened[0].closed).toBe(true);
     expect(FakeStream.opened[1].url).toBe('http://shop.test/dev/push/stream?token=new');
   });
+
+  it('registers and listens where the browser blocks its storage', async () => {
+    const win = Object.defineProperty(
+      fakeWindow(async () => Response.json({ token: 't' })),
+      'sessionStorage',
+      {
+        get() {
+          throw new DOMException('Access is denied', 'SecurityError');
+        },
+      },
+    );
+    await expect(browserPush('http://shop.test', win).register()).resolves.toBe('t');
+    expect(FakeStream.opened.map((s) => s.url)).toEqual(['http://shop.test/dev/push/stream?token=t']);
+  });
 });
 
 describe('choosing the push adapter', () => {

@@ -3,6 +3,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import type { PushSettings } from '../settings';
 import type { Push } from './push';
 import { PUSH_CHANNEL } from './pushChannel';
+import { openStorage } from './storeAdapters';
 
 /** The message of a notification: the push network's `message` data member, else the notification body. */
 export function messageOf(notification: Pick<PushNotificationSchema, 'body' | 'data'>): string {
@@ -68,7 +69,9 @@ export function browserPush(shopServerBase: string, win: BrowserWindow = window)
     });
   }
 
-  const known = win.sessionStorage.getItem(TOKEN_KEY);
+  // Blocked storage keeps the token for this page only.
+  const session = openStorage(() => win.sessionStorage);
+  const known = session?.getItem(TOKEN_KEY);
   if (known) listen(known);
 
   return {
@@ -78,7 +81,7 @@ export function browserPush(shopServerBase: string, win: BrowserWindow = window)
         if (!answer.ok) return undefined;
         const { token } = (await answer.json()) as { token?: unknown };
         if (typeof token !== 'string' || !token) return undefined;
-        win.sessionStorage.setItem(TOKEN_KEY, token);
+        session?.setItem(TOKEN_KEY, token);
         listen(token);
         return token;
       } catch {

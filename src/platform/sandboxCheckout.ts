@@ -17,9 +17,12 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+// A modal dialog: the page behind is inert and focus stays in. The card sits at the bottom, and the
+// sheet scrolls from its top when the card is taller than the screen (landscape, large text).
 const STYLE = `
-.sandbox-sheet{position:fixed;inset:0;z-index:100000;display:flex;align-items:flex-end;justify-content:center;background:var(--app-scrim);font-family:sans-serif}
-.sandbox-sheet__card{width:100%;max-width:420px;background:var(--app-surface);border-radius:var(--app-radius-large) var(--app-radius-large) 0 0;padding:20px 20px 28px;box-shadow:0 -4px 24px var(--app-scrim)}
+.sandbox-sheet[open]{position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;align-items:center;width:100%;height:100%;max-width:none;max-height:none;margin:0;padding:0;border:0;overflow-y:auto;background:var(--app-scrim);font-family:sans-serif}
+.sandbox-sheet::backdrop{background:transparent}
+.sandbox-sheet__card{flex-shrink:0;margin-top:auto;box-sizing:border-box;width:100%;max-width:420px;background:var(--app-surface);border-radius:var(--app-radius-large) var(--app-radius-large) 0 0;padding:20px 20px 28px;box-shadow:0 -4px 24px var(--app-scrim)}
 .sandbox-sheet__tag{font-size:.75rem;letter-spacing:.08em;text-transform:uppercase;color:var(--app-text-muted)}
 .sandbox-sheet__name{margin:6px 0 2px;font-size:1.25rem;font-weight:700;color:var(--sheet-color)}
 .sandbox-sheet__amount{margin:14px 0;font-size:1.75rem;font-weight:700;color:var(--app-text)}
@@ -71,8 +74,8 @@ export function sandboxCheckout(
 
   return {
     open(options: CheckoutOptions): Promise<CheckoutOutcome> {
-      const sheet = element(doc, 'div', 'sandbox-sheet');
-      sheet.setAttribute('role', 'dialog');
+      const opener = doc.activeElement;
+      const sheet = element(doc, 'dialog', 'sandbox-sheet');
       sheet.setAttribute('aria-label', 'Sandbox payment');
       sheet.style.setProperty('--sheet-color', options.theme.color);
       const card = element(doc, 'div', 'sandbox-sheet__card');
@@ -93,12 +96,31 @@ export function sandboxCheckout(
       );
       sheet.append(element(doc, 'style', '', STYLE), card);
       doc.body.append(sheet);
+      sheet.showModal();
 
       return new Promise((resolve) => {
         const finish = (outcome: CheckoutOutcome) => {
+          sheet.close();
           sheet.remove();
+          if (opener instanceof HTMLElement) opener.focus();
           resolve(outcome);
         };
+        sheet.addEventListener('keydown', (event) => {
+          // Escape is the keyboard's "Cancel", and does nothing while "Cancel" cannot be pressed. Taken
+          // at the key, the browser's own close of the dialog never starts.
+          if (event.key === 'Escape') {
+            event.preventDefault();
+            if (!cancel.disabled) cancel.click();
+          }
+          // The browser lets Tab go on from a modal to its own controls; here it goes round the sheet's.
+          if (event.key === 'Tab') {
+            const controls = [cancel, pay].filter((control) => !control.disabled);
+            const last = event.shiftKey ? controls[0] : controls.at(-1);
+            if (last && doc.activeElement !== last) return;
+            event.preventDefault();
+            (event.shiftKey ? controls.at(-1) : controls[0])?.focus();
+          }
+        });
         // Closed after a try that could not reach the gateway: the network ended it, not the customer.
         let unreachable = false;
         cancel.addEventListener('click', () =>
@@ -116,6 +138,8 @@ export function sandboxCheckout(
           unreachable = offline === true;
           error.textContent = 'The payment did not go through. Try again or cancel.';
           pay.disabled = cancel.disabled = false;
+          // Disabled, it lost the focus; it takes it back for another try.
+          pay.focus();
         };
         pay.addEventListener('click', () => void payNow());
       });

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { localStorageStore, preferencesStore } from './storeAdapters';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserStore, localStorageStore, preferencesStore } from './storeAdapters';
 
 const prefs = vi.hoisted(() => ({
   saved: new Map<string, string>(),
@@ -86,6 +86,27 @@ describe('Preferences store', () => {
     await done;
     expect(prefs.log).toEqual(['remove tabDataStorage']);
     expect([...prefs.saved.keys()]).toEqual(['newuser']);
+  });
+});
+
+describe('browser store where storage is blocked', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'localStorage');
+  });
+
+  it('keeps the visit in memory and says nothing will be remembered', () => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException(
+          "Failed to read the 'localStorage' property from 'Window': Access is denied",
+          'SecurityError',
+        );
+      },
+    });
+    const { store, remembered } = browserStore();
+    store.setItem('newuser', '{}');
+    expect([remembered, store.getItem('newuser'), store.keys()]).toEqual([false, '{}', ['newuser']]);
   });
 });
 

@@ -35,9 +35,29 @@ export function memoryStore(initial: Record<string, string> = {}): DeviceStore {
   };
 }
 
+/** One of the browser's storages, or undefined where the browser refuses it (storage blocked, as in a private mode). */
+export function openStorage<S>(read: () => S): S | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The browser's device store; where the browser keeps none, one in memory for this visit, and
+ * `remembered` false so the customer can be told.
+ */
+export function browserStore(): { store: DeviceStore; remembered: boolean } {
+  const storage = openStorage(() => localStorage);
+  return storage
+    ? { store: localStorageStore(storage), remembered: true }
+    : { store: memoryStore(), remembered: false };
+}
+
 /** The browser's device store. */
 export function localStorageStore(
-  storage: Storage = localStorage,
+  storage: Storage,
   win: Pick<Window, 'addEventListener' | 'removeEventListener'> & { navigator?: { locks?: WindowLocks } } = window,
 ): DeviceStore {
   const locks = win.navigator?.locks;

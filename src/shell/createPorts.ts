@@ -13,19 +13,28 @@ import type { Nav } from './nav';
 import { appScope } from './scope';
 import { createNetwork } from '../platform/networkAdapter';
 import { createPush } from '../platform/pushAdapters';
-import { localStorageStore, preferencesStore } from '../platform/storeAdapters';
+import { browserStore, preferencesStore } from '../platform/storeAdapters';
 import type { Ui } from '../platform/ui';
 
-/** The real app context: a phone's plugins, or their browser forms. */
-export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav }): Promise<App> {
+/**
+ * The real app context: a phone's plugins, or their browser forms; `remembered` is false where the
+ * browser blocks storage and the device store lasts this visit only.
+ */
+export async function createPorts(
+  settings: Settings,
+  shell: { ui: Ui; nav: Nav },
+): Promise<{ app: App; remembered: boolean }> {
   const native = Capacitor.isNativePlatform();
   // The transport sets no headers, so there are no default headers to empty here.
   const transport = createTransport(globalThis.fetch.bind(globalThis), {
     clock: systemClock,
     ms: settings.requestTimeoutMs,
   });
-  const [store, network] = await Promise.all([native ? preferencesStore() : localStorageStore(), createNetwork()]);
-  return {
+  const [{ store, remembered }, network] = await Promise.all([
+    native ? preferencesStore().then((store) => ({ store, remembered: true })) : browserStore(),
+    createNetwork(),
+  ]);
+  const app: App = {
     settings,
     store,
     auth: createAuthService(transport, settings),
@@ -43,4 +52,5 @@ export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav 
     device: createDevice(),
     scope: appScope,
   };
+  return { app, remembered };
 }
