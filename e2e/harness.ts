@@ -94,11 +94,14 @@ export interface Journey {
 }
 
 /**
- * `serviceWorkers: 'block'` keeps the browser build's service worker out, as on a first visit. Every
- * page has a phone's system bars over it, as the app is drawn edge to edge.
+ * `serviceWorkers: 'block'` keeps the browser build's service worker out, as on a first visit; `app`
+ * serves a build folder other than dist/. Every page has a phone's system bars over it, as the app is
+ * drawn edge to edge.
  */
-export async function startJourney(options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Journey> {
-  const shop = await startShopOnAdjacentPorts();
+export async function startJourney(
+  options: { serviceWorkers?: 'allow' | 'block'; app?: string } = {},
+): Promise<Journey> {
+  const shop = await startShopOnAdjacentPorts(options.app);
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -161,7 +164,10 @@ export async function startJourney(options: { serviceWorkers?: 'allow' | 'block'
       }
     },
     async axe(name) {
-      const violations = [...(await accessibilityViolations(page)), ...(await inSystemBars(page, CONTROLS, PHONE_INSETS))];
+      const violations = [
+        ...(await accessibilityViolations(page)),
+        ...(await inSystemBars(page, CONTROLS, PHONE_INSETS)),
+      ];
       await mkdir(resolve(ARTIFACTS, 'axe'), { recursive: true });
       await writeFile(resolve(ARTIFACTS, 'axe', `${name}.json`), JSON.stringify(violations, null, 2));
       if (violations.length > 0 && !process.env.AXE_LOG) throw new Error(describeViolations(name, violations));

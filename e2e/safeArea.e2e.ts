@@ -42,7 +42,11 @@ describe('the system-bars check of the journeys', () => {
   });
 
   it.each([
-    ['text under the status bar', '<h1 style="position:fixed;top:24px;margin:0">Corkwell</h1>', /^text "Corkwell": .*status bar$/],
+    [
+      'text under the status bar',
+      '<h1 style="position:fixed;top:24px;margin:0">Corkwell</h1>',
+      /^text "Corkwell": .*status bar$/,
+    ],
     [
       'a button on the screen edge',
       '<button style="position:fixed;bottom:0;height:54px;width:100%">Send OTP to Login</button>',

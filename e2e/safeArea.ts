@@ -69,8 +69,10 @@ export async function inSystemBars(page: Page, controls: string, insets: Insets)
           if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return null;
           if (s.display === 'contents' || s.display === 'inline') continue;
           const r = a.getBoundingClientRect();
-          if (s.overflowX !== 'visible') [part.left, part.right] = [Math.max(part.left, r.left), Math.min(part.right, r.right)];
-          if (s.overflowY !== 'visible') [part.top, part.bottom] = [Math.max(part.top, r.top), Math.min(part.bottom, r.bottom)];
+          if (s.overflowX !== 'visible')
+            [part.left, part.right] = [Math.max(part.left, r.left), Math.min(part.right, r.right)];
+          if (s.overflowY !== 'visible')
+            [part.top, part.bottom] = [Math.max(part.top, r.top), Math.min(part.bottom, r.bottom)];
         }
         part.left = Math.max(part.left, 0);
         part.top = Math.max(part.top, 0);
@@ -82,9 +84,20 @@ export async function inSystemBars(page: Page, controls: string, insets: Insets)
       const check = (node: Node, rects: DOMRect[], what: string) => {
         for (const rect of rects) {
           const part = shownPart(node, rect);
-          const band = part && bands.find((b) => part.left < b.right - 0.5 && part.right > b.left + 0.5 && part.top < b.bottom - 0.5 && part.bottom > b.top + 0.5);
+          const band =
+            part &&
+            bands.find(
+              (b) =>
+                part.left < b.right - 0.5 &&
+                part.right > b.left + 0.5 &&
+                part.top < b.bottom - 0.5 &&
+                part.bottom > b.top + 0.5,
+            );
           if (!band || !part) continue;
-          findings.push({ target: what, summary: `${Math.round(part.top)}–${Math.round(part.bottom)} px down, in the ${band.name}` });
+          findings.push({
+            target: what,
+            summary: `${Math.round(part.top)}–${Math.round(part.bottom)} px down, in the ${band.name}`,
+          });
           return;
         }
       };
