@@ -124,6 +124,9 @@ describe('a deploy while the app is open', () => {
     it('hands the page over to the new build from the notice’s button', async () => {
       await notice(j).getByText('A new version is available').waitFor();
       await j.axe('new-version-notice');
+      // Its button is drawn inside the toast's shadow root, where the checks' own search does not reach.
+      const button = (await notice(j).getByRole('button', { name: 'Reload' }).boundingBox())!;
+      expect(Math.min(button.width, button.height)).toBeGreaterThanOrEqual(44);
       await j.screenshot('new-version-notice');
       expect(await entryOf(j)).not.toMatch(/-next\.js$/);
       const reloaded = j.page.waitForEvent('load');

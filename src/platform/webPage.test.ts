@@ -44,6 +44,14 @@ describe('the builds of a browser page', () => {
     });
   });
 
+  it('does not reload where no session store could hold the reload to once', async () => {
+    const { win, builds } = fakeWindow(status(404));
+    win.sessionStorage.getItem = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    expect(await builds.replaced()).toBe(false);
+  });
+
   it('reloads for a replaced build once: the page reloaded from it does not ask again', async () => {
     const { win, builds } = fakeWindow(status(404));
     builds.reload();

@@ -66,10 +66,11 @@ export function browserBuilds(win: Window = window): Builds {
       void workers.ready.then((registration) => registration.waiting?.postMessage({ type: 'SKIP_WAITING' }));
     },
     async replaced() {
-      if (!served || win.sessionStorage.getItem(RELOADED_FROM) === own) return false;
       try {
+        if (!served || win.sessionStorage.getItem(RELOADED_FROM) === own) return false;
         return (await win.fetch(own, { method: 'HEAD', cache: 'no-store' })).status === 404;
       } catch {
+        // No answer, or no session store to hold the reload to once.
         return false;
       }
     },
