@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CheckoutOutcome } from '../platform/checkout';
 import type { Builds } from '../platform/webPage';
+import { sheetRequest } from '../testing/checkoutFixtures';
 import { twoWindows } from '../testing/sharedStore';
 import { createTestApp, pending, type TestApp } from '../testing/testApp';
 import { checkoutStep } from './checkoutSheet';
@@ -21,17 +22,9 @@ function fakeBuilds(replaced = false) {
 async function openSheet(test: TestApp): Promise<(outcome: CheckoutOutcome) => void> {
   const sheet = pending();
   test.checkout.queue(sheet.answer as Promise<CheckoutOutcome>);
-  const request = {
-    description: 'Order payment',
-    rupees: 514,
-    key: 'k',
-    logo: '',
-    customer: {},
-    purpose: 'order' as const,
-  };
   void checkoutStep(
     test.app,
-    request,
+    sheetRequest,
     () => true,
     async () => {},
   );
