@@ -48,7 +48,13 @@ const defineContainer = (name, define) => { define(); return defineComponent({ n
 const IonButton = /*@__PURE__*/ defineContainer('ion-button', defineCustomElement$1);
 const IonTabBar = defineComponent({ name: 'IonTabBar' });
 const IonTabs = /*@__PURE__*/ defineComponent({ components: { IonTabBar } });
-export { IonButton, IonTabBar, IonTabs };`;
+const withLazyModel = (component) => defineComponent({ components: { component } });
+const IonInput$1 = /*@__PURE__*/ defineContainer('ion-input', defineCustomElement$1);
+const IonInput = /*@__PURE__*/ withLazyModel(IonInput$1);
+const IonRange$1 = defineContainer('ion-range', defineCustomElement$1);
+const IonRange = /*@__PURE__*/ withLazyModel(IonRange$1);
+const IonRangeOld = /*@__PURE__*/ withLazyModel(IonRange$1);
+export { IonButton, IonTabBar, IonTabs, IonInput, IonRange, IonRangeOld };`;
   const { modules, entry } = splitPackage(source);
 
   it('gives a definition its imports and the package helpers it calls', () => {
@@ -59,11 +65,25 @@ export { IonButton, IonTabBar, IonTabs };`;
         "export const IonButton = /*@__PURE__*/ defineContainer('ion-button', defineCustomElement$1);",
       ].join('\n'),
     );
-    expect(entry).toMatch(/export \{ defineContainer as __split_defineContainer \};\s*$/);
+    expect(entry).toMatch(/export \{ defineContainer as __split_defineContainer, .*\};\s*$/);
+  });
+
+  it('takes along the unexported wrapper that only it uses', () => {
+    expect(modules.get('IonInput')).toBe(
+      [
+        "import { __split_withLazyModel as withLazyModel } from '@ionic/vue';",
+        "import { __split_defineContainer as defineContainer } from '@ionic/vue';",
+        "import { defineCustomElement as defineCustomElement$1 } from '@ionic/core/components/ion-button.js';",
+        "const IonInput$1 = /*@__PURE__*/ defineContainer('ion-input', defineCustomElement$1);",
+        'export const IonInput = /*@__PURE__*/ withLazyModel(IonInput$1);',
+      ].join('\n'),
+    );
+    // One used twice stays in the entry, shared from there.
+    expect(modules.get('IonRange')).toContain("import { __split_IonRange$1 as IonRange$1 } from '@ionic/vue';");
   });
 
   it('keeps a definition that uses another one in the entry, and marks the entry copies pure', () => {
-    expect([...modules.keys()]).toEqual(['IonButton', 'IonTabBar']);
+    expect([...modules.keys()]).toEqual(['IonButton', 'IonTabBar', 'IonInput', 'IonRange', 'IonRangeOld']);
     expect(entry).toContain('const IonTabBar = /*@__PURE__*/ defineComponent(');
   });
 
@@ -91,8 +111,8 @@ import('./lazy.js').then((lazy) => console.log(lazy));`,
     );
     writeFileSync(
       join(folder, 'lazy.js'),
-      `import { IonDatetime, alertController } from '@ionic/vue';
-export { IonDatetime, alertController };`,
+      `import { IonDatetime, IonTextarea, alertController } from '@ionic/vue';
+export { IonDatetime, IonTextarea, alertController };`,
     );
     const output = (await build({
       root: folder,
@@ -112,12 +132,13 @@ export { IonDatetime, alertController };`,
     const entry = chunks.find((chunk) => chunk.isEntry)!;
     const modules = (chunk: Rollup.OutputChunk) => Object.keys(chunk.modules).join('\n');
     expect(modules(entry)).toContain('ion-content.js');
-    expect(modules(entry)).not.toMatch(/ion-datetime\.js|ion-alert\.js/);
+    expect(modules(entry)).not.toMatch(/ion-datetime\.js|ion-alert\.js|ion-textarea\.js/);
     const lazy = chunks
       .filter((chunk) => !chunk.isEntry)
       .map(modules)
       .join('\n');
     expect(lazy).toMatch(/ion-datetime\.js/);
     expect(lazy).toMatch(/ion-alert\.js/);
+    expect(lazy).toMatch(/ion-textarea\.js/);
   });
 });

@@ -29,10 +29,11 @@ interface Node {
 const isNode = (value: unknown): value is Node =>
   typeof value === 'object' && value !== null && typeof (value as Node).type === 'string';
 
-function identifiers(node: unknown, found = new Set<string>()): Set<string> {
+/** Each identifier's name with how often it occurs, in order of first occurrence. */
+function identifiers(node: unknown, found = new Map<string, number>()): Map<string, number> {
   if (Array.isArray(node)) node.forEach((child) => identifiers(child, found));
   else if (isNode(node)) {
-    if (node.type === 'Identifier') found.add(node.name as string);
+    if (node.type === 'Identifier') found.set(node.name as string, (found.get(node.name as string) ?? 0) + 1);
     for (const [key, child] of Object.entries(node)) if (key !== 'type') identifiers(child, found);
   }
   return found;
@@ -48,8 +49,10 @@ export interface Split {
 /**
  * Reads the package entry: every exported `const X = f(…)` becomes a module of its own, made of the
  * same call, which takes the imports it uses straight from their sources and the package's own
- * helpers (`defineContainer`, `getConfig`, …) from the package entry, exported there for it. A
- * definition that uses another exported definition stays in the entry.
+ * helpers (`defineContainer`, `getConfig`, …) from the package entry, exported there for it. An
+ * unexported `const` call that only this definition uses (the wrapper inside `withLazyModel(…)`) moves
+ * with it, or its element would stay in the entry. A definition that uses another exported definition
+ * stays in the entry.
  */
 export function splitPackage(source: string): Split {
   const program = parseAst(source) as unknown as { body: Node[] };
@@ -72,38 +75,55 @@ export function splitPackage(source: string): Split {
   }
 
   const candidates = new Map<string, Node>();
+  const locals = new Map<string, Node>();
   for (const statement of program.body) {
     if (statement.type !== 'VariableDeclaration') continue;
     for (const declaration of statement.declarations as Node[]) {
       const name = (declaration.id as Node).name as string;
       const init = declaration.init;
-      if (exported.has(name) && isNode(init) && init.type === 'CallExpression') candidates.set(name, init);
+      if (!isNode(init) || init.type !== 'CallExpression') continue;
+      (exported.has(name) ? candidates : locals).set(name, init);
     }
   }
+  const occurrences = identifiers(program);
 
   const modules = new Map<string, string>();
   const shared = new Set<string>();
   const unpure: number[] = [];
   for (const [name, init] of candidates) {
-    const used = [...identifiers(init)];
+    const used = [...identifiers(init).keys()];
     if (used.some((id) => candidates.has(id))) continue;
+    const inlined = new Set<string>();
     const lines: string[] = [];
-    for (const id of used) {
-      if (imports.has(id)) lines.push(imports.get(id)!);
-      else if (declared.has(id)) {
-        lines.push(`import { ${SHARED}${id} as ${id} } from '${PACKAGE}';`);
-        shared.add(id);
+    // The imports and shared helpers first, then the definitions in the order they depend on each other.
+    const definitions: string[] = [];
+    const define = (id: string, call: Node, exported = false) => {
+      for (const [ref, count] of identifiers(call)) {
+        if (inlined.has(ref)) continue;
+        const local = locals.get(ref);
+        // Its declaration and the uses in this call are all there is of it.
+        if (local && occurrences.get(ref) === count + 1) {
+          inlined.add(ref);
+          define(ref, local);
+        } else if (imports.has(ref)) lines.push(imports.get(ref)!);
+        else if (declared.has(ref)) {
+          lines.push(`import { ${SHARED}${ref} as ${ref} } from '${PACKAGE}';`);
+          shared.add(ref);
+        }
       }
-    }
-    const pure = /\/\*\s*[#@]__PURE__\s*\*\/\s*$/.test(source.slice(0, init.start));
-    if (!pure) unpure.push(init.start);
-    lines.push(`export const ${name} = /*@__PURE__*/ ${source.slice(init.start, init.end)};`);
-    modules.set(name, lines.join('\n'));
+      const pure = /\/\*\s*[#@]__PURE__\s*\*\/\s*$/.test(source.slice(0, call.start));
+      if (!pure) unpure.push(call.start);
+      definitions.push(
+        `${exported ? 'export ' : ''}const ${id} = /*@__PURE__*/ ${source.slice(call.start, call.end)};`,
+      );
+    };
+    define(name, init, true);
+    modules.set(name, [...new Set(lines), ...definitions].join('\n'));
   }
   // The entry's own copies are then unused; marked pure, they are dropped even where the package left
-  // the mark out.
+  // the mark out. From the end, so the earlier offsets still hold.
   let entry = source;
-  for (const at of unpure.reverse()) entry = `${entry.slice(0, at)}/*@__PURE__*/ ${entry.slice(at)}`;
+  for (const at of unpure.sort((a, b) => b - a)) entry = `${entry.slice(0, at)}/*@__PURE__*/ ${entry.slice(at)}`;
   const exports = [...shared].map((id) => `${id} as ${SHARED}${id}`);
   entry += `\nexport { ${exports.join(', ')} };\n`;
   return { modules, entry };

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accessibilityViolations } from './accessibility';
+import { accessibilityViolations, CONTROLS } from './accessibility';
 import { launchChromium } from './harness';
+import { inSystemBars, PHONE_INSETS } from './safeArea';
 
 /** The journeys' own checks, on small pages whose faults are known. */
 describe('accessibility checks of the journeys', () => {
@@ -83,6 +84,57 @@ describe('accessibility checks of the journeys', () => {
       ids.some((id) => expected.test(id)),
       ids.join('\n'),
     ).toBe(true);
+  });
+
+  describe('under the system bars', () => {
+    /** What the system-bars check finds on a page of the given body, with the phone's insets. */
+    async function inBars(body: string): Promise<string[]> {
+      await page.setContent(
+        `<!doctype html><html lang="en"><head><title>Fixture</title><style>body { margin: 0; }</style></head><body>${body}</body></html>`,
+      );
+      const violations = await inSystemBars(page, CONTROLS, PHONE_INSETS);
+      return violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.summary}`));
+    }
+
+    it.each([
+      ['text between the bars', '<p style="position:fixed;top:48px;margin:0">Kesari Lager</p>'],
+      [
+        'a list that scrolls on below the screen',
+        '<div style="position:fixed;top:48px;bottom:24px;width:100%;overflow:auto">' +
+          '<p style="height:2000px;margin:0">Top</p><p>Far below</p><button>Further below</button></div>',
+      ],
+      ['hidden text in a bar', '<p style="position:fixed;top:0;margin:0;visibility:hidden">Status</p>'],
+      [
+        'text its box clips away from the bar',
+        '<div style="position:fixed;top:48px;height:40px;overflow:hidden"><p style="margin:-30px 0 0">Clipped</p></div>',
+      ],
+    ])('finds nothing on %s', async (_, body) => {
+      expect(await inBars(body)).toEqual([]);
+    });
+
+    it.each([
+      [
+        'text under the status bar',
+        '<h1 style="position:fixed;top:24px;margin:0">Corkwell</h1>',
+        /^text "Corkwell": .*status bar$/,
+      ],
+      [
+        'a button on the screen edge',
+        '<button style="position:fixed;bottom:0;height:54px;width:100%">Send OTP to Login</button>',
+        /^button "Send OTP to Login": 790–844 px down, in the navigation bar$/,
+      ],
+      [
+        'text in a shadow root',
+        '<div id="host" style="position:fixed;top:0"></div><script>host.attachShadow({ mode: "open" }).innerHTML = "<p style=margin:0>Toast</p>";</script>',
+        /^text "Toast": .*status bar$/,
+      ],
+    ])('reports %s', async (_, body, expected) => {
+      const lines = await inBars(body);
+      expect(
+        lines.some((line) => expected.test(line)),
+        lines.join('\n'),
+      ).toBe(true);
+    });
   });
 
   it('leaves the page at its own text size', async () => {

@@ -80,7 +80,7 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** Every control a customer taps, for the checks that axe does not make. */
-const CONTROLS = [
+export const CONTROLS = [
   'button',
   'a[href]',
   'input:not([type="hidden"])',

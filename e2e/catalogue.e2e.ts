@@ -289,10 +289,11 @@ describe('catalogue: home tabs, product lists, the cart dialog, favourites and s
     await page().locator('ion-content.home').hover();
     await page().mouse.wheel(0, 260);
     await expect.poll(homeScroll).toBeGreaterThan(150);
-    const offset = await homeScroll();
     await picturesShown();
     await j.axe('home-brands-sideways');
     await j.screenshot('home-brands-sideways');
+    // Where the tab is when it is left: the checks' larger text can move it.
+    const offset = await homeScroll();
     await page().getByRole('button', { name: 'Cart' }).click();
     await atAddress('/page5');
     expect(await stored('tabDataStorage')).toEqual({ scrollposition: offset, activetab: 2 });

@@ -5,12 +5,14 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startShop, type RunningShop } from '../dev-shop/src/server';
 import {
   accessibilityViolations,
+  CONTROLS,
   describeViolations,
   followOverlays,
   LARGEST_TEXT,
   settled,
   textSize,
 } from './accessibility';
+import { emulateInsets, inSystemBars, PHONE_INSETS } from './safeArea';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ARTIFACTS = resolve(root, 'e2e/artifacts');
@@ -81,8 +83,8 @@ export interface Journey {
    */
   screenshot(name: string): Promise<void>;
   /**
-   * Checks the page as it shows (screen and any open popup): axe-core, 44 px tap targets, and nothing
-   * cut off at the largest text size. Fails on any violation (AXE_LOG=1 only records them), and keeps
+   * Checks the page as it shows (screen and any open popup): axe-core, 44 px tap targets, nothing
+   * cut off at the largest text size, and no text or control under the system bars. Fails on any violation (AXE_LOG=1 only records them), and keeps
    * what it found in e2e/artifacts/axe/<name>.json.
    */
   axe(name: string): Promise<void>;
@@ -97,14 +99,15 @@ export interface Journey {
 }
 
 /**
- * `serviceWorkers: 'block'` keeps the browser build's service worker out, as on a first visit;
- * `timezoneId` sets the phone's clock zone.
+ * `serviceWorkers: 'block'` keeps the browser build's service worker out, as on a first visit; `app`
+ * serves a build folder other than dist/; `timezoneId` sets the phone's clock zone. Every page has a
+ * phone's system bars over it, as the app is drawn edge to edge.
  */
 export async function startJourney(
-  options: { serviceWorkers?: 'allow' | 'block'; timezoneId?: string } = {},
+  options: { serviceWorkers?: 'allow' | 'block'; app?: string; timezoneId?: string } = {},
 ): Promise<Journey> {
   let shopOffset = 0;
-  const shop = await startShopOnAdjacentPorts(undefined, () => Date.now() + shopOffset);
+  const shop = await startShopOnAdjacentPorts(options.app, () => Date.now() + shopOffset);
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -128,6 +131,7 @@ export async function startJourney(
     ),
   );
   await context.addInitScript(followOverlays);
+  await emulateInsets(context, PHONE_INSETS);
   let page = await context.newPage();
   const answer = async (response: Response) => {
     if (!response.ok) throw new Error(`${response.url}: HTTP ${response.status} ${await response.text()}`);
@@ -167,7 +171,10 @@ export async function startJourney(
       }
     },
     async axe(name) {
-      const violations = await accessibilityViolations(page);
+      const violations = [
+        ...(await accessibilityViolations(page)),
+        ...(await inSystemBars(page, CONTROLS, PHONE_INSETS)),
+      ];
       await mkdir(resolve(ARTIFACTS, 'axe'), { recursive: true });
       await writeFile(resolve(ARTIFACTS, 'axe', `${name}.json`), JSON.stringify(violations, null, 2));
       if (violations.length > 0 && !process.env.AXE_LOG) throw new Error(describeViolations(name, violations));

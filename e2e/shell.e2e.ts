@@ -53,7 +53,9 @@ describe('app shell in the browser', () => {
         const box = wrapper.getBoundingClientRect();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         const { duration, position } = el as HTMLElement & { duration: number; position: string };
-        return { gap: innerHeight - box.bottom, hitsToast: !!hit?.closest('ion-toast'), duration, position };
+        // From the foot of the app, which stays above the navigation bar.
+        const foot = document.querySelector('ion-app')!.getBoundingClientRect().bottom;
+        return { gap: foot - box.bottom, hitsToast: !!hit?.closest('ion-toast'), duration, position };
       });
     // Ionic adds its own few pixels of margin once the toast has slid in.
     await expect.poll(async () => (await look()).gap).toBeGreaterThanOrEqual(100);

@@ -16,7 +16,8 @@ import { readSettings } from './settings';
 import AppRoot from './shell/AppRoot.vue';
 import { CONNECTION_LOST_TITLE, showLostConnection } from './shell/noNetworkModelView';
 import { applyDeferredStyles, removeBootSplash } from './shell/firstPaint';
-import { preconnect, registerServiceWorker } from './platform/webPage';
+import { browserBuilds, preconnect, registerServiceWorker } from './platform/webPage';
+import { offerNewVersion, reloadedIntoNewBuild } from './newVersion';
 import { routeBrowserBack } from './shell/browserBack';
 import { createNavigator } from './shell/navigator';
 import { screens } from './screens';
@@ -39,8 +40,16 @@ async function start(): Promise<void> {
   preconnect(settings.ipEchoBase);
   const { app, remembered } = await createPorts(settings, { ui, nav: navigator.nav });
   routeBrowserBack(navigator);
-  // A screen whose code cannot be fetched: the lost-connection view, and the screen once it is back.
-  navigator.onLoadFailed((scope, retry) => showLostConnection({ ui, network: app.network, scope }, retry));
+  const builds = browserBuilds();
+  offerNewVersion(app, builds);
+  // A screen whose code cannot be fetched: the new build if one replaced this, else the
+  // lost-connection view, and the screen once it is back.
+  navigator.onLoadFailed(
+    (scope, retry) =>
+      void reloadedIntoNewBuild(app, builds).then(
+        (reloaded) => reloaded || showLostConnection({ ui, network: app.network, scope }, retry),
+      ),
+  );
 
   await applyDeferredStyles();
   createApp({

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CheckoutOutcome } from '../platform/checkout';
-import { checkoutOptions } from '../testing/checkoutFixtures';
+import { checkoutOptions, sheetRequest } from '../testing/checkoutFixtures';
 import { twoWindows } from '../testing/sharedStore';
 import { createTestApp, pending } from '../testing/testApp';
 import { checkoutStep, NO_OUTCOME_TEXT, OTHER_WINDOW_TEXT, SHEET_BOUND_MS, sheetOptions } from './checkoutSheet';
@@ -31,14 +31,7 @@ describe('sheetOptions', () => {
 });
 
 describe('checkoutStep', () => {
-  const request = {
-    description: 'Order payment',
-    rupees: 514,
-    key: 'k',
-    logo: '',
-    customer: {},
-    purpose: 'order' as const,
-  };
+  const request = sheetRequest;
 
   it.each([
     ['a cancel by the customer', { outcome: 'cancelled', code: 2 }, 'Alert', 'Payment Processing Cancelled.'],

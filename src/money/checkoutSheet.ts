@@ -62,6 +62,18 @@ const SHEET_LOCK = 'checkout-sheet';
 /** Stores whose sheet this window has open: a second tap here does nothing, as the sheet-open flag asks. */
 const openHere = new WeakSet<object>();
 
+/** Whether a sheet is open on this store in this window. */
+export const sheetOpenHere = (app: Pick<App, 'store'>): boolean => openHere.has(app.store);
+
+/**
+ * Runs `task` while no sheet is open on this store, in this window or another, and none can open
+ * until it ends; resolves false, running nothing, while one is open.
+ */
+export async function whileNoSheetOpen(app: Pick<App, 'store'>, task: () => void): Promise<boolean> {
+  if (sheetOpenHere(app)) return false;
+  return (await app.store.exclusive(SHEET_LOCK, async () => (task(), true))) ?? false;
+}
+
 /** How a checkout step ended: paid (and its recording done), refused as stale, closed unpaid, or busy elsewhere. */
 export type StepEnd = 'paid' | 'stale' | 'closed' | 'busy';
 

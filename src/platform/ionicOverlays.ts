@@ -190,6 +190,18 @@ export async function toast(message: string, duration: 'short' | 'long'): Promis
   await shown.onDidDismiss();
 }
 
+/** A toast that stays, with one button that leaves it shown: the caller hides it. */
+export async function notice(message: string, button: string, onPress: () => void): Promise<HTMLIonToastElement> {
+  const shown = await toastController.create({
+    message,
+    position: 'bottom',
+    cssClass: 'app-notice',
+    buttons: [{ text: button, handler: () => (onPress(), false) }],
+  });
+  await shown.present();
+  return shown;
+}
+
 export type ModalView = Parameters<typeof modalController.create>[0]['component'];
 
 /** The lost-connection view; `title` names the dialog for screen readers. */

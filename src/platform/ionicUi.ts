@@ -98,6 +98,10 @@ export function createIonicUi(lostConnection: { view: () => Promise<ModalView>; 
       // One after another, as a phone's toasts queue: several at once would hide all but the last.
       toasts = toasts.then(async () => (await overlays()).toast(message, duration)).catch(() => undefined);
     },
+    notice(message, button, onPress) {
+      const shown = overlays().then((code) => code.notice(message, button, onPress));
+      return { hide: () => void shown.then((toast) => toast.dismiss()) };
+    },
     showLostConnection(onRetry) {
       const view = Promise.all([overlays(), lostConnection.view()]).then(([code, shown]) =>
         code.lostConnection(shown, lostConnection.title, onRetry),

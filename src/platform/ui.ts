@@ -52,8 +52,8 @@ export interface MenuEntry<T> {
   icon?: string;
 }
 
-/** The lost-connection view while it is open. */
-interface LostConnectionView {
+/** A view over the screen while it is open. */
+interface Shown {
   hide(): void;
 }
 
@@ -81,6 +81,8 @@ export interface Ui {
   /** Action sheet; resolves with the picked value or null. */
   actionSheet<T>(options: { title: string; entries: MenuEntry<T>[]; style?: PopupStyle }): Promise<T | null>;
   toast(message: string, duration?: 'short' | 'long'): void;
+  /** A quiet line at the foot of the screen with one button, shown until hidden; `onPress` runs on its button. */
+  notice(message: string, button: string, onPress: () => void): Shown;
   /** The lost-connection view over the screen; the device back button passes it by. `onRetry` runs on its button. */
-  showLostConnection(onRetry: () => void): LostConnectionView;
+  showLostConnection(onRetry: () => void): Shown;
 }

@@ -20,3 +20,63 @@ export function preconnect(origin: string): void {
   link.crossOrigin = 'anonymous';
   document.head.append(link);
 }
+
+/** The app's builds as the browser sees them: the one running, and a newer one deployed since. */
+export interface Builds {
+  /** Runs `listener` once a newer build has been fetched and waits to take over from this one. */
+  onWaiting(listener: () => void): void;
+  /** The waiting build takes over; the page then reloads into it. */
+  takeOver(): void;
+  /**
+   * Whether this page's build is gone from the server, so a newer one has been deployed since it
+   * loaded: its own code answers 404. Answers false without asking once it has reloaded for that.
+   */
+  replaced(): Promise<boolean>;
+  /** Reloads the page into the newest build, at its address; `replaced()` answers false from then on. */
+  reload(): void;
+}
+
+// Per tab, so a reload for a build that is gone happens once and never loops.
+const RELOADED_FROM = 'corkwell-reloaded-from';
+
+export function browserBuilds(win: Window = window): Builds {
+  const own = import.meta.url;
+  // A phone has its files with it, and the development server has no builds.
+  const served = import.meta.env.PROD && !Capacitor.isNativePlatform();
+  const workers = served && 'serviceWorker' in win.navigator ? win.navigator.serviceWorker : undefined;
+  return {
+    onWaiting(listener) {
+      void workers?.ready.then((registration) => {
+        let told = false;
+        // Only a build waiting behind the one in control: the first one takes over by itself.
+        const check = () => {
+          if (told || !registration.waiting || !workers.controller) return;
+          told = true;
+          listener();
+        };
+        registration.addEventListener('updatefound', () =>
+          registration.installing?.addEventListener('statechange', check),
+        );
+        check();
+      });
+    },
+    takeOver() {
+      if (!workers) return;
+      workers.addEventListener('controllerchange', () => win.location.reload(), { once: true });
+      void workers.ready.then((registration) => registration.waiting?.postMessage({ type: 'SKIP_WAITING' }));
+    },
+    async replaced() {
+      try {
+        if (!served || win.sessionStorage.getItem(RELOADED_FROM) === own) return false;
+        return (await win.fetch(own, { method: 'HEAD', cache: 'no-store' })).status === 404;
+      } catch {
+        // No answer, or no session store to hold the reload to once.
+        return false;
+      }
+    },
+    reload() {
+      win.sessionStorage.setItem(RELOADED_FROM, own);
+      win.location.reload();
+    },
+  };
+}

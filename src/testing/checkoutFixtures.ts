@@ -1,5 +1,6 @@
 /** Records shared by the cart, coupons and payment tests. */
 import type { CheckoutOptions } from '../platform/checkout';
+import type { SheetRequest } from '../money/checkoutSheet';
 import { CHECKOUT_SHEET_COLOR } from '../theme/deviceColours';
 import { startingForm } from '../cart/checkoutForm';
 import { buildOrderRecord } from '../cart/orderRecord';
@@ -62,6 +63,16 @@ export function coupon(changes: Partial<CouponRecord> = {}): CouponRecord {
 }
 
 /** What a payment hands the checkout sheet, as the sheet adapters receive it. */
+/** An order's payment, as a screen asks the checkout step for its sheet. */
+export const sheetRequest: SheetRequest = {
+  description: 'Order payment',
+  rupees: 514,
+  key: 'k',
+  logo: '',
+  customer: {},
+  purpose: 'order',
+};
+
 export const checkoutOptions: CheckoutOptions = {
   description: 'Order payment',
   image: 'https://shop.test/logo.png',

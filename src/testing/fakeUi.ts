@@ -40,6 +40,7 @@ export function createFakeUi() {
   const holdErrors: string[] = [];
   const overlay: { shown: boolean; text?: string; picture?: string } = { shown: false };
   const lostConnection: { open: boolean; retry: () => void }[] = [];
+  const notices: { message: string; button: string; open: boolean; press: () => void }[] = [];
   let holdsTaken = 0;
   let holdsReleased = 0;
 
@@ -132,6 +133,11 @@ export function createFakeUi() {
     toast(message, duration = 'short') {
       toasts.push({ message, duration });
     },
+    notice(message, button, onPress) {
+      const notice = { message, button, open: true, press: onPress };
+      notices.push(notice);
+      return { hide: () => void (notice.open = false) };
+    },
     showLostConnection(onRetry) {
       const view = { open: true, retry: onRetry };
       lostConnection.push(view);
@@ -160,6 +166,8 @@ export function createFakeUi() {
     toasts,
     /** Every lost-connection view shown; `retry` presses its button. */
     lostConnection,
+    /** Every notice shown; `press` presses its button. */
+    notices,
     /** A release called a second time; every take is released exactly once. */
     holdErrors,
     get holdsTaken() {
