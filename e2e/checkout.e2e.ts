@@ -51,6 +51,9 @@ describe('checkout: cart, coupons, payment and order recording', () => {
       entry(byId(home.SnacksCategoryList, PEANUTS), '1', 'Item'),
     ];
     const latest = (await stored('newuser')) ?? customer;
+    // Written from a page of the origin that runs no app, so no screen still opening (home's clean-up)
+    // can touch them before the cart reads them.
+    await page().goto(`${j.url}/img/logo.svg`);
     await page().evaluate(
       (records) => {
         localStorage.clear();
@@ -63,8 +66,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
         snackscategorydata: home.SnacksCategoryList,
       },
     );
-    // A new document, so the app starts at the cart's address as after a reload there.
-    await page().goto('about:blank');
+    // The app starts at the cart's address, as after a reload there.
     await j.open('/page5');
     await page().getByText('Cart', { exact: true }).waitFor();
   }
