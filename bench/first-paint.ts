@@ -38,19 +38,15 @@ const BLANK_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head>
 <body><div id="app"></div><script type="module" src="/main.ts"></script></body></html>`;
 
-// One page: header, toolbar, content and a list of 20 items.
+// One page and its title, nothing else: what any Ionic Vue screen costs before its own content.
 const BLANK_MAIN = `import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar, IonicVue } from '@ionic/vue';
+import { IonApp, IonHeader, IonPage, IonTitle, IonToolbar, IonicVue } from '@ionic/vue';
 import { createApp, h } from 'vue';
 createApp({
-  render: () => h(IonApp, () => h(IonPage, () => [
-    h(IonHeader, () => h(IonToolbar, () => h(IonTitle, () => 'Blank'))),
-    h(IonContent, () => h(IonList, () => Array.from({ length: 20 }, (_, i) =>
-      h(IonItem, { key: i }, () => h(IonLabel, () => 'Item ' + (i + 1)))))),
-  ])),
+  render: () => h(IonApp, () => h(IonPage, () => h(IonHeader, () => h(IonToolbar, () => h(IonTitle, () => 'Blank'))))),
 }).use(IonicVue).mount('#app');
 `;
 
@@ -59,8 +55,11 @@ const TEXT_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Text</title></head>
 <body><h1>Text only</h1><p>${'A line of plain text. '.repeat(20)}</p></body></html>`;
 
-/** What only the app has (its splash in the page, its service worker); the rest is the shared toolchain. */
-const APP_ONLY = /^(corkwell:first-paint|vite-plugin-pwa)/;
+/**
+ * What only the app has (its splash in the page, the script it sends its first requests from, its
+ * service worker); the rest is the shared toolchain.
+ */
+const APP_ONLY = /^(corkwell:first-paint|corkwell:ahead-script|vite-plugin-pwa)/;
 
 async function buildAll(): Promise<{ app: string; blank: string; text: string }> {
   const blankSource = join(out, 'blank-src');
@@ -94,8 +93,8 @@ async function buildAll(): Promise<{ app: string; blank: string; text: string }>
 const USABLE = {
   login: `document.querySelectorAll('ion-input.hydrated input').length >= 2 &&
     document.querySelector('ion-footer ion-button.hydrated') && !document.querySelector('.loading-overlay')`,
-  // The blank page's list drawn, every item with its text.
-  blank: `document.querySelectorAll('ion-item.hydrated ion-label').length >= 20`,
+  // The blank page's title drawn with its text.
+  blank: `document.querySelector('ion-title.hydrated')?.textContent === 'Blank'`,
   text: `document.querySelector('p')`,
 };
 
@@ -151,7 +150,7 @@ const upTo = (files: Fetched[], at: number) => {
 
 interface Sample {
   fcp: number;
-  /** The largest paint, read 1.5 s after the first (while the app's splash still shows). */
+  /** The largest paint (see load). */
   lcp: number;
   /** When the page was first usable. */
   usable: number;
@@ -162,8 +161,12 @@ interface Sample {
   used: { wire: number; gzip: number };
 }
 
-/** One cold load of `url`: its paints, and when it is usable by `usable`. */
-function load(url: string, folder: string, usable: string) {
+/**
+ * One cold load of `url`: its paints, and when it is usable by `usable`. The largest paint is read
+ * 1.5 s after the first, while the app's splash still shows; with `largestUntilUsable`, once the
+ * page is usable, for a screen that takes the page's splash over sooner.
+ */
+function load(url: string, folder: string, usable: string, largestUntilUsable = false) {
   return async (page: Page): Promise<Sample> => {
     await page.addInitScript(probe(usable));
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
@@ -174,9 +177,15 @@ function load(url: string, folder: string, usable: string) {
       };
       poll();
     })`);
+    const largest = () => page.evaluate<number>('Math.max(0, ...window.__lcp)');
     await page.evaluate(`new Promise((done) => setTimeout(done, ${fcp + 1500} - performance.now()))`);
-    const lcp = await page.evaluate<number>('Math.max(0, ...window.__lcp)');
+    let lcp = await largest();
     await waitInPage(page, 'window.__usableAt !== undefined', 100);
+    // The frame after: a paint is reported once it has been presented.
+    if (largestUntilUsable)
+      lcp = await page
+        .evaluate('new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100)))')
+        .then(largest);
     const [stamped, shift] = await page.evaluate<[number, number]>('[window.__usableAt, window.__shift]');
     // Drawn but held back by a style sheet is not usable yet: never before the first paint.
     const at = Math.max(stamped, fcp);
@@ -185,16 +194,18 @@ function load(url: string, folder: string, usable: string) {
   };
 }
 
-/** The gzip size of the script that index.html starts; none for the text-only page. */
+/** The gzip size of the app's script that index.html starts (not the one sent ahead of it); none for the text-only page. */
 async function entryGzip(folder: string): Promise<number> {
-  const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(await readFile(join(folder, 'index.html'), 'utf8'));
+  const entry = /<script type="module"(?![^>]*\basync)[^>]* src="\/([^"]+)"/.exec(await readFile(join(folder, 'index.html'), 'utf8'));
   return entry ? statSync(gzipOf(folder, entry[1])!).size : 0;
 }
 
 type Site = 'app' | 'blank' | 'text' | 'before';
 
 /** The goals, as the largest ratio to their reference that meets them. */
-const GOALS = { firstPaint: 0.6, loginAfterSplash: 1, loginDirect: 1.5 };
+const GOALS = { firstPaint: 0.5, largestPaint: 0.7, loginAfterSplash: 1, loginDirect: 1.2 };
+/** What a first visit fetched until the login opened directly was usable (on the wire), before it got faster. */
+const LOGIN_BYTES = 91 * 1024;
 /** The splash screen's three seconds, from when its brand is first painted, and one round trip. */
 const SPLASH_BUDGET = 3_700;
 
@@ -217,7 +228,7 @@ async function main(): Promise<void> {
       }
       // At the start (the splash, then the login) and at a screen's own address (the login's).
       measures[name] = load(`${url}/`, folder, USABLE.login);
-      measures[`${name}:login`] = load(`${url}/#/page2`, folder, USABLE.login);
+      measures[`${name}:login`] = load(`${url}/#/page2`, folder, USABLE.login, true);
     }
     const results = await interleavedRuns(measures, { slowNetwork: true });
     await writeFile(join(out, 'first-paint.json'), JSON.stringify(results, null, 2));
@@ -234,9 +245,14 @@ async function main(): Promise<void> {
     );
     const blank = {
       fcp: pick('blank', (s) => s.fcp),
+      lcp: pick('blank', (s) => s.lcp),
       usable: pick('blank', (s) => s.usable),
     };
-    const text = { fcp: pick('text', (s) => s.fcp), usable: pick('text', (s) => s.usable) };
+    const text = {
+      fcp: pick('text', (s) => s.fcp),
+      lcp: pick('text', (s) => s.lcp),
+      usable: pick('text', (s) => s.usable),
+    };
     const goals: [string, number, string, number, number, number][] = [
       [
         'first paint at the start (/)',
@@ -253,6 +269,22 @@ async function main(): Promise<void> {
         blank.fcp,
         text.fcp,
         GOALS.firstPaint,
+      ],
+      [
+        'largest paint at the start (/)',
+        pick('app', (s) => s.lcp),
+        'blank page largest paint',
+        blank.lcp,
+        text.lcp,
+        GOALS.largestPaint,
+      ],
+      [
+        "largest paint at a screen's address (#/page2)",
+        pick('app:login', (s) => s.lcp),
+        'blank page largest paint',
+        blank.lcp,
+        text.lcp,
+        GOALS.largestPaint,
       ],
       [
         'login usable after the splash is painted',
@@ -295,6 +327,22 @@ async function main(): Promise<void> {
         ),
       );
     }
+    const loginBytes = pick('app:login', (s) => s.used.wire);
+    console.log(
+      cells(
+        [
+          'fetched until the login opened directly is usable',
+          kB(loginBytes),
+          'before (on the wire)',
+          kB(LOGIN_BYTES),
+          '',
+          (loginBytes / LOGIN_BYTES).toFixed(2),
+          '≤ 1.00',
+          loginBytes <= LOGIN_BYTES ? 'yes' : 'NO',
+        ],
+        widths,
+      ),
+    );
     const shifts = Math.max(
       ...names
         .filter((n) => n === 'app' || n === 'before')

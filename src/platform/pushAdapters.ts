@@ -45,6 +45,10 @@ export interface BrowserWindow {
 
 const TOKEN_KEY = 'corkwell.pushToken';
 
+/** The local shop's registration: a POST with no body, answered with a token. */
+export const requestRegistration = (fetchFn: typeof fetch, shopServerBase: string) =>
+  fetchFn(`${shopServerBase}/dev/push/register`, { method: 'POST' });
+
 /**
  * In a browser the local shop stands in for the push service: it hands out a token and streams notifications.
  * The token lives in session storage, outside the device store, so a page reload keeps listening
@@ -70,7 +74,7 @@ export function browserPush(shopServerBase: string, win: BrowserWindow = window)
   return {
     async register() {
       try {
-        const answer = await win.fetch(`${shopServerBase}/dev/push/register`, { method: 'POST' });
+        const answer = await requestRegistration(win.fetch, shopServerBase);
         if (!answer.ok) return undefined;
         const { token } = (await answer.json()) as { token?: unknown };
         if (typeof token !== 'string' || !token) return undefined;
@@ -102,6 +106,10 @@ const noPush: Push = {
   onNotification: () => {},
 };
 
+/** A browser, or a phone with development push on: the local shop's stand-in. */
+export const pushesThroughShop = (settings: Pick<PushSettings, 'pushDevelopment'>, native: boolean) =>
+  !native || settings.pushDevelopment;
+
 /**
  * The push network on a phone that was built with the shop's ids; the local shop's stand-in in a browser
  * and, with development push on, on a phone too.
@@ -111,6 +119,6 @@ export function createPush(
   native: boolean,
   adapters = { capacitorPush, browserPush },
 ): Push {
-  if (!native || settings.pushDevelopment) return adapters.browserPush(settings.shopServerBase);
+  if (pushesThroughShop(settings, native)) return adapters.browserPush(settings.shopServerBase);
   return settings.pushAppId && settings.pushSenderId ? adapters.capacitorPush() : noPush;
 }

@@ -10,17 +10,19 @@ import { lazyCheckout } from '../platform/checkout';
 import { systemClock } from '../platform/clockAdapter';
 import { createDevice } from '../platform/deviceAdapters';
 import type { Nav } from './nav';
+import { sentAhead } from './headStart';
 import { appScope } from './scope';
 import { createNetwork } from '../platform/networkAdapter';
-import { createPush } from '../platform/pushAdapters';
+import { browserPush, capacitorPush, createPush } from '../platform/pushAdapters';
 import { localStorageStore, preferencesStore } from '../platform/storeAdapters';
 import type { Ui } from '../platform/ui';
 
 /** The real app context: a phone's plugins, or their browser forms. */
 export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav }): Promise<App> {
   const native = Capacitor.isNativePlatform();
-  // The transport sets no headers, so there are no default headers to empty here.
-  const transport = createTransport(globalThis.fetch.bind(globalThis), {
+  // The transport sets no headers, so there are no default headers to empty here. What the page's
+  // first script sent ahead answers the same requests of the first screen.
+  const transport = createTransport(sentAhead.fetch, {
     clock: systemClock,
     ms: settings.requestTimeoutMs,
   });
@@ -35,7 +37,10 @@ export async function createPorts(settings: Settings, shell: { ui: Ui; nav: Nav 
     nav: shell.nav,
     clock: systemClock,
     camera: native ? capacitorCamera() : browserCamera(),
-    push: createPush(settings, native),
+    push: createPush(settings, native, {
+      capacitorPush,
+      browserPush: (base) => browserPush(base, { fetch: sentAhead.fetch, EventSource, sessionStorage }),
+    }),
     // Payment is far from the first screen: the sheet's adapters come with the first payment.
     checkout: lazyCheckout(() =>
       import('../platform/checkoutAdapters').then(({ createCheckout }) => createCheckout(settings)),

@@ -1,0 +1,35 @@
+/**
+ * A small script of the app's own that the page starts before the app's entry: a chunk of its own,
+ * whose tag goes right before the entry's so that both are fetched at once and it runs as soon as
+ * it has come, not after the entry. `source` is the script's path from the project's root.
+ */
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+const ENTRY = /<script type="module"/;
+
+export function aheadScript(source: string): Plugin {
+  let file = '';
+  let building = false;
+  return {
+    name: 'corkwell:ahead-script',
+    configResolved(config) {
+      file = resolve(config.root, source);
+      building = config.command === 'build';
+    },
+    buildStart() {
+      if (building) this.emitFile({ type: 'chunk', id: file, name: 'ahead' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId === file,
+        );
+        // The dev server serves the source as it is.
+        const src = chunk ? `/${chunk.fileName}` : `/${source}`;
+        return html.replace(ENTRY, `<script type="module" async crossorigin src="${src}"></script>\n    $&`);
+      },
+    },
+  };
+}
