@@ -31,6 +31,7 @@ import {
   RUNS,
   waitInPage,
 } from './chromium';
+import { signedInShop } from './journey';
 
 const out = resolve(root, 'bench/out');
 
@@ -96,6 +97,8 @@ const USABLE = {
   // The blank page's title drawn with its text.
   blank: `document.querySelector('ion-title.hydrated')?.textContent === 'Blank'`,
   text: `document.querySelector('p')`,
+  // A stored customer's home: the first product's name drawn.
+  home: `[...document.querySelectorAll('.product-card__line--name')].some((line) => line.textContent.trim())`,
 };
 
 // Runs in the page before anything else; given as text, since tsx rewrites functions in a way the
@@ -194,9 +197,20 @@ function load(url: string, folder: string, usable: string, largestUntilUsable = 
   };
 }
 
+/** `measure` with `customer` stored first, written from a file of the same origin before the app runs. */
+function withCustomer(url: string, customer: Record<string, unknown>, measure: (page: Page) => Promise<Sample>) {
+  return async (page: Page): Promise<Sample> => {
+    await page.goto(`${url}/favicon.ico`);
+    await page.evaluate(`localStorage.setItem('newuser', ${JSON.stringify(JSON.stringify(customer))})`);
+    return measure(page);
+  };
+}
+
 /** The gzip size of the app's script that index.html starts (not the one sent ahead of it); none for the text-only page. */
 async function entryGzip(folder: string): Promise<number> {
-  const entry = /<script type="module"(?![^>]*\basync)[^>]* src="\/([^"]+)"/.exec(await readFile(join(folder, 'index.html'), 'utf8'));
+  const entry = /<script type="module"(?![^>]*\basync)[^>]* src="\/([^"]+)"/.exec(
+    await readFile(join(folder, 'index.html'), 'utf8'),
+  );
   return entry ? statSync(gzipOf(folder, entry[1])!).size : 0;
 }
 
@@ -208,6 +222,9 @@ const GOALS = { firstPaint: 0.5, largestPaint: 0.7, loginAfterSplash: 1, loginDi
 const LOGIN_BYTES = 91 * 1024;
 /** The splash screen's three seconds, from when its brand is first painted, and one round trip. */
 const SPLASH_BUDGET = 3_700;
+/** The splash's three seconds and the account check's round trip; the home may take 300 ms more to draw. */
+const HOME_REFERENCE = 3_000 + 562.5;
+const HOME_GOAL = (HOME_REFERENCE + 300) / HOME_REFERENCE;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { before: { type: 'string' } } });
@@ -215,8 +232,18 @@ async function main(): Promise<void> {
   const folders: Partial<Record<Site, string>> = await buildAll();
   if (values.before !== undefined) folders.before = await buildCommitted(values.before, join(out, 'before'));
   const names = (['app', 'blank', 'text', 'before'] as const).filter((name) => folders[name]);
+  // The app's shops know a customer, whom the signed-in start opens with.
   const shops = Object.fromEntries(
-    await Promise.all(names.map(async (name) => [name, await startShopOnAdjacentPorts(folders[name])] as const)),
+    await Promise.all(
+      names.map(async (name) => {
+        const folder = folders[name];
+        const served =
+          name === 'blank' || name === 'text'
+            ? { shop: await startShopOnAdjacentPorts(folder), customer: {} }
+            : await signedInShop(folder!);
+        return [name, { url: served.shop.url, close: () => served.shop.close(), customer: served.customer }] as const;
+      }),
+    ),
   );
   try {
     const measures: Record<string, (page: Page) => Promise<Sample>> = {};
@@ -229,6 +256,7 @@ async function main(): Promise<void> {
       // At the start (the splash, then the login) and at a screen's own address (the login's).
       measures[name] = load(`${url}/`, folder, USABLE.login);
       measures[`${name}:login`] = load(`${url}/#/page2`, folder, USABLE.login, true);
+      measures[`${name}:home`] = withCustomer(url, shops[name].customer, load(`${url}/`, folder, USABLE.home));
     }
     const results = await interleavedRuns(measures, { slowNetwork: true });
     await writeFile(join(out, 'first-paint.json'), JSON.stringify(results, null, 2));
@@ -293,6 +321,14 @@ async function main(): Promise<void> {
         SPLASH_BUDGET,
         NaN,
         GOALS.loginAfterSplash,
+      ],
+      [
+        "a stored customer's home: first product shown",
+        pick('app:home', (s) => s.usable - s.fcp),
+        '3 s splash + 1 round trip',
+        HOME_REFERENCE,
+        NaN,
+        HOME_GOAL,
       ],
       [
         'login opened directly usable',

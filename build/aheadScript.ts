@@ -4,7 +4,7 @@
  * it has come, not after the entry. `source` is the script's path from the project's root.
  */
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 const ENTRY = /<script type="module"/;
 
@@ -24,11 +24,17 @@ export function aheadScript(source: string): Plugin {
       order: 'post',
       handler(html, context) {
         const chunk = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId === file,
+          (output): output is Rollup.OutputChunk => output.type === 'chunk' && output.facadeModuleId === file,
         );
         // The dev server serves the source as it is.
         const src = chunk ? `/${chunk.fileName}` : `/${source}`;
-        return html.replace(ENTRY, `<script type="module" async crossorigin src="${src}"></script>\n    $&`);
+        // Its own imports first, ahead of the entry's share of the link.
+        const imports = chunk?.imports ?? [];
+        const tags = [
+          ...imports.map((file) => `<link rel="modulepreload" crossorigin fetchpriority="high" href="/${file}">`),
+          `<script type="module" async crossorigin fetchpriority="high" src="${src}"></script>`,
+        ];
+        return html.replace(ENTRY, `${tags.join('\n    ')}\n    $&`);
       },
     },
   };

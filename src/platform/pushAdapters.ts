@@ -106,10 +106,6 @@ const noPush: Push = {
   onNotification: () => {},
 };
 
-/** A browser, or a phone with development push on: the local shop's stand-in. */
-export const pushesThroughShop = (settings: Pick<PushSettings, 'pushDevelopment'>, native: boolean) =>
-  !native || settings.pushDevelopment;
-
 /**
  * The push network on a phone that was built with the shop's ids; the local shop's stand-in in a browser
  * and, with development push on, on a phone too.
@@ -119,6 +115,6 @@ export function createPush(
   native: boolean,
   adapters = { capacitorPush, browserPush },
 ): Push {
-  if (pushesThroughShop(settings, native)) return adapters.browserPush(settings.shopServerBase);
+  if (!native || settings.pushDevelopment) return adapters.browserPush(settings.shopServerBase);
   return settings.pushAppId && settings.pushSenderId ? adapters.capacitorPush() : noPush;
 }
