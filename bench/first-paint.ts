@@ -206,6 +206,24 @@ function withCustomer(url: string, customer: Record<string, unknown>, measure: (
   };
 }
 
+/**
+ * A second visit at `url` after a first one: with `worker`, once the service worker has taken the app
+ * in (so it serves the second); without, with the worker's script refused, so the browser's HTTP
+ * cache alone serves what it can.
+ */
+function repeatVisit(url: string, folder: string, usable: string, worker: boolean) {
+  return async (page: Page): Promise<Sample> => {
+    if (!worker) await page.route('**/sw.js', (route) => route.abort());
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    await waitInPage(page, USABLE.login, 100);
+    // Active once it has stored every file of the app.
+    if (worker) await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    // Away first: the same address again would only move within the page.
+    await page.goto('about:blank');
+    return load(url, folder, usable, true)(page);
+  };
+}
+
 /** The gzip size of the app's script that index.html starts (not the one sent ahead of it); none for the text-only page. */
 async function entryGzip(folder: string): Promise<number> {
   const entry = /<script type="module"(?![^>]*\basync)[^>]* src="\/([^"]+)"/.exec(
@@ -225,6 +243,8 @@ const SPLASH_BUDGET = 3_700;
 /** The splash's three seconds and the account check's round trip; the home may take 300 ms more to draw. */
 const HOME_REFERENCE = 3_000 + 562.5;
 const HOME_GOAL = (HOME_REFERENCE + 300) / HOME_REFERENCE;
+/** A repeat visit served by the service worker, against the same served by the HTTP cache. */
+const REPEAT_GOAL = 0.8;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { before: { type: 'string' } } });
@@ -257,6 +277,8 @@ async function main(): Promise<void> {
       measures[name] = load(`${url}/`, folder, USABLE.login);
       measures[`${name}:login`] = load(`${url}/#/page2`, folder, USABLE.login, true);
       measures[`${name}:home`] = withCustomer(url, shops[name].customer, load(`${url}/`, folder, USABLE.home));
+      measures[`${name}:worker`] = repeatVisit(`${url}/#/page2`, folder, USABLE.login, true);
+      measures[`${name}:cached`] = repeatVisit(`${url}/#/page2`, folder, USABLE.login, false);
     }
     const results = await interleavedRuns(measures, { slowNetwork: true });
     await writeFile(join(out, 'first-paint.json'), JSON.stringify(results, null, 2));
@@ -329,6 +351,14 @@ async function main(): Promise<void> {
         HOME_REFERENCE,
         NaN,
         HOME_GOAL,
+      ],
+      [
+        'repeat visit (#/page2) usable, worker in control',
+        pick('app:worker', (s) => s.usable),
+        'the same from the HTTP cache',
+        pick('app:cached', (s) => s.usable),
+        NaN,
+        REPEAT_GOAL,
       ],
       [
         'login opened directly usable',

@@ -23,15 +23,23 @@ export function aheadScript(source: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find(
+        const bundle = context.bundle ?? {};
+        const chunk = Object.values(bundle).find(
           (output): output is Rollup.OutputChunk => output.type === 'chunk' && output.facadeModuleId === file,
         );
         // The dev server serves the source as it is.
         const src = chunk ? `/${chunk.fileName}` : `/${source}`;
-        // Its own imports first, ahead of the entry's share of the link.
-        const imports = chunk?.imports ?? [];
+        // What it imports, and what those import, ahead of the entry's share of the link.
+        const imports = new Set<string>();
+        const add = (name: string): void => {
+          if (imports.has(name)) return;
+          imports.add(name);
+          const output = bundle[name];
+          if (output?.type === 'chunk') output.imports.forEach(add);
+        };
+        chunk?.imports.forEach(add);
         const tags = [
-          ...imports.map((file) => `<link rel="modulepreload" crossorigin fetchpriority="high" href="/${file}">`),
+          ...[...imports].map((file) => `<link rel="modulepreload" crossorigin fetchpriority="high" href="/${file}">`),
           `<script type="module" async crossorigin fetchpriority="high" src="${src}"></script>`,
         ];
         return html.replace(ENTRY, `${tags.join('\n    ')}\n    $&`);

@@ -6,7 +6,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { systemClock } from './platform/clockAdapter';
-import { requestRegistration } from './platform/pushAdapters';
+import { requestRegistration } from './platform/push';
 import { localStorageStore } from './platform/storeAdapters';
 import { createAuthService } from './server/authService';
 import { createHomeService } from './server/homeService';

@@ -1,6 +1,6 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushSettings } from '../settings';
-import type { Push } from './push';
+import { requestRegistration, type Push } from './push';
 
 /** The message of a notification: the push network's `message` data member, else the notification body. */
 export function messageOf(notification: Pick<PushNotificationSchema, 'body' | 'data'>): string {
@@ -44,10 +44,6 @@ export interface BrowserWindow {
 }
 
 const TOKEN_KEY = 'corkwell.pushToken';
-
-/** The local shop's registration: a POST with no body, answered with a token. */
-export const requestRegistration = (fetchFn: typeof fetch, shopServerBase: string) =>
-  fetchFn(`${shopServerBase}/dev/push/register`, { method: 'POST' });
 
 /**
  * In a browser the local shop stands in for the push service: it hands out a token and streams notifications.
