@@ -355,7 +355,7 @@ async function main(): Promise<void> {
       [
         'repeat visit (#/page2) usable, worker in control',
         pick('app:worker', (s) => s.usable),
-        'the same from the HTTP cache',
+        'the HTTP cache alone',
         pick('app:cached', (s) => s.usable),
         NaN,
         REPEAT_GOAL,
