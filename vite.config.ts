@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { aheadScript } from './build/aheadScript.ts';
 import { firstPaint } from './build/firstPaint.ts';
 import { hiddenSourceMaps } from './build/hiddenSourceMaps.ts';
 import { localShop } from './build/localShop.ts';
@@ -53,6 +54,7 @@ export default defineConfig({
     noTestCode(),
     contentSecurityMeta(),
     splitIonic(),
+    aheadScript('src/ahead.ts'),
     firstPaint({
       css: fileURLToPath(new URL('./src/shell/splash.css', import.meta.url)),
       theme: fileURLToPath(new URL('./src/theme/variables.css', import.meta.url)),

@@ -31,6 +31,7 @@ import {
   RUNS,
   waitInPage,
 } from './chromium';
+import { signedInShop } from './journey';
 
 const out = resolve(root, 'bench/out');
 
@@ -38,19 +39,15 @@ const BLANK_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head>
 <body><div id="app"></div><script type="module" src="/main.ts"></script></body></html>`;
 
-// One page: header, toolbar, content and a list of 20 items.
+// One page and its title, nothing else: what any Ionic Vue screen costs before its own content.
 const BLANK_MAIN = `import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar, IonicVue } from '@ionic/vue';
+import { IonApp, IonHeader, IonPage, IonTitle, IonToolbar, IonicVue } from '@ionic/vue';
 import { createApp, h } from 'vue';
 createApp({
-  render: () => h(IonApp, () => h(IonPage, () => [
-    h(IonHeader, () => h(IonToolbar, () => h(IonTitle, () => 'Blank'))),
-    h(IonContent, () => h(IonList, () => Array.from({ length: 20 }, (_, i) =>
-      h(IonItem, { key: i }, () => h(IonLabel, () => 'Item ' + (i + 1)))))),
-  ])),
+  render: () => h(IonApp, () => h(IonPage, () => h(IonHeader, () => h(IonToolbar, () => h(IonTitle, () => 'Blank'))))),
 }).use(IonicVue).mount('#app');
 `;
 
@@ -59,8 +56,11 @@ const TEXT_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Text</title></head>
 <body><h1>Text only</h1><p>${'A line of plain text. '.repeat(20)}</p></body></html>`;
 
-/** What only the app has (its splash in the page, its service worker); the rest is the shared toolchain. */
-const APP_ONLY = /^(corkwell:first-paint|vite-plugin-pwa)/;
+/**
+ * What only the app has (its splash in the page, the script it sends its first requests from, its
+ * service worker); the rest is the shared toolchain.
+ */
+const APP_ONLY = /^(corkwell:first-paint|corkwell:ahead-script|vite-plugin-pwa)/;
 
 async function buildAll(): Promise<{ app: string; blank: string; text: string }> {
   const blankSource = join(out, 'blank-src');
@@ -94,9 +94,11 @@ async function buildAll(): Promise<{ app: string; blank: string; text: string }>
 const USABLE = {
   login: `document.querySelectorAll('ion-input.hydrated input').length >= 2 &&
     document.querySelector('ion-footer ion-button.hydrated') && !document.querySelector('.loading-overlay')`,
-  // The blank page's list drawn, every item with its text.
-  blank: `document.querySelectorAll('ion-item.hydrated ion-label').length >= 20`,
+  // The blank page's title drawn with its text.
+  blank: `document.querySelector('ion-title.hydrated')?.textContent === 'Blank'`,
   text: `document.querySelector('p')`,
+  // A stored customer's home: the first product's name drawn.
+  home: `[...document.querySelectorAll('.product-card__line--name')].some((line) => line.textContent.trim())`,
 };
 
 // Runs in the page before anything else; given as text, since tsx rewrites functions in a way the
@@ -151,7 +153,7 @@ const upTo = (files: Fetched[], at: number) => {
 
 interface Sample {
   fcp: number;
-  /** The largest paint, read 1.5 s after the first (while the app's splash still shows). */
+  /** The largest paint (see load). */
   lcp: number;
   /** When the page was first usable. */
   usable: number;
@@ -162,8 +164,12 @@ interface Sample {
   used: { wire: number; gzip: number };
 }
 
-/** One cold load of `url`: its paints, and when it is usable by `usable`. */
-function load(url: string, folder: string, usable: string) {
+/**
+ * One cold load of `url`: its paints, and when it is usable by `usable`. The largest paint is read
+ * 1.5 s after the first, while the app's splash still shows; with `largestUntilUsable`, once the
+ * page is usable, for a screen that takes the page's splash over sooner.
+ */
+function load(url: string, folder: string, usable: string, largestUntilUsable = false) {
   return async (page: Page): Promise<Sample> => {
     await page.addInitScript(probe(usable));
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
@@ -174,9 +180,15 @@ function load(url: string, folder: string, usable: string) {
       };
       poll();
     })`);
+    const largest = () => page.evaluate<number>('Math.max(0, ...window.__lcp)');
     await page.evaluate(`new Promise((done) => setTimeout(done, ${fcp + 1500} - performance.now()))`);
-    const lcp = await page.evaluate<number>('Math.max(0, ...window.__lcp)');
+    let lcp = await largest();
     await waitInPage(page, 'window.__usableAt !== undefined', 100);
+    // The frame after: a paint is reported once it has been presented.
+    if (largestUntilUsable)
+      lcp = await page
+        .evaluate('new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100)))')
+        .then(largest);
     const [stamped, shift] = await page.evaluate<[number, number]>('[window.__usableAt, window.__shift]');
     // Drawn but held back by a style sheet is not usable yet: never before the first paint.
     const at = Math.max(stamped, fcp);
@@ -185,18 +197,54 @@ function load(url: string, folder: string, usable: string) {
   };
 }
 
-/** The gzip size of the script that index.html starts; none for the text-only page. */
+/** `measure` with `customer` stored first, written from a file of the same origin before the app runs. */
+function withCustomer(url: string, customer: Record<string, unknown>, measure: (page: Page) => Promise<Sample>) {
+  return async (page: Page): Promise<Sample> => {
+    await page.goto(`${url}/favicon.ico`);
+    await page.evaluate(`localStorage.setItem('newuser', ${JSON.stringify(JSON.stringify(customer))})`);
+    return measure(page);
+  };
+}
+
+/**
+ * A second visit at `url` after a first one: with `worker`, once the service worker has taken the app
+ * in (so it serves the second); without, with the worker's script refused, so the browser's HTTP
+ * cache alone serves what it can.
+ */
+function repeatVisit(url: string, folder: string, usable: string, worker: boolean) {
+  return async (page: Page): Promise<Sample> => {
+    if (!worker) await page.route('**/sw.js', (route) => route.abort());
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    await waitInPage(page, USABLE.login, 100);
+    // Active once it has stored every file of the app.
+    if (worker) await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    // Away first: the same address again would only move within the page.
+    await page.goto('about:blank');
+    return load(url, folder, usable, true)(page);
+  };
+}
+
+/** The gzip size of the app's script that index.html starts (not the one sent ahead of it); none for the text-only page. */
 async function entryGzip(folder: string): Promise<number> {
-  const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(await readFile(join(folder, 'index.html'), 'utf8'));
+  const entry = /<script type="module"(?![^>]*\basync)[^>]* src="\/([^"]+)"/.exec(
+    await readFile(join(folder, 'index.html'), 'utf8'),
+  );
   return entry ? statSync(gzipOf(folder, entry[1])!).size : 0;
 }
 
 type Site = 'app' | 'blank' | 'text' | 'before';
 
 /** The goals, as the largest ratio to their reference that meets them. */
-const GOALS = { firstPaint: 0.6, loginAfterSplash: 1, loginDirect: 1.5 };
+const GOALS = { firstPaint: 0.5, largestPaint: 0.7, loginAfterSplash: 1, loginDirect: 1.2 };
+/** What a first visit fetched until the login opened directly was usable (on the wire), before it got faster. */
+const LOGIN_BYTES = 91 * 1024;
 /** The splash screen's three seconds, from when its brand is first painted, and one round trip. */
 const SPLASH_BUDGET = 3_700;
+/** The splash's three seconds and the account check's round trip; the home may take 300 ms more to draw. */
+const HOME_REFERENCE = 3_000 + 562.5;
+const HOME_GOAL = (HOME_REFERENCE + 300) / HOME_REFERENCE;
+/** A repeat visit served by the service worker, against the same served by the HTTP cache. */
+const REPEAT_GOAL = 0.8;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { before: { type: 'string' } } });
@@ -204,8 +252,18 @@ async function main(): Promise<void> {
   const folders: Partial<Record<Site, string>> = await buildAll();
   if (values.before !== undefined) folders.before = await buildCommitted(values.before, join(out, 'before'));
   const names = (['app', 'blank', 'text', 'before'] as const).filter((name) => folders[name]);
+  // The app's shops know a customer, whom the signed-in start opens with.
   const shops = Object.fromEntries(
-    await Promise.all(names.map(async (name) => [name, await startShopOnAdjacentPorts(folders[name])] as const)),
+    await Promise.all(
+      names.map(async (name) => {
+        const folder = folders[name];
+        const served =
+          name === 'blank' || name === 'text'
+            ? { shop: await startShopOnAdjacentPorts(folder), customer: {} }
+            : await signedInShop(folder!);
+        return [name, { url: served.shop.url, close: () => served.shop.close(), customer: served.customer }] as const;
+      }),
+    ),
   );
   try {
     const measures: Record<string, (page: Page) => Promise<Sample>> = {};
@@ -217,7 +275,10 @@ async function main(): Promise<void> {
       }
       // At the start (the splash, then the login) and at a screen's own address (the login's).
       measures[name] = load(`${url}/`, folder, USABLE.login);
-      measures[`${name}:login`] = load(`${url}/#/page2`, folder, USABLE.login);
+      measures[`${name}:login`] = load(`${url}/#/page2`, folder, USABLE.login, true);
+      measures[`${name}:home`] = withCustomer(url, shops[name].customer, load(`${url}/`, folder, USABLE.home));
+      measures[`${name}:worker`] = repeatVisit(`${url}/#/page2`, folder, USABLE.login, true);
+      measures[`${name}:cached`] = repeatVisit(`${url}/#/page2`, folder, USABLE.login, false);
     }
     const results = await interleavedRuns(measures, { slowNetwork: true });
     await writeFile(join(out, 'first-paint.json'), JSON.stringify(results, null, 2));
@@ -234,9 +295,14 @@ async function main(): Promise<void> {
     );
     const blank = {
       fcp: pick('blank', (s) => s.fcp),
+      lcp: pick('blank', (s) => s.lcp),
       usable: pick('blank', (s) => s.usable),
     };
-    const text = { fcp: pick('text', (s) => s.fcp), usable: pick('text', (s) => s.usable) };
+    const text = {
+      fcp: pick('text', (s) => s.fcp),
+      lcp: pick('text', (s) => s.lcp),
+      usable: pick('text', (s) => s.usable),
+    };
     const goals: [string, number, string, number, number, number][] = [
       [
         'first paint at the start (/)',
@@ -255,12 +321,44 @@ async function main(): Promise<void> {
         GOALS.firstPaint,
       ],
       [
+        'largest paint at the start (/)',
+        pick('app', (s) => s.lcp),
+        'blank page largest paint',
+        blank.lcp,
+        text.lcp,
+        GOALS.largestPaint,
+      ],
+      [
+        "largest paint at a screen's address (#/page2)",
+        pick('app:login', (s) => s.lcp),
+        'blank page largest paint',
+        blank.lcp,
+        text.lcp,
+        GOALS.largestPaint,
+      ],
+      [
         'login usable after the splash is painted',
         pick('app', (s) => s.usable - s.fcp),
         '3 s splash + 1 round trip',
         SPLASH_BUDGET,
         NaN,
         GOALS.loginAfterSplash,
+      ],
+      [
+        "a stored customer's home: first product shown",
+        pick('app:home', (s) => s.usable - s.fcp),
+        '3 s splash + 1 round trip',
+        HOME_REFERENCE,
+        NaN,
+        HOME_GOAL,
+      ],
+      [
+        'repeat visit (#/page2) usable, worker in control',
+        pick('app:worker', (s) => s.usable),
+        'the HTTP cache alone',
+        pick('app:cached', (s) => s.usable),
+        NaN,
+        REPEAT_GOAL,
       ],
       [
         'login opened directly usable',
@@ -295,6 +393,22 @@ async function main(): Promise<void> {
         ),
       );
     }
+    const loginBytes = pick('app:login', (s) => s.used.wire);
+    console.log(
+      cells(
+        [
+          'fetched until the login opened directly is usable',
+          kB(loginBytes),
+          'before (on the wire)',
+          kB(LOGIN_BYTES),
+          '',
+          (loginBytes / LOGIN_BYTES).toFixed(2),
+          '≤ 1.00',
+          loginBytes <= LOGIN_BYTES ? 'yes' : 'NO',
+        ],
+        widths,
+      ),
+    );
     const shifts = Math.max(
       ...names
         .filter((n) => n === 'app' || n === 'before')

@@ -278,6 +278,8 @@ describe('a screen whose code cannot be fetched', () => {
     await j.open('/page2');
     await j.page.getByRole('button', { name: 'Send OTP to Login' }).waitFor();
     await j.page.locator('.loading-overlay').waitFor({ state: 'detached' });
+    // The popups' code comes once the login is usable and the network quiet.
+    await j.page.waitForLoadState('networkidle');
     await j.page.context().setOffline(true);
     const view = j.page.locator('ion-modal', { hasText: 'Kindly check the network and enable internet connection' });
     const retry = view.getByRole('button', { name: 'Click here to retry again' });

@@ -20,6 +20,8 @@ import { browserBuilds, preconnect, registerServiceWorker } from './platform/web
 import { offerNewVersion, reloadedIntoNewBuild } from './newVersion';
 import { routeBrowserBack } from './shell/browserBack';
 import { createNavigator } from './shell/navigator';
+import { sentAhead } from './shell/headStart';
+import { readUsable, whenIdle } from './shell/idle';
 import { screens } from './screens';
 import { onDeviceReady, onPlatformReady } from './shell/startup';
 
@@ -60,8 +62,9 @@ async function start(): Promise<void> {
     .use(IonicVue, { hardwareBackButton: true })
     .provide(APP_KEY, app)
     .mount('#app');
-  // Once the first screen is shown, so the popups' code never holds it up.
-  watch(navigator.shown, prefetch, { once: true });
+  // Once the first screen is usable and the network quiet, so the popups' code never holds it up.
+  readUsable(() => Boolean(navigator.shown.value) && !overlay.value);
+  whenIdle(prefetch);
   // Told on the first screen past the splash, which moves on about as soon as a toast would go.
   if (!remembered) {
     const told = watch(navigator.shown, (screen) => {
@@ -75,13 +78,14 @@ async function start(): Promise<void> {
     flush: 'post',
   });
   // It fetches every screen's code: only once the first screen past the splash has settled (drawn,
-  // and its loading overlay gone), so it never holds that one up.
+  // and its loading overlay gone), so it never holds that one up. Replies sent ahead were for that one.
   const settled = watch(
     [navigator.shown, overlay],
     ([screen, covered]) => {
       if (!screen || screen.entry.state === 'splash' || covered) return;
       settled();
-      registerServiceWorker();
+      sentAhead.close();
+      whenIdle(registerServiceWorker);
     },
     { flush: 'post' },
   );

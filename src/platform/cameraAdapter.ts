@@ -1,11 +1,14 @@
-import { CameraResultType, CameraSource, Camera as CameraPlugin } from '@capacitor/camera';
 import type { Camera } from './camera';
 
-/** The camera and photo library of a phone, through the Capacitor plugin (the browser has its own adapter). */
+/**
+ * The camera and photo library of a phone, through the Capacitor plugin (the browser has its own
+ * adapter). The plugin is fetched with the first picture: no first screen takes one.
+ */
 export function capacitorCamera(): Camera {
   return {
     async getPicture({ source, result, ...options }) {
       try {
+        const { Camera: CameraPlugin, CameraResultType, CameraSource } = await import('@capacitor/camera');
         const photo = await CameraPlugin.getPhoto({
           ...options,
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

@@ -47,7 +47,7 @@ describe('phone device', () => {
 
   it('issues the camera, location and storage requests at once, in order, and ignores refusals', async () => {
     capacitorDevice(page()).requestPermissions();
-    expect(native.calls).toEqual(['camera', 'location', 'storage']);
+    await vi.waitFor(() => expect(native.calls).toEqual(['camera', 'location', 'storage']));
     expect(native.camera).toHaveBeenCalledWith({ permissions: ['camera'] });
     expect(native.location).toHaveBeenCalledWith({ permissions: ['location'] });
     native.refusals.forEach((refuse) => refuse());
@@ -63,6 +63,7 @@ describe('phone device', () => {
 
     native.available.add('StatusBar').add('Keyboard');
     const settled = Promise.all([device.setStatusBarColor('#D41243'), device.configureKeyboard()]);
+    await vi.waitFor(() => expect(native.refusals).toHaveLength(3));
     native.refusals.forEach((refuse) => refuse());
     await settled;
     expect(native.statusBar).toHaveBeenCalledWith({ color: '#D41243' });
@@ -75,10 +76,12 @@ describe('phone device', () => {
     ['mailto:care@shop.in', 'mailto:care@shop.in', []],
     ['http://www.shop.in', 'http://localhost/#/page17', ['browser']],
     ['javascript:alert(1)', 'http://localhost/#/page17', []],
-  ])('opens %s through the right system service', (address, href, plugins) => {
+  ])('opens %s through the right system service', async (address, href, plugins) => {
     const shown = page();
     capacitorDevice(shown).openExternal(address);
     expect(shown.location.href).toBe(href);
+    // The plugin is fetched first; a plugin call would have come by the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(native.calls).toEqual(plugins);
   });
 

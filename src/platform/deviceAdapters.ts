@@ -1,12 +1,16 @@
-import { App as AppPlugin } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
-import { Geolocation } from '@capacitor/geolocation';
-import { Keyboard } from '@capacitor/keyboard';
-import { StatusBar } from '@capacitor/status-bar';
 import type { Device } from './device';
+
+// Each plugin is fetched when it is first used: the first screen needs none of them.
+const plugins = {
+  app: () => import('@capacitor/app').then((plugin) => plugin.App),
+  browser: () => import('@capacitor/browser').then((plugin) => plugin.Browser),
+  camera: () => import('@capacitor/camera').then((plugin) => plugin.Camera),
+  filesystem: () => import('@capacitor/filesystem').then((plugin) => plugin.Filesystem),
+  geolocation: () => import('@capacitor/geolocation').then((plugin) => plugin.Geolocation),
+  keyboard: () => import('@capacitor/keyboard').then((plugin) => plugin.Keyboard),
+  statusBar: () => import('@capacitor/status-bar').then((plugin) => plugin.StatusBar),
+};
 
 /** Which way an address leaves the app; addresses of any other scheme are not ours to open. */
 function routeOf(address: string): 'handler' | 'web' | undefined {
@@ -30,26 +34,29 @@ type Page = Pick<Window, 'location'>;
 export function capacitorDevice(page: Page = window, platform = Capacitor.getPlatform()): Device {
   return {
     async setStatusBarColor(color) {
-      if (Capacitor.isPluginAvailable('StatusBar')) await StatusBar.setBackgroundColor({ color }).catch(() => {});
+      if (!Capacitor.isPluginAvailable('StatusBar')) return;
+      const statusBar = await plugins.statusBar();
+      await statusBar.setBackgroundColor({ color }).catch(() => {});
     },
     async configureKeyboard() {
       if (!Capacitor.isPluginAvailable('Keyboard')) return;
+      const keyboard = await plugins.keyboard();
       // Both are iOS settings; elsewhere the plugin refuses them, which is fine.
       await Promise.allSettled([
-        Keyboard.setAccessoryBarVisible({ isVisible: false }),
-        Keyboard.setScroll({ isDisabled: true }),
+        keyboard.setAccessoryBarVisible({ isVisible: false }),
+        keyboard.setScroll({ isDisabled: true }),
       ]);
     },
     requestPermissions() {
-      issue(() => Camera.requestPermissions({ permissions: ['camera'] }));
-      issue(() => Geolocation.requestPermissions({ permissions: ['location'] }));
-      issue(() => Filesystem.requestPermissions());
+      issue(async () => (await plugins.camera()).requestPermissions({ permissions: ['camera'] }));
+      issue(async () => (await plugins.geolocation()).requestPermissions({ permissions: ['location'] }));
+      issue(async () => (await plugins.filesystem()).requestPermissions());
     },
-    exitApp: () => issue(() => AppPlugin.exitApp()),
+    exitApp: () => issue(async () => (await plugins.app()).exitApp()),
     openExternal(address) {
       const route = routeOf(address);
       if (route === 'handler') page.location.href = address;
-      else if (route === 'web') issue(() => Browser.open({ url: address }));
+      else if (route === 'web') issue(async () => (await plugins.browser()).open({ url: address }));
     },
     navigateTo(address) {
       const destination = encodeURIComponent(address);

@@ -1,6 +1,6 @@
-// Fetched after the first screen (see `prefetch` in ionicUi.ts): the popups, menu, action sheet,
-// toasts and lost-connection view over Ionic's overlay controllers, with their looks, and the
-// loading overlay's spinner. The splash screen and the first look at the login need none of them.
+// Fetched once the first screen is usable (see `prefetch` in ionicUi.ts): the popups, menu, action
+// sheet, toasts and lost-connection view over Ionic's overlay controllers, with their looks. The
+// splash screen and the first look at the login need none of them.
 import {
   actionSheetController,
   alertController,
@@ -13,8 +13,6 @@ import '../theme/popups.css';
 import './stepperPopup.css';
 import PopoverMenu from './PopoverMenu.vue';
 import type { PopupButton, PopupOptions, PopupStyle, Ui } from './ui';
-
-export { IonSpinner } from '@ionic/vue';
 
 const OKAY: PopupButton = { text: 'Okay', emphasised: true };
 

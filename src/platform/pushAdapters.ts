@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushSettings } from '../settings';
-import type { Push } from './push';
+import { requestRegistration, type Push } from './push';
 import { PUSH_CHANNEL } from './pushChannel';
 import { openStorage } from './storeAdapters';
 
@@ -77,7 +77,7 @@ export function browserPush(shopServerBase: string, win: BrowserWindow = window)
   return {
     async register() {
       try {
-        const answer = await win.fetch(`${shopServerBase}/dev/push/register`, { method: 'POST' });
+        const answer = await requestRegistration(win.fetch, shopServerBase);
         if (!answer.ok) return undefined;
         const { token } = (await answer.json()) as { token?: unknown };
         if (typeof token !== 'string' || !token) return undefined;

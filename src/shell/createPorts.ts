@@ -10,9 +10,10 @@ import { lazyCheckout } from '../platform/checkout';
 import { systemClock } from '../platform/clockAdapter';
 import { createDevice } from '../platform/deviceAdapters';
 import type { Nav } from './nav';
+import { sentAhead } from './headStart';
 import { appScope } from './scope';
 import { createNetwork } from '../platform/networkAdapter';
-import { createPush } from '../platform/pushAdapters';
+import { browserPush, capacitorPush, createPush } from '../platform/pushAdapters';
 import { browserStore, preferencesStore } from '../platform/storeAdapters';
 import type { Ui } from '../platform/ui';
 
@@ -25,8 +26,9 @@ export async function createPorts(
   shell: { ui: Ui; nav: Nav },
 ): Promise<{ app: App; remembered: boolean }> {
   const native = Capacitor.isNativePlatform();
-  // The transport sets no headers, so there are no default headers to empty here.
-  const transport = createTransport(globalThis.fetch.bind(globalThis), {
+  // The transport sets no headers, so there are no default headers to empty here. What the page's
+  // first script sent ahead answers the same requests of the first screen.
+  const transport = createTransport(sentAhead.fetch, {
     clock: systemClock,
     ms: settings.requestTimeoutMs,
   });
@@ -44,7 +46,18 @@ export async function createPorts(
     nav: shell.nav,
     clock: systemClock,
     camera: native ? capacitorCamera() : browserCamera(),
-    push: createPush(settings, native),
+    push: createPush(settings, native, {
+      capacitorPush,
+      // A getter: reading sessionStorage throws where the browser blocks storage.
+      browserPush: (base) =>
+        browserPush(base, {
+          fetch: sentAhead.fetch,
+          EventSource,
+          get sessionStorage() {
+            return window.sessionStorage;
+          },
+        }),
+    }),
     // Payment is far from the first screen: the sheet's adapters come with the first payment.
     checkout: lazyCheckout(() =>
       import('../platform/checkoutAdapters').then(({ createCheckout }) => createCheckout(settings)),

@@ -15,6 +15,8 @@ export interface Nav {
   reloadApp(): void;
   /** Empties the back history (the current screen keeps showing). */
   clearHistory(): void;
+  /** Fetches a screen's code ahead of going there; one that fails is fetched again on the way. */
+  prefetch(state: StateName): void;
   current(): NavEntry;
   hasPrevious(): boolean;
 }

@@ -134,6 +134,7 @@ export function createNavigator(
     clearHistory() {
       history = [current()];
     },
+    prefetch: (state) => void load(state).catch(() => {}),
     current: () => {
       const { id, ...entry } = current();
       void id;

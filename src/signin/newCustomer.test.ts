@@ -14,9 +14,9 @@ describe('new-customer details', () => {
     const test = await openLogin();
     // 18 calendar years before 1 March 2024 hold five 29 Februaries.
     test.clock.setNow(new Date(2024, 2, 1, 9, 15));
-    test.ctrl.openBirthDatePicker();
+    await test.ctrl.openBirthDatePicker();
     expect(test.ctrl.details.picker).toEqual({ open: true, max: '2006-03-06' });
-    test.ctrl.birthDateChosen('2006-03-06');
+    await test.ctrl.birthDateChosen('2006-03-06');
     expect(test.ctrl.details.picker.open).toBe(false);
     expect(test.ctrl.state.form.user_dob).toBe('2006-03-06');
     expect(test.ctrl.details.dobShown).toBe('06 / Mar / 2006');
@@ -25,10 +25,10 @@ describe('new-customer details', () => {
 
   it('keeps the earlier birth date when the picker is cancelled', async () => {
     const test = await openLogin();
-    test.ctrl.openBirthDatePicker();
-    test.ctrl.birthDateChosen('1990-04-12');
-    test.ctrl.openBirthDatePicker();
-    test.ctrl.birthDateChosen(null);
+    await test.ctrl.openBirthDatePicker();
+    await test.ctrl.birthDateChosen('1990-04-12');
+    await test.ctrl.openBirthDatePicker();
+    await test.ctrl.birthDateChosen(null);
     expect(test.ctrl.state.form.user_dob).toBe('1990-04-12');
     expect(test.ctrl.details.dobShown).toBe('12 / Apr / 1990');
     expect(test.ui.toasts).toHaveLength(1);

@@ -5,8 +5,6 @@ import { isFailed } from '../server/status';
 import { withHold } from '../shell/mechanics';
 import { keepCopy } from '../shell/deviceStore';
 import { ageInYears, latestAdultBirth } from '../rules/age';
-import { formatAtShop, shopMidnight } from '../shell/toDate';
-import { dobText, parseDay, shownDate } from './birthDate';
 
 export type Gender = 'Male' | 'Female' | 'Other';
 
@@ -22,6 +20,13 @@ export interface DetailsState {
   /** The date picker: open, and its latest selectable day ("yyyy-MM-dd"). */
   picker: { open: boolean; max: string };
 }
+
+/**
+ * The date helpers, and date-fns with them: only the details section needs them, so they are not
+ * part of the first form's download.
+ */
+export const loadDates = () =>
+  Promise.all([import('../shell/toDate'), import('./birthDate')]).then(([zone, day]) => ({ ...zone, ...day }));
 
 export function newCustomerDetails(app: App, form: LoginForm) {
   const state = reactive<DetailsState>({
@@ -47,14 +52,16 @@ export function newCustomerDetails(app: App, form: LoginForm) {
     form.user_gender = gender;
   }
 
-  function openBirthDatePicker(): void {
+  async function openBirthDatePicker(): Promise<void> {
+    const { formatAtShop } = await loadDates();
     // The shop's date: the shop judges the age by its own calendar.
     state.picker = { open: true, max: formatAtShop(latestAdultBirth(app.clock.now()), 'yyyy-MM-dd') };
   }
 
   /** The picker closed: with a day, or with nothing when cancelled. */
-  function birthDateChosen(value: string | null): void {
+  async function birthDateChosen(value: string | null): Promise<void> {
     state.picker.open = false;
+    const { dobText, parseDay, shopMidnight, shownDate } = await loadDates();
     const day = value ? parseDay(value) : null;
     if (!day) return;
     form.user_dob = dobText(day);

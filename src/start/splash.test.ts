@@ -26,6 +26,7 @@ describe('splash screen', () => {
     clock.advance(250);
     expect(nav.calls).toEqual([{ kind: 'root', state: 'login', params: {} }]);
     expect(requests.map((r) => r.path)).toEqual([IP]);
+    expect(nav.prefetched).toEqual([]);
   });
 
   it('sends a signed-in customer without a connection to the offline screen, without a request', async () => {
@@ -38,6 +39,8 @@ describe('splash screen', () => {
     await flush();
     expect(nav.calls).toEqual([{ kind: 'root', state: 'noNetworkPage', params: {} }]);
     expect(requests.map((r) => r.path)).toEqual([IP]);
+    // The home screen's code was on its way from the start.
+    expect(nav.prefetched).toEqual(['home']);
   });
 
   it.each([

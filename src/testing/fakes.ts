@@ -27,6 +27,7 @@ export type StartScreen = {
  */
 export function createFakeNav(start: StartScreen, leave: () => void = () => {}) {
   const calls: NavCall[] = [];
+  const prefetched: StateName[] = [];
   const first = navEntry(start.state, start.params);
   // The screen below is not known to the test; `home` is where first-level screens come from.
   let history: NavEntry[] = start.hasPrevious ? [navEntry('home'), first] : [first];
@@ -37,6 +38,8 @@ export function createFakeNav(start: StartScreen, leave: () => void = () => {}) 
   };
   return {
     calls,
+    /** The screens whose code was fetched ahead, in order. */
+    prefetched,
     /** The back history, the current screen last. */
     get history(): readonly NavEntry[] {
       return history;
@@ -64,6 +67,9 @@ export function createFakeNav(start: StartScreen, leave: () => void = () => {}) 
     clearHistory() {
       calls.push({ kind: 'clearHistory' });
       history = [current()];
+    },
+    prefetch(state) {
+      prefetched.push(state);
     },
     current,
     hasPrevious: () => history.length > 1,

@@ -1,0 +1,52 @@
+/**
+ * Requests sent before the app has started, so that their round trips overlap the download of its
+ * code: each response is handed to the first request of the app's that is the same (method,
+ * address and body), which so goes on the wire once.
+ */
+export interface HeadStart {
+  /** Sends at once, and keeps a copy of the response for the app's request that matches. */
+  send: typeof fetch;
+  /** What the app sends through: answered by a matching request sent ahead, once; otherwise sent. */
+  fetch: typeof fetch;
+  /** Every request goes on the wire from now on: a reply kept any longer would be stale. */
+  close(): void;
+}
+
+/** Only plain addresses with a text body or none are matched; anything else is always sent. */
+function keyOf(input: RequestInfo | URL, init?: RequestInit): string | undefined {
+  const body = init?.body ?? '';
+  if (typeof input !== 'string' || typeof body !== 'string') return undefined;
+  return `${(init?.method ?? 'GET').toUpperCase()} ${input}\n${body}`;
+}
+
+export function createHeadStart(fetchFn: typeof fetch): HeadStart {
+  const kept = new Map<string, Promise<Response>>();
+  let open = true;
+  return {
+    send(input, init) {
+      const sent = fetchFn(input, init);
+      const key = keyOf(input, init);
+      if (!open || key === undefined) return sent;
+      // Cloned before the sender reads its own body.
+      const copy = sent.then((response) => response.clone());
+      kept.set(key, copy);
+      // One that failed is sent again when the app asks.
+      copy.catch(() => kept.get(key) === copy && kept.delete(key));
+      return sent;
+    },
+    fetch(input, init) {
+      const key = keyOf(input, init);
+      const early = key === undefined ? undefined : kept.get(key);
+      if (key === undefined || !early) return fetchFn(input, init);
+      kept.delete(key);
+      return early;
+    },
+    close() {
+      open = false;
+      kept.clear();
+    },
+  };
+}
+
+/** The page's own: what its first script sends, the app's transport and push take up. */
+export const sentAhead = createHeadStart((input, init) => globalThis.fetch(input, init));
