@@ -3,22 +3,19 @@ import { SETTLE_AFTER_MS } from './gateway';
 import { useTestShop, type Reply } from './testing';
 
 const t = useTestShop({ resetEach: true });
-let asha: Reply;
-let rohan: Reply;
-beforeEach(async () => {
-  [asha] = await t.dev('/dev/customers?mobile=9876543210');
-  [rohan] = await t.dev('/dev/customers?mobile=9123456780');
-});
-
 const ASHA = '9876543210';
 const ROHAN = '9123456780';
+const customer = async (mobile: string): Promise<Reply> =>
+  ((await t.dev(`/dev/customers?mobile=${mobile}`)) as Reply[])[0];
+let asha: Reply;
+beforeEach(async () => void (asha = await customer(ASHA)));
 
 /** A payment as the app's sheet makes it: bound by its notes, with whatever contact the payer left. */
 const pay = async (paise: number, notes?: { customer_id: string; purpose: 'order' | 'top-up' }, contact = ASHA) =>
   (await t.dev('/dev/gateway/payments', { amount: paise, contact, ...(notes ? { notes } : {}) }))
     .razorpay_payment_id as string;
 
-const wallet = async (mobile = ASHA) => ((await t.dev(`/dev/customers?mobile=${mobile}`)) as Reply[])[0].user_wallet;
+const wallet = async (mobile = ASHA) => (await customer(mobile)).user_wallet;
 const payments = () => t.dev('/dev/payments') as Promise<Reply[]>;
 /** Any request of the app's: the shop settles what fell due before it answers. */
 const notifications = async (user = asha): Promise<string[]> =>
@@ -123,7 +120,7 @@ describe('a captured payment nobody presents', () => {
 describe('a payment bound by its notes', () => {
   it('belongs to the customer its notes name, whatever contact the payer typed', async () => {
     const payment = await pay(21500, { customer_id: asha.user_id, purpose: 'order' }, ROHAN);
-    expect((await order(payment, rohan)).message).toBe('This payment was made by another customer.');
+    expect((await order(payment, await customer(ROHAN))).message).toBe('This payment was made by another customer.');
     expect(await order(payment)).toMatchObject({ status: 'Success' });
   });
 
