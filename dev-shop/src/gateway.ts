@@ -153,7 +153,6 @@ export function presentPayment(
   again: (payer: CustomerRow, payment: PaymentRow) => ServerReply,
 ): ServerReply {
   return shop.db.transaction(() => {
-    settleUnpresented(shop);
     const payment = query<PaymentRow>(shop.db, 'SELECT * FROM payments WHERE razorpay_payment_id = ?').get(id);
     if (payment?.refunded) refuse('This payment has been refunded to the account it was paid from.');
     const payer = payment && payerOf(shop, payment);

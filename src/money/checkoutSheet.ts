@@ -89,7 +89,7 @@ export async function checkoutStep(
   due: () => boolean,
   paid: (paymentId: string) => Promise<void>,
 ): Promise<StepEnd> {
-  if (openHere.has(app.store)) return 'busy';
+  if (sheetOpenHere(app)) return 'busy';
   openHere.add(app.store);
   let ran;
   try {

@@ -64,10 +64,6 @@ export async function orderPlaced(app: App, ordered: readonly CartItem[], alread
   app.nav.root('home', { comefrom: 'redirect' });
 }
 
-/**
- * Sends the order and, once the shop has recorded it, swaps in the shop's customer record, drops the
- * cart and the coupon and goes home for good.
- */
 /** An order ready to send, with what its recording needs to know of it. */
 export interface OrderToRecord {
   record: OrderRecord;
@@ -78,6 +74,10 @@ export interface OrderToRecord {
   transactionId: string | null;
 }
 
+/**
+ * Sends the order and, once the shop has recorded it, swaps in the shop's customer record, drops the
+ * cart and the coupon and goes home for good.
+ */
 export async function recordOrder(app: App, input: OrderToRecord, options: RecordingOptions = {}): Promise<void> {
   if (!isNetworkAvailable(app)) return showLostConnection(app, () => void recordOrder(app, input, options));
   const record = input.record;
