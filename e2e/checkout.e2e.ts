@@ -520,6 +520,7 @@ describe('checkout: cart, coupons, payment and order recording', () => {
     const shown = `${date.split('-').reverse().join('-')} ${String(h % 12 || 12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
     await page().getByText(`This order was already placed at ${shown}. It has not been placed again.`).waitFor();
     await j.axe('wallet-order-already-placed');
+    await j.screenshot('wallet-order-already-placed');
     await press('Okay');
     expect((await orders()).length).toBe(before + 1);
     expect(Number((await shopCustomer()).user_wallet)).toBe(wallet - 509);
