@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { aheadScript } from './build/aheadScript.ts';
-import { firstPaint } from './build/firstPaint.ts';
+import { firstPaint, inlineScriptHashes } from './build/firstPaint.ts';
 import { hiddenSourceMaps } from './build/hiddenSourceMaps.ts';
 import { localShop } from './build/localShop.ts';
 import { precompress } from './build/precompress.ts';
@@ -28,19 +28,25 @@ function noTestCode(): Plugin {
 
 /**
  * The built page carries its policy as a meta tag, so it holds on a phone and on any static host alike.
- * Made as the build starts, so a build whose policy cannot be made stops before it writes anything.
+ * Checked as the build starts, so a build whose policy cannot be made stops before it writes anything;
+ * the page's own inline scripts are named in it by their hashes.
  */
 function contentSecurityMeta(): Plugin {
-  let policy = '';
+  let env: Record<string, string> = {};
   return {
     name: 'content-security-policy',
     apply: 'build',
-    configResolved: (config) =>
-      void (policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || config.root, 'VITE_'))),
-    transformIndexHtml: () => [
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      contentSecurityPolicy(env);
+    },
+    transformIndexHtml: (html) => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(env, inlineScriptHashes(html)),
+        },
         injectTo: 'head-prepend',
       },
     ],
@@ -57,6 +63,7 @@ export default defineConfig({
     aheadScript('src/ahead.ts'),
     firstPaint({
       css: fileURLToPath(new URL('./src/shell/splash.css', import.meta.url)),
+      logo: fileURLToPath(new URL('./public/img/logo.svg', import.meta.url)),
       theme: fileURLToPath(new URL('./src/theme/variables.css', import.meta.url)),
     }),
     // The browser build's service worker; the app registers it, and only outside the phone builds.

@@ -1,9 +1,11 @@
 /**
  * What index.html needs for its first paint: the splash screen's style sheet written into the page
- * (its colours taken from the theme), so the splash markup paints before anything else has come;
- * the app's style sheet loaded for print only, so it no longer holds the first paint (the app applies
- * it before it draws, src/shell/firstPaint.ts), with a preload to fetch it as early as before.
+ * (its colours taken from the theme) and its logo written in as a data address, so the splash
+ * paints whole before anything else has come; the app's style sheet loaded for print only, so it
+ * no longer holds the first paint (the app applies it before it draws, src/shell/firstPaint.ts),
+ * with a preload to fetch it as early as before.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { themeProperties, withThemeValues } from './themedPictures.ts';
@@ -23,8 +25,23 @@ export function themedCss(css: string, theme: Map<string, string>): string {
 }
 
 const STYLESHEET = /<link rel="stylesheet"([^>]*)>/g;
+const BOOT_LOGO = /(<img class="splash__logo") src="[^"]*"/;
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 
-export function firstPaint(options: { css: string; theme: string }): Plugin {
+/** An SVG as a data address, its comments and the blanks between its tags dropped. */
+export function svgAddress(svg: string): string {
+  const lean = svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .trim();
+  return `data:image/svg+xml,${encodeURIComponent(lean)}`;
+}
+
+/** Each inline script of the page, as a content-security policy names it. */
+export const inlineScriptHashes = (html: string) =>
+  [...html.matchAll(INLINE_SCRIPT)].map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+
+export function firstPaint(options: { css: string; theme: string; logo: string }): Plugin {
   return {
     name: 'corkwell:first-paint',
     transformIndexHtml: {
@@ -32,9 +49,10 @@ export function firstPaint(options: { css: string; theme: string }): Plugin {
       handler(html, context) {
         const css = themedCss(readFileSync(options.css, 'utf8'), themeProperties(readFileSync(options.theme, 'utf8')));
         const tags = [{ tag: 'style', children: css, injectTo: 'head' as const }];
-        if (!context.bundle) return tags;
+        const painted = html.replace(BOOT_LOGO, `$1 src="${svgAddress(readFileSync(options.logo, 'utf8'))}"`);
+        if (!context.bundle) return { html: painted, tags };
         return {
-          html: html.replace(
+          html: painted.replace(
             STYLESHEET,
             '<link rel="preload" as="style"$1>\n    <link rel="stylesheet" media="print" data-deferred$1>',
           ),

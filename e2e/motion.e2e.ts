@@ -19,12 +19,12 @@ const moving = (page: Page, selector: string) =>
     selector,
   );
 
-/** Whether the element shows whole within the screen's width. */
+/** Whether the element's text (or, for text drawn by its style sheet, its box) shows whole within the screen's width. */
 const onScreen = (page: Page, selector: string) =>
   page.locator(selector).evaluate((element) => {
     const range = document.createRange();
     range.selectNodeContents(element);
-    const box = range.getBoundingClientRect();
+    const box = element.textContent ? range.getBoundingClientRect() : element.getBoundingClientRect();
     return box.width > 0 && box.left >= 0 && box.right <= innerWidth;
   });
 
@@ -85,7 +85,8 @@ describe('moving parts', () => {
       expect(await moving(page(), '.splash')).toBe(moves);
       await page().locator('.splash__words.splash__words--out').first().waitFor();
       expect(await moving(page(), '.splash')).toBe(moves);
-      if (!moves) expect(await onScreen(page(), 'h1.splash__words')).toBe(true);
+      // The page's own copy of the splash is what shows: its words are drawn from its style sheet.
+      if (!moves) expect(await onScreen(page(), '#boot-splash h1.splash__words')).toBe(true);
       answer();
 
       await page().getByRole('tab', { name: 'Offers' }).waitFor();

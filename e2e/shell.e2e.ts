@@ -200,12 +200,18 @@ describe('first paint and the browser build offline', () => {
   });
   afterAll(() => j?.close());
 
-  it('paints the splash before any script and lets the app take it over in place', async () => {
+  it('paints the splash before any script and keeps that picture until the login is drawn', async () => {
     await j.page.addInitScript(() => {
-      const seen = Object.assign(window, { layoutShift: 0 });
+      const seen = Object.assign(window, { layoutShift: 0, largestPaints: [] as string[] });
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) seen.layoutShift += (entry as unknown as { value: number }).value;
       }).observe({ type: 'layout-shift', buffered: true });
+      // Where each largest paint was, while the splash shows.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { element: Element | null }[]) {
+          if (location.hash !== '#/page2') seen.largestPaints.push(entry.element?.closest('[id]')?.id ?? 'gone');
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     // The app's script is held back until the page's own splash has been looked at.
     let release = () => {};
@@ -214,28 +220,59 @@ describe('first paint and the browser build offline', () => {
       await held;
       await route.continue();
     });
-    const boxes = (root: string) =>
-      j.page.evaluate(
-        (selector) =>
-          ['.splash__logo', '.splash__heading', '.splash__line'].map((part) => {
-            const box = document.querySelector(`${selector} ${part}`)!.getBoundingClientRect();
-            return [box.x, box.y, box.width, box.height].map(Math.round);
-          }),
-        root,
+    const boxes = () =>
+      j.page.evaluate(() =>
+        ['.splash__logo', '.splash__heading', '.splash__line'].map((part) => {
+          const box = document.querySelector(`#boot-splash ${part}`)!.getBoundingClientRect();
+          return [box.x, box.y, box.width, box.height].map(Math.round);
+        }),
       );
     await j.page.goto(j.url, { waitUntil: 'commit' });
     await j.page.locator('#boot-splash').waitFor();
     // Once the words have bounced in.
     await j.page.waitForTimeout(1300);
-    const painted = await boxes('#boot-splash');
+    const painted = await boxes();
     expect(await j.page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
     release();
+    // The splash screen keeps the page's picture where it was, and its own copy is for screen readers only.
+    await j.page.locator('ion-content.splash.splash--under-boot').waitFor();
+    await j.page.unroute(/\/assets\/index-[\w-]+\.js$/);
+    expect(await boxes()).toEqual(painted);
+    const ownCopy = await j.page.evaluate(() =>
+      [...document.querySelectorAll('ion-content.splash .splash__body > *')].map((part) =>
+        Math.round(part.getBoundingClientRect().width),
+      ),
+    );
+    expect(ownCopy).toEqual([1, 1, 1]);
+    // Before the accessibility check, which tries the largest text.
+    expect(await j.page.evaluate(() => Reflect.get(window, 'layoutShift'))).toBe(0);
+    await j.axe('splash-taken-over');
+    // Its words go out on the page's copy, which leaves once the login has been drawn under it.
+    await j.page.locator('#boot-splash .splash__words--out').nth(1).waitFor();
+    await j.page.getByRole('button', { name: 'Send OTP to Login' }).waitFor();
+    await j.page.locator('#boot-splash').waitFor({ state: 'detached' });
+    const largest = (await j.page.evaluate(() => Reflect.get(window, 'largestPaints'))) as string[];
+    expect(new Set(largest)).toEqual(new Set(['boot-splash']));
+  });
+
+  it("paints the logo whole at a screen's own address, and the screen replaces it", async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await j.page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await j.page.goto('about:blank');
+    await j.page.goto(`${j.url}/#/page2`, { waitUntil: 'commit' });
+    await j.page.locator('#boot-splash').waitFor();
+    const logo = await j.page.evaluate(
+      () => getComputedStyle(document.querySelector('#boot-splash .splash__logo')!).animationName,
+    );
+    expect(logo).toBe('none');
+    release();
+    await j.page.getByRole('button', { name: 'Send OTP to Login' }).waitFor();
     await j.page.locator('#boot-splash').waitFor({ state: 'detached' });
     await j.page.unroute(/\/assets\/index-[\w-]+\.js$/);
-    expect(await boxes('ion-content.splash')).toEqual(painted);
-    expect(await j.page.evaluate(() => Reflect.get(window, 'layoutShift'))).toBe(0);
-    await j.page.getByText('Corkwell Demo App').waitFor();
-    await j.axe('splash-taken-over');
   });
 
   it('starts from the device once visited: the splash, then the login, or the offline screen for a customer', async () => {

@@ -22,6 +22,10 @@ describe('content-security policy', () => {
     expect(policy['object-src']).toEqual(["'none'"]);
   });
 
+  it("lets the page's own inline scripts run by their hashes, and no other", () => {
+    expect(contentSecurityPolicy({}, ["'sha256-abc='"]).split('; ')).toContain("script-src 'self' 'sha256-abc='");
+  });
+
   it('names the shop and IP echo origins when they are set, paths left out', () => {
     const policy = directives({
       VITE_SHOP_SERVER: 'https://shop.example.in/',

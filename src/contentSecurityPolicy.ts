@@ -1,7 +1,8 @@
 /**
  * The page's content-security policy, fixed at build time from the same settings as the app's
  * addresses. Scripts come only from the app's own origin, and from the gateway's checkout script
- * where the web sheet is used; no inline script runs. Ionic sets inline styles, so those stay allowed.
+ * where the web sheet is used; the only inline scripts that run are the page's own, named by their
+ * hashes (`scriptHashes`, as 'sha256-…'). Ionic sets inline styles, so those stay allowed.
  */
 type Env = Partial<
   Record<'VITE_SHOP_SERVER' | 'VITE_IP_ECHO_URL' | 'VITE_CHECKOUT' | 'VITE_CHECKOUT_SCRIPT_URL', string>
@@ -20,7 +21,7 @@ function origin(address: string | undefined): string | undefined {
  * Throws for a build that names its shop server but not its IP echo: such a page is not served by the
  * local shop, so its policy could not name where requests go and would have to let them go anywhere.
  */
-export function contentSecurityPolicy(env: Env): string {
+export function contentSecurityPolicy(env: Env, scriptHashes: string[] = []): string {
   if (env.VITE_SHOP_SERVER && !env.VITE_IP_ECHO_URL) {
     throw new Error(
       'VITE_SHOP_SERVER is set but VITE_IP_ECHO_URL is not: a build for a shop server needs the IP echo address too.',
@@ -35,7 +36,7 @@ export function contentSecurityPolicy(env: Env): string {
   const sources = (...named: (string | undefined)[]) => ["'self'", ...named].filter(Boolean).join(' ');
   return [
     `default-src 'self'`,
-    `script-src ${sources(gateway)}`,
+    `script-src ${sources(...scriptHashes, gateway)}`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${sources(shop, gateway, 'data:', 'blob:')}`,
     `font-src 'self' data:`,

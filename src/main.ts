@@ -73,10 +73,16 @@ async function start(): Promise<void> {
       ui.toast(NOTHING_REMEMBERED, 'long');
     });
   }
-  watch(navigator.shown, () => void removeBootSplash(document.querySelector('#app .ion-page')), {
-    once: true,
-    flush: 'post',
-  });
+  // The splash screen keeps the page's splash as its picture; the first screen past it takes it away.
+  const handedOver = watch(
+    navigator.shown,
+    (screen) => {
+      if (!screen || screen.entry.state === 'splash') return;
+      handedOver();
+      void removeBootSplash(document.querySelector('#app .ion-page'));
+    },
+    { flush: 'post' },
+  );
   // It fetches every screen's code: only once the first screen past the splash has settled (drawn,
   // and its loading overlay gone), so it never holds that one up. Replies sent ahead were for that one.
   const settled = watch(

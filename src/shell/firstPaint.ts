@@ -1,11 +1,21 @@
 /** The splash that index.html paints before any script has come (see splash.css). */
 const BOOT_SPLASH = 'boot-splash';
 
+/** Whether the page's splash still shows. */
+export const bootSplashShows = () => document.getElementById(BOOT_SPLASH) !== null;
+
 /** How long the page's splash has been on display, in ms; 0 once it is gone or before it has painted. */
 export function bootSplashShownFor(): number {
-  if (!document.getElementById(BOOT_SPLASH)) return 0;
+  if (!bootSplashShows()) return 0;
   const painted = performance.getEntriesByName('first-contentful-paint')[0];
   return painted ? Math.max(0, performance.now() - painted.startTime) : 0;
+}
+
+/** The page's splash, kept as the splash screen's picture, sends its words off as that screen does. */
+export function bootSplashWordsOut(): void {
+  for (const words of document.querySelectorAll(`#${BOOT_SPLASH} .splash__words`)) {
+    words.classList.replace('splash__words--in', 'splash__words--out');
+  }
 }
 
 type Hydrating = Element & { componentOnReady?: () => Promise<unknown> };
