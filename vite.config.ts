@@ -63,7 +63,7 @@ export default defineConfig({
     aheadScript('src/ahead.ts'),
     firstPaint({
       css: fileURLToPath(new URL('./src/shell/splash.css', import.meta.url)),
-      logo: fileURLToPath(new URL('./public/img/logo.svg', import.meta.url)),
+      public: fileURLToPath(new URL('./public', import.meta.url)),
       theme: fileURLToPath(new URL('./src/theme/variables.css', import.meta.url)),
     }),
     // The browser build's service worker; the app registers it, and only outside the phone builds.

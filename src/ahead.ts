@@ -1,40 +1,27 @@
 /**
- * The page's first script, small so that it runs long before the app's own: it sends the requests
- * that the first screen is going to make, so their round trips overlap the download of the app's
- * code, and the app takes their replies up (shell/headStart.ts). Only in a browser: a phone has the
- * app's code at hand.
+ * The page's first script, small so that it runs long before the app's own: opened at the login's
+ * address, it sends the requests that the login sends as it opens, so their round trips overlap the
+ * download of the app's code, and the app takes their replies up (shell/headStart.ts). It imports
+ * nothing that reads a reply, so it comes in one round trip. Only in a browser: a phone has the
+ * app's code at hand (Capacitor's bridge marks its web view before any script runs).
  */
-import { Capacitor } from '@capacitor/core';
-import { systemClock } from './platform/clockAdapter';
+import { endpointUrl, ipEchoUrl, LEAD_TEXTS_PATH, LOCATIONS_PATH } from './server/addresses';
 import { requestRegistration } from './platform/push';
-import { browserStore } from './platform/storeAdapters';
-import { createAuthService } from './server/authService';
-import { createHomeService } from './server/homeService';
-import { createTransport } from './server/transport';
 import { readSettings } from './settings';
-import { readRecord } from './shell/deviceStore';
 import { sentAhead } from './shell/headStart';
 import { stateAt } from './shell/states';
 
+type Bridged = { Capacitor?: { isNativePlatform?: () => boolean } };
+
 function sendAhead(): void {
+  if (stateAt(location.hash.replace(/^#/, '')).name !== 'login') return;
   const settings = readSettings(import.meta.env, location);
-  const transport = createTransport(sentAhead.send, { clock: systemClock, ms: settings.requestTimeoutMs });
-  const auth = createAuthService(transport, settings);
-  const opened = stateAt(location.hash.replace(/^#/, '')).name;
-  if (opened === 'login') {
-    // Its entry: the lead texts, the area list, the address lookup and the push registration.
-    void auth.fetchAppLeadRejectionMsgDetails();
-    void auth.getLocationsDetailsList();
-    void auth.fetchIPAddressDetails();
-    void requestRegistration(sentAhead.send, settings.shopServerBase);
-  } else if (opened === 'splash' && readRecord(browserStore().store, 'newuser')) {
-    // A stored customer goes on to the home screen: its lists, while the splash shows.
-    void auth.fetchIPAddressDetails();
-    const home = createHomeService(transport, settings);
-    void home.getBanners();
-    void home.getApplicationSettingsData();
-    void home.fetchHomePageDetails();
-  }
+  // A request is matched by its method, address and body; without cookies, as the app sends it.
+  const get = (url: string) => void sentAhead.send(url, { method: 'GET', credentials: 'omit' });
+  get(endpointUrl(settings, LEAD_TEXTS_PATH));
+  get(endpointUrl(settings, LOCATIONS_PATH));
+  get(ipEchoUrl(settings));
+  void requestRegistration(sentAhead.send, settings.shopServerBase);
 }
 
-if (!Capacitor.isNativePlatform()) sendAhead();
+if (!(globalThis as Bridged).Capacitor?.isNativePlatform?.()) sendAhead();

@@ -32,6 +32,11 @@ export interface App {
   store: DeviceStore;
   auth: AuthService;
   home: HomeService;
+  /**
+   * The home's lists sent ahead of the home screen, while the splash shows: the home's own identical
+   * requests take their replies (shell/headStart.ts).
+   */
+  homeAhead: Pick<HomeService, 'getBanners' | 'getApplicationSettingsData' | 'fetchHomePageDetails'>;
   network: Network;
   ui: Ui;
   nav: Nav;

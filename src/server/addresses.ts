@@ -2,6 +2,15 @@ import type { Settings } from '../settings';
 
 type ShopSetting = Pick<Settings, 'shopServerBase'>;
 
+/** The login's lead texts and area list, which the page's first script also sends (src/ahead.ts). */
+export const LEAD_TEXTS_PATH = '/Productcategories/getAppLeadRejectionMsgData';
+export const LOCATIONS_PATH = '/Customeruser/getLocationsList';
+
+/** The outside IP-echo service's address. */
+export function ipEchoUrl(settings: Pick<Settings, 'ipEchoBase'>): string {
+  return `${settings.ipEchoBase}/?format=json`;
+}
+
 /** The shop's web root on the server. */
 export function SHOP_BASE_URL(settings: ShopSetting): string {
   return `${settings.shopServerBase}/corkwell`;

@@ -1,5 +1,5 @@
 import type { Settings } from '../settings';
-import { SHOP_BASE_URL } from './addresses';
+import { ipEchoUrl, LEAD_TEXTS_PATH, LOCATIONS_PATH, SHOP_BASE_URL } from './addresses';
 import { endpoints, readCompletion } from './endpoints';
 import {
   readIPEchoReply,
@@ -56,8 +56,8 @@ export function createAuthService(transport: Transport, settings: AuthSettings):
   const { get, post } = endpoints(transport, settings);
   return {
     checkUserAciveStatus: post('/Customeruser/check_UserActiveStatus', readStatusReply, ['user_id', 'ip_address']),
-    getLocationsDetailsList: get('/Customeruser/getLocationsList', readLocationsReply),
-    fetchIPAddressDetails: () => readCompletion(transport.get(`${settings.ipEchoBase}/?format=json`), readIPEchoReply),
+    getLocationsDetailsList: get(LOCATIONS_PATH, readLocationsReply),
+    fetchIPAddressDetails: () => readCompletion(transport.get(ipEchoUrl(settings)), readIPEchoReply),
     checkUserToSendOTPMessage: post('/Customeruser/user_checkNumberSendOTPMessage', readOTPReply, [
       'user_name',
       'user_mobile',
@@ -87,7 +87,7 @@ export function createAuthService(transport: Transport, settings: AuthSettings):
       'msg_title',
       'msg_desc',
     ]),
-    fetchAppLeadRejectionMsgDetails: get('/Productcategories/getAppLeadRejectionMsgData', readLeadTextsReply),
+    fetchAppLeadRejectionMsgDetails: get(LEAD_TEXTS_PATH, readLeadTextsReply),
     uploadProfilePicture: async (dataAddress) => {
       let picture: Blob;
       try {

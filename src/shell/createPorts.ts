@@ -26,12 +26,10 @@ export async function createPorts(
   shell: { ui: Ui; nav: Nav },
 ): Promise<{ app: App; remembered: boolean }> {
   const native = Capacitor.isNativePlatform();
-  // The transport sets no headers, so there are no default headers to empty here. What the page's
-  // first script sent ahead answers the same requests of the first screen.
-  const transport = createTransport(sentAhead.fetch, {
-    clock: systemClock,
-    ms: settings.requestTimeoutMs,
-  });
+  // The transport sets no headers, so there are no default headers to empty here. What was sent
+  // ahead (by the page's first script, or the splash for the home) answers the same requests.
+  const limit = { clock: systemClock, ms: settings.requestTimeoutMs };
+  const transport = createTransport(sentAhead.fetch, limit);
   const [{ store, remembered }, network] = await Promise.all([
     native ? preferencesStore().then((store) => ({ store, remembered: true })) : browserStore(),
     createNetwork(),
@@ -41,6 +39,7 @@ export async function createPorts(
     store,
     auth: createAuthService(transport, settings),
     home: createHomeService(transport, settings),
+    homeAhead: createHomeService(createTransport(sentAhead.send, limit), settings),
     network,
     ui: shell.ui,
     nav: shell.nav,

@@ -16,7 +16,7 @@ function openSplash(replies: ReplyRow[], options: Parameters<typeof createTestAp
 
 describe('splash screen', () => {
   it('bounces the words out at 2750 ms and sends a first launch to login without asking the shop', async () => {
-    const { ctrl, clock, nav, requests, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }]]);
+    const { ctrl, clock, nav, requests, sentAhead, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }]]);
     await flush();
     clock.advance(2749);
     expect(ctrl.state.wordsOut).toBe(false);
@@ -27,10 +27,11 @@ describe('splash screen', () => {
     expect(nav.calls).toEqual([{ kind: 'root', state: 'login', params: {} }]);
     expect(requests.map((r) => r.path)).toEqual([IP]);
     expect(nav.prefetched).toEqual([]);
+    expect(sentAhead).toEqual([]);
   });
 
   it('sends a signed-in customer without a connection to the offline screen, without a request', async () => {
-    const { clock, nav, requests, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }]], {
+    const { clock, nav, requests, sentAhead, flush } = openSplash([['GET', IP, { ip: '1.2.3.4' }]], {
       store: customer,
       connection: 'none',
     });
@@ -39,8 +40,9 @@ describe('splash screen', () => {
     await flush();
     expect(nav.calls).toEqual([{ kind: 'root', state: 'noNetworkPage', params: {} }]);
     expect(requests.map((r) => r.path)).toEqual([IP]);
-    // The home screen's code was on its way from the start.
+    // The home screen's code was on its way from the start; its lists would fail.
     expect(nav.prefetched).toEqual(['home']);
+    expect(sentAhead).toEqual([]);
   });
 
   it.each([
@@ -48,13 +50,15 @@ describe('splash screen', () => {
     ['an answer without a status', {}, { kind: 'root', state: 'home', params: { comefrom: 'redirect' } }],
     ['a deactivated account', { status: 'Failed', message: 'Inactive' }, { kind: 'root', state: 'login', params: {} }],
   ])('after the account check of %s, opens the right screen', async (_, reply, call) => {
-    const { clock, nav, requests, flush } = openSplash(
+    const { clock, nav, requests, sentAhead, flush } = openSplash(
       [
         ['GET', IP, { ip: '1.2.3.4' }],
         ['POST', ACTIVE, reply],
       ],
       { store: customer, connection: 'unknown' },
     );
+    // The home's lists leave as the splash opens, whatever the check then says.
+    expect(sentAhead).toEqual(['getBanners', 'getApplicationSettingsData', 'fetchHomePageDetails']);
     await flush();
     clock.advance(3000);
     await flush();

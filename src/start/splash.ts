@@ -15,8 +15,15 @@ export function splashCtrl(app: App, shownFor = 0) {
   const state = reactive({ wordsOut: false });
   const ip = findDeviceIP(app.auth);
   const after = (ms: number, fn: () => void) => app.clock.after(Math.max(0, ms - shownFor), fn);
-  // A stored customer goes on to the home screen, whose code so comes while the splash shows.
-  if (readRecord(app.store, 'newuser')) app.nav.prefetch('home');
+  // A stored customer goes on to the home screen, whose code and lists so come while the splash shows.
+  if (readRecord(app.store, 'newuser')) {
+    app.nav.prefetch('home');
+    if (isNetworkAvailable(app)) {
+      void app.homeAhead.getBanners();
+      void app.homeAhead.getApplicationSettingsData();
+      void app.homeAhead.fetchHomePageDetails();
+    }
+  }
   after(2750, () => (state.wordsOut = true));
   after(3000, checkAccount);
 

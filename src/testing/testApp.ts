@@ -75,12 +75,24 @@ export function createTestApp(options: TestAppOptions = {}) {
   const push = createFakePush();
   const camera = createFakeCamera();
   const device = createFakeDevice();
+  // Sent ahead: not the screen's own requests, so only counted, never answered.
+  const sentAhead: string[] = [];
+  const unanswered = (name: string) => () => {
+    sentAhead.push(name);
+    return new Promise<never>(() => {});
+  };
+  const homeAhead: App['homeAhead'] = {
+    getBanners: unanswered('getBanners'),
+    getApplicationSettingsData: unanswered('getApplicationSettingsData'),
+    fetchHomePageDetails: unanswered('fetchHomePageDetails'),
+  };
   const app: App = screenApp(
     {
       settings,
       store,
       auth: createAuthService(transport, settings),
       home: createHomeService(transport, settings),
+      homeAhead,
       network,
       ui,
       nav,
@@ -119,6 +131,7 @@ export function createTestApp(options: TestAppOptions = {}) {
   return {
     app,
     requests: shop.requests,
+    sentAhead,
     unexpected: shop.unexpected,
     ui,
     nav,
