@@ -87,6 +87,8 @@ export default defineConfig({
     hiddenSourceMaps(),
     localShop(),
   ],
+  // Every component here, the app's and Ionic's in use, is written with setup: Vue's options API goes.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     rolldownOptions: {

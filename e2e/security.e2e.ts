@@ -25,7 +25,8 @@ describe('content-security policy', () => {
 
   it('the app starts, signs in and shows home with its pictures under the policy, refusing nothing', async () => {
     const policy = await page().locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toContain("script-src 'self';");
+    // Scripts from the page's origin, and only the page's own inline scripts, each named by its hash.
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[\w+/]+=*'){2};/);
     expect(j.policyRefusals).toEqual([]);
     const shown = await page().evaluate(() => [...document.images].filter((image) => image.naturalWidth > 0).length);
     expect(shown).toBeGreaterThan(0);

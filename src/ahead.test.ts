@@ -23,7 +23,11 @@ async function sentAheadAt(hash: string, bridge?: object): Promise<Sent[]> {
   return sent(fetchFn.mock.calls);
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  // The hand-over the script leaves on the page.
+  Reflect.deleteProperty(globalThis, 'corkwellSentAhead');
+});
 
 describe("the page's first script", () => {
   it("sends, at the login's address, the very requests the login sends as it opens", async () => {

@@ -48,5 +48,11 @@ export function createHeadStart(fetchFn: typeof fetch): HeadStart {
   };
 }
 
-/** The page's own: what its first script sends, the app's transport and push take up. */
-export const sentAhead = createHeadStart((input, init) => globalThis.fetch(input, init));
+/**
+ * The page's own: what its first script sends, the app's transport and push take up. That script is
+ * a bundle of its own, so the one made first is kept on the page for the other.
+ */
+export const sentAhead = ((page: { corkwellSentAhead?: HeadStart }) =>
+  (page.corkwellSentAhead ??= createHeadStart((input, init) => globalThis.fetch(input, init))))(
+  globalThis as { corkwellSentAhead?: HeadStart },
+);
