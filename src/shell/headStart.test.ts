@@ -66,13 +66,14 @@ describe('requests sent ahead', () => {
     expect(fetchFn).toHaveBeenCalledTimes(2);
   });
 
-  it('are dropped once closed, and none is kept after', async () => {
+  it('are dropped once closed, and none is sent after', async () => {
     const { fetchFn, head } = wire();
     await head.send(ADDRESS);
     head.close();
     await expect((await head.fetch(ADDRESS)).text()).resolves.toBe('reply 2');
-    await head.send(ADDRESS);
-    await expect((await head.fetch(ADDRESS)).text()).resolves.toBe('reply 4');
-    expect(fetchFn).toHaveBeenCalledTimes(4);
+    // A splash opened later, by an address that matches no screen, sends nothing twice.
+    await expect(head.send(ADDRESS)).rejects.toThrow();
+    await expect((await head.fetch(ADDRESS)).text()).resolves.toBe('reply 3');
+    expect(fetchFn).toHaveBeenCalledTimes(3);
   });
 });

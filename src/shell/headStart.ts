@@ -4,7 +4,10 @@
  * address and body), which so goes on the wire once.
  */
 export interface HeadStart {
-  /** Sends at once, and keeps a copy of the response for the app's request that matches. */
+  /**
+   * Sends at once, and keeps a copy of the response for the app's request that matches. Once closed
+   * it sends nothing (and fails): a screen opened later asks for itself.
+   */
   send: typeof fetch;
   /** What the app sends through: answered by a matching request sent ahead, once; otherwise sent. */
   fetch: typeof fetch;
@@ -24,9 +27,10 @@ export function createHeadStart(fetchFn: typeof fetch): HeadStart {
   let open = true;
   return {
     send(input, init) {
+      if (!open) return Promise.reject(new Error('Nothing is sent ahead once the first screen has settled'));
       const sent = fetchFn(input, init);
       const key = keyOf(input, init);
-      if (!open || key === undefined) return sent;
+      if (key === undefined) return sent;
       // Cloned before the sender reads its own body.
       const copy = sent.then((response) => response.clone());
       kept.set(key, copy);
