@@ -165,3 +165,23 @@ describe('time limit', () => {
     expect(clock.waiting).toBe(0);
   });
 });
+
+describe('a reply already at hand', () => {
+  it('is taken for the same request instead of sending it, and settles within the same turn', async () => {
+    const sent: string[] = [];
+    const fetchFn = async (input: RequestInfo | URL) => {
+      sent.push(input as string);
+      return new Response('{"status":"Success","from":"wire"}');
+    };
+    const kept = (url: string, init: RequestInit) =>
+      url === URL_ && init.method === 'GET' ? Promise.resolve({ ok: true, text: '{"from":"ahead"}' }) : undefined;
+    const withKept = createTransport(fetchFn, { clock: createFakeClock(), ms: LIMIT }, kept);
+    let reply: unknown;
+    void withKept.get(URL_).then((done) => (reply = done));
+    // Microtasks only: a screen that shows an overlay for it hides it again before it is drawn.
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    expect(reply).toEqual({ ok: true, reply: { from: 'ahead' } });
+    await expect(withKept.post(URL_, {})).resolves.toEqual({ ok: true, reply: { status: 'Success', from: 'wire' } });
+    expect(sent).toEqual([URL_]);
+  });
+});

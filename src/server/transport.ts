@@ -35,12 +35,21 @@ export interface TimeLimit {
   ms: number;
 }
 
-export function createTransport(fetchFn: typeof fetch, limit: TimeLimit): Transport {
+/** A reply to the same request that is already at hand (sent ahead of the app), taken once. */
+export type KeptReplies = (url: string, init: RequestInit) => Promise<{ ok: boolean; text: string }> | undefined;
+
+const read = async (response: Response) => ({ ok: response.ok, text: await response.text() });
+
+/**
+ * With `kept`, a reply already at hand is taken as it is: read whole, it settles without another turn
+ * of the page, so a screen that would wait on it draws no overlay for it.
+ */
+export function createTransport(fetchFn: typeof fetch, limit: TimeLimit, kept?: KeptReplies): Transport {
   const attempt = async (url: string, init: () => RequestInit, signal: AbortSignal): Promise<TextCompletion> => {
     try {
-      const response = await fetchFn(url, { ...NO_COOKIES, ...init(), signal });
-      const text = await response.text();
-      if (response.ok) return { ok: true, text };
+      const given = { ...NO_COOKIES, ...init(), signal };
+      const { ok, text } = await (kept?.(url, given) ?? fetchFn(url, given).then(read));
+      if (ok) return { ok: true, text };
       return text === '' ? { ok: false } : { ok: false, body: parseJson(text, text) };
     } catch {
       // No connection, refused, dropped mid-body, aborted, or a body that cannot be written.

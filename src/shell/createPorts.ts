@@ -29,7 +29,7 @@ export async function createPorts(
   // The transport sets no headers, so there are no default headers to empty here. What was sent
   // ahead (by the page's first script, or the splash for the home) answers the same requests.
   const limit = { clock: systemClock, ms: settings.requestTimeoutMs };
-  const transport = createTransport(sentAhead.fetch, limit);
+  const transport = createTransport((input, init) => fetch(input, init), limit, sentAhead.take);
   const [{ store, remembered }, network] = await Promise.all([
     native ? preferencesStore().then((store) => ({ store, remembered: true })) : browserStore(),
     createNetwork(),
