@@ -1,9 +1,9 @@
 /**
  * What index.html needs for its first paint: the splash screen's style sheet written into the page
  * (its colours taken from the theme) and its pictures written in as data addresses, so the splash
- * paints whole before anything else has come, and no request waits for a connection behind them; the app's style sheet loaded for print only, so it
- * no longer holds the first paint (the app applies it before it draws, src/shell/firstPaint.ts),
- * with a preload to fetch it as early as before.
+ * paints whole before anything else has come and no request waits for a connection behind them;
+ * the app's style sheet loaded for print only, so it no longer holds the first paint (the app applies
+ * it before it draws, src/shell/firstPaint.ts), with a preload to fetch it as early as before.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
