@@ -65,35 +65,30 @@ async function start(): Promise<void> {
   // Once the first screen is usable and the network quiet, so the popups' code never holds it up.
   readUsable(() => Boolean(navigator.shown.value) && !overlay.value);
   whenIdle(prefetch);
-  // Told on the first screen past the splash, which moves on about as soon as a toast would go.
-  if (!remembered) {
-    const told = watch(navigator.shown, (screen) => {
-      if (!screen || screen.entry.state === 'splash') return;
-      told();
-      ui.toast(NOTHING_REMEMBERED, 'long');
-    });
-  }
+  /** Runs `fn` once, when the first screen past the splash has been drawn and `ready` holds. */
+  const oncePastSplash = (fn: () => void, ready = () => true) => {
+    const stop = watch(
+      [navigator.shown, overlay],
+      ([screen]) => {
+        if (!screen || screen.entry.state === 'splash' || !ready()) return;
+        stop();
+        fn();
+      },
+      { flush: 'post' },
+    );
+  };
+  // Told there: the splash moves on about as soon as a toast would go.
+  if (!remembered) oncePastSplash(() => ui.toast(NOTHING_REMEMBERED, 'long'));
   // The splash screen keeps the page's splash as its picture; the first screen past it takes it away.
-  const handedOver = watch(
-    navigator.shown,
-    (screen) => {
-      if (!screen || screen.entry.state === 'splash') return;
-      handedOver();
-      void removeBootSplash(document.querySelector('#app .ion-page'));
-    },
-    { flush: 'post' },
-  );
-  // It fetches every screen's code: only once the first screen past the splash has settled (drawn,
-  // and its loading overlay gone), so it never holds that one up. Replies sent ahead were for that one.
-  const settled = watch(
-    [navigator.shown, overlay],
-    ([screen, covered]) => {
-      if (!screen || screen.entry.state === 'splash' || covered) return;
-      settled();
+  oncePastSplash(() => void removeBootSplash(document.querySelector('#app .ion-page')));
+  // It fetches every screen's code: only once that screen has settled (its loading overlay gone too),
+  // so it never holds that one up. Replies sent ahead were for that one.
+  oncePastSplash(
+    () => {
       sentAhead.close();
       whenIdle(registerServiceWorker);
     },
-    { flush: 'post' },
+    () => !overlay.value,
   );
 
   // Capacitor's plugins are usable at once, so the platform and the device are ready here.
